@@ -1,0 +1,82 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { parseEnvFile } from "./envFile";
+
+/** Everything the back end can be told, from its environment and its own ".env" file. */
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Folder of the built app; null serves the API only. */
+  readonly staticDir: string | null;
+  readonly tls: { readonly cert: string; readonly key: string } | null;
+  /** Address the outside world reaches this server at, for links in e-mails. */
+  readonly publicUrl: string | null;
+  readonly smtpUrl: string | null;
+  readonly mailFrom: string;
+  readonly maxUploadBytes: number;
+  readonly defaultBucket: string;
+  readonly openAi: { readonly apiKey: string | null; readonly baseUrl: string };
+  readonly airtable: {
+    readonly apiKey: string | null;
+    readonly base: string | null;
+    readonly table: string | null;
+    readonly baseUrl: string;
+  };
+  /** Address of the geocoding search service; null until configured. */
+  readonly geocoderUrl: string | null;
+  /** Failed sign-ins allowed per address, and per client, in a quarter of an hour. */
+  readonly signInAttemptsPerWindow: number;
+}
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+/** Process environment first, then the ".env" file beside the project (or ZM_ENV_FILE). */
+export function loadSettingsSource(projectRoot: string, env: SettingsSource = process.env): SettingsSource {
+  const file = env.ZM_ENV_FILE ?? path.join(projectRoot, ".env");
+  const fromFile = existsSync(file) ? Object.fromEntries(parseEnvFile(readFileSync(file, "utf8"))) : {};
+  return { ...fromFile, ...env };
+}
+
+function integer(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function text(value: string | undefined): string | null {
+  return value === undefined || value.trim() === "" ? null : value.trim();
+}
+
+export function readSettings(projectRoot: string, source: SettingsSource): Settings {
+  const cert = text(source.ZM_TLS_CERT);
+  const key = text(source.ZM_TLS_KEY);
+  if ((cert === null) !== (key === null)) throw new Error("ZM_TLS_CERT and ZM_TLS_KEY must be set together");
+  const staticDir = source.ZM_STATIC_DIR === "" ? null : path.resolve(projectRoot, source.ZM_STATIC_DIR ?? "dist");
+  return {
+    host: text(source.ZM_HOST) ?? "127.0.0.1",
+    port: integer(source.ZM_PORT, 8080, "ZM_PORT"),
+    dataDir: path.resolve(projectRoot, text(source.ZM_DATA_DIR) ?? "data"),
+    staticDir,
+    tls: cert && key ? { cert: readFileSync(cert, "utf8"), key: readFileSync(key, "utf8") } : null,
+    publicUrl: text(source.ZM_PUBLIC_URL),
+    smtpUrl: text(source.ZM_SMTP_URL),
+    mailFrom: text(source.ZM_MAIL_FROM) ?? "ZuloMarel <no-reply@zulomarel.local>",
+    maxUploadBytes: integer(source.ZM_MAX_UPLOAD_BYTES, 25 * 1024 * 1024, "ZM_MAX_UPLOAD_BYTES"),
+    defaultBucket: text(source.ZM_DEFAULT_BUCKET) ?? "zulomarel.local",
+    openAi: {
+      apiKey: text(source.OPEN_AI_API_KEY),
+      baseUrl: text(source.ZM_OPENAI_BASE_URL) ?? "https://api.openai.com",
+    },
+    airtable: {
+      apiKey: text(source.AIRTABLE_API_KEY),
+      base: text(source.AIRTABLE_PROJECT_BASE),
+      table: text(source.AIRTABLE_RECORD_NAME),
+      baseUrl: text(source.ZM_AIRTABLE_BASE_URL) ?? "https://api.airtable.com",
+    },
+    geocoderUrl: text(source.ZM_GEOCODER_URL),
+    signInAttemptsPerWindow: integer(source.ZM_SIGN_IN_ATTEMPTS, 10, "ZM_SIGN_IN_ATTEMPTS"),
+  };
+}

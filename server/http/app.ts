@@ -1,0 +1,127 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import path from "node:path";
+import { CloudError } from "../../src/platform/cloud/errors";
+import { registerAnalytics } from "../analytics/module";
+import { registerAuth } from "../auth/module";
+import type { Settings } from "../config/settings";
+import type { ServerContext } from "../context";
+import { openDatabase } from "../db/sqlite";
+import { registerDocuments } from "../db/module";
+import { registerFunctions } from "../functions/module";
+import { Mailer } from "../mail/mailer";
+import { registerMessaging } from "../messaging/module";
+import { RealtimeHub } from "../realtime/hub";
+import { registerRelays } from "../relay/module";
+import { seedCatalogues } from "../seed/module";
+import { registerStorage } from "../storage/module";
+import { httpStatusFor } from "./errors";
+import { serveStatic } from "./static";
+
+export interface RunningServer {
+  readonly app: FastifyInstance;
+  readonly ctx: ServerContext;
+  /** The address it answers at, "http://127.0.0.1:PORT". */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+function notReady(what: string): never {
+  throw new Error(`${what} is not registered`);
+}
+
+/** Builds every module of the back end over one data folder, and listens. */
+export async function startServer(
+  settings: Settings,
+  log: (line: string) => void = console.log,
+): Promise<RunningServer> {
+  const sql = openDatabase(settings.dataDir);
+  const hub = new RealtimeHub();
+  const ctx: ServerContext = {
+    settings,
+    sql,
+    hub,
+    mail: new Mailer(path.join(settings.dataDir, "outbox"), settings.smtpUrl, settings.mailFrom, log),
+    identity: { verify: () => notReady("Authentication") },
+    documents: {
+      get: () => notReady("The document store"),
+      query: () => notReady("The document store"),
+      commit: () => notReady("The document store"),
+      deleteTree: () => notReady("The document store"),
+    },
+    storage: {
+      put: () => notReady("Storage"),
+      get: () => notReady("Storage"),
+      fromDownloadUrl: () => notReady("Storage"),
+      downloadUrl: () => notReady("Storage"),
+      delete: () => notReady("Storage"),
+      deleteFolder: () => notReady("Storage"),
+    },
+    accounts: {
+      create: () => notReady("Accounts"),
+      get: () => notReady("Accounts"),
+      getByEmail: () => notReady("Accounts"),
+      delete: () => notReady("Accounts"),
+    },
+    origin: "",
+    log,
+  };
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: false,
+    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+  });
+
+  app.setErrorHandler((error: FastifyError | CloudError, _request, reply) => {
+    if (error instanceof CloudError) {
+      const status = "status" in error && typeof error.status === "number" ? error.status : httpStatusFor(error.code);
+      return reply.code(status).send({ error: { code: error.code, message: error.message } });
+    }
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    if (status === 413)
+      return reply.code(413).send({ error: { code: "quota-exceeded", message: "The request is too large" } });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: { code: "invalid-argument", message: error.message } });
+    }
+    log(`Internal error: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ error: { code: "internal", message: "Internal error" } });
+  });
+
+  app.get("/api/health", async () => ({ ok: true }));
+
+  registerDocuments(app, ctx);
+  registerStorage(app, ctx);
+  registerAuth(app, ctx);
+  registerFunctions(app, ctx);
+  registerRelays(app, ctx);
+  registerMessaging(app, ctx);
+  registerAnalytics(app, ctx);
+  hub.identity = ctx.identity;
+  if (settings.staticDir) serveStatic(app, settings.staticDir);
+
+  app.server.on("upgrade", (request, socket, head) => {
+    if ((request.url ?? "").split("?")[0] === "/api/ws") hub.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const hostForUrl = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  const origin = `${settings.tls ? "https" : "http"}://${hostForUrl}:${port}`;
+  ctx.origin = settings.publicUrl ?? origin;
+  await seedCatalogues(ctx);
+
+  return {
+    app,
+    ctx,
+    origin,
+    async close() {
+      hub.close();
+      await app.close();
+      sql.close();
+    },
+  };
+}

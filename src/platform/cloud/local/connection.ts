@@ -1,0 +1,155 @@
+import type { Unsubscribe } from "../documents";
+import { CloudError } from "../errors";
+import type { ClientMessage, ServerMessage, WireError } from "../wire/protocol";
+
+/** The WebSocket constructor of the browser, or of the `ws` package in Node tests. */
+export type WebSocketFactory = new (url: string) => WebSocket;
+
+export interface RequestOptions {
+  /** Send the session token (default true). */
+  readonly auth?: boolean;
+  /** Error code when the back end cannot be reached ("unavailable" or "network-request-failed"). */
+  readonly networkCode?: string;
+  readonly signal?: AbortSignal;
+}
+
+const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
+
+/**
+ * The app's line to the local back end: JSON requests over HTTP and one shared WebSocket for
+ * live snapshots and pushes. After every (re)connection and every change of session it
+ * authenticates the socket first, then lets the adapters send again what they were listening to.
+ */
+export class LocalConnection {
+  private socket: WebSocket | null = null;
+  private open = false;
+  private attempts = 0;
+  private closedForGood = false;
+  private readonly listeners = new Set<(message: ServerMessage) => void>();
+  private readonly resyncHooks = new Set<() => void>();
+  private tokenProvider: () => Promise<string | null> = async () => null;
+  private syncing: Promise<void> = Promise.resolve();
+
+  constructor(
+    /** "" for the page's own origin, else "http://127.0.0.1:8080". */
+    readonly origin: string,
+    private readonly webSocket: WebSocketFactory | null = typeof WebSocket === "undefined" ? null : WebSocket,
+  ) {}
+
+  setTokenProvider(provider: () => Promise<string | null>): void {
+    this.tokenProvider = provider;
+  }
+
+  url(path: string): string {
+    return `${this.origin}${path}`;
+  }
+
+  async request<T>(method: string, path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers["content-type"] = "application/json";
+    if (options.auth !== false) {
+      const token = await this.tokenProvider();
+      if (token) headers.authorization = `Bearer ${token}`;
+    }
+    let response: Response;
+    try {
+      response = await fetch(this.url(path), {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: options.signal,
+      });
+    } catch (error) {
+      if ((error as Error).name === "AbortError") throw new CloudError("canceled", "The request was cancelled");
+      throw new CloudError(options.networkCode ?? "unavailable", "The server cannot be reached");
+    }
+    return readJsonReply<T>(response);
+  }
+
+  /** Receives every message of the WebSocket; opens it on first use. */
+  subscribe(listener: (message: ServerMessage) => void): Unsubscribe {
+    this.listeners.add(listener);
+    this.ensureSocket();
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs after each (re)connection and change of session, once the socket is authenticated. */
+  onResync(hook: () => void): Unsubscribe {
+    this.resyncHooks.add(hook);
+    this.ensureSocket();
+    return () => this.resyncHooks.delete(hook);
+  }
+
+  /** Sends when the socket is open; what is lost while it is closed is re-sent by the resync hooks. */
+  send(message: ClientMessage): void {
+    this.ensureSocket();
+    if (this.open && this.socket) this.socket.send(JSON.stringify(message));
+  }
+
+  /** The session changed: authenticate the socket again and let every adapter re-send. */
+  sessionChanged(): void {
+    if (this.open) this.resync();
+  }
+
+  close(): void {
+    this.closedForGood = true;
+    this.socket?.close();
+  }
+
+  private ensureSocket(): void {
+    if (this.socket || this.closedForGood || !this.webSocket) return;
+    const base = this.origin === "" ? globalThis.location.origin : this.origin;
+    const socket = new this.webSocket(base.replace(/^http/, "ws") + "/api/ws");
+    this.socket = socket;
+    socket.onopen = () => {
+      this.open = true;
+      this.attempts = 0;
+      this.resync();
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      let message: ServerMessage;
+      try {
+        message = JSON.parse(String(event.data)) as ServerMessage;
+      } catch {
+        return;
+      }
+      for (const listener of [...this.listeners]) listener(message);
+    };
+    socket.onclose = () => {
+      this.open = false;
+      this.socket = null;
+      if (this.closedForGood) return;
+      const delay = RECONNECT_DELAYS_MS[Math.min(this.attempts++, RECONNECT_DELAYS_MS.length - 1)];
+      setTimeout(() => this.ensureSocket(), delay);
+    };
+    socket.onerror = () => socket.close();
+  }
+
+  private resync(): void {
+    // Serialised so that two quick session changes cannot interleave their auth and listens.
+    this.syncing = this.syncing.then(async () => {
+      const token = await this.tokenProvider().catch(() => null);
+      if (!this.open || !this.socket) return;
+      this.socket.send(JSON.stringify({ type: "auth", idToken: token } satisfies ClientMessage));
+      for (const hook of [...this.resyncHooks]) hook();
+    });
+  }
+}
+
+/** Turns a reply of the back end into its JSON body, or into the CloudError it carries. */
+export async function readJsonReply<T>(response: Response): Promise<T> {
+  const text = await response.text();
+  let body: unknown = undefined;
+  if (text !== "") {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new CloudError(response.ok ? "internal" : "unavailable", `Unreadable reply (${response.status})`);
+    }
+  }
+  if (!response.ok) {
+    const error = (body as WireError | undefined)?.error;
+    throw new CloudError(error?.code ?? "internal", error?.message ?? `Request failed (${response.status})`);
+  }
+  return body as T;
+}

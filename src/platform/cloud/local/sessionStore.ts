@@ -1,0 +1,23 @@
+/** Where the local adapter keeps the session between page loads. */
+export interface SessionStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export function memorySessionStore(): SessionStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+}
+
+export function browserSessionStore(): SessionStore {
+  return {
+    get: (key) => globalThis.localStorage.getItem(key),
+    set: (key, value) => globalThis.localStorage.setItem(key, value),
+    remove: (key) => globalThis.localStorage.removeItem(key),
+  };
+}

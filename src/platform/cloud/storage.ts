@@ -1,0 +1,41 @@
+export interface StorageReference {
+  readonly bucket: string;
+  readonly fullPath: string;
+  readonly name: string;
+}
+
+export interface UploadProgress {
+  readonly bytesTransferred: number;
+  readonly totalBytes: number;
+}
+
+export interface UploadResult {
+  readonly ref: StorageReference;
+  readonly size: number;
+  readonly contentType: string;
+}
+
+/** An upload in flight: a promise of its result, with progress and cancellation. */
+export interface UploadTask extends PromiseLike<UploadResult> {
+  onProgress(listener: (progress: UploadProgress) => void): UploadTask;
+  cancel(): void;
+}
+
+export interface ListResult {
+  readonly items: readonly StorageReference[];
+  readonly prefixes: readonly StorageReference[];
+}
+
+/** Files in one bucket. Failures are CloudErrors ("object-not-found", "unauthorized", "quota-exceeded"...). */
+export interface CloudStorage {
+  readonly bucket: string;
+  ref(path: string): StorageReference;
+  /** The object behind a download address of this back end. */
+  refFromURL(url: string): StorageReference;
+  upload(ref: StorageReference, data: Blob | Uint8Array, metadata?: { contentType?: string }): UploadTask;
+  getDownloadURL(ref: StorageReference): Promise<string>;
+  /** The bytes of an object; fails with "invalid-argument" when it is larger than `maxBytes`. */
+  getBytes(ref: StorageReference, maxBytes?: number): Promise<Uint8Array>;
+  delete(ref: StorageReference): Promise<void>;
+  list(folder: StorageReference): Promise<ListResult>;
+}
