@@ -16,6 +16,8 @@ export interface Settings {
   readonly mailFrom: string;
   readonly maxUploadBytes: number;
   readonly defaultBucket: string;
+  /** Bucket of the games catalogue, which the app reads from a bucket of its own. */
+  readonly gamesBucket: string;
   readonly openAi: { readonly apiKey: string | null; readonly baseUrl: string };
   readonly airtable: {
     readonly apiKey: string | null;
@@ -66,6 +68,7 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
     mailFrom: text(source.ZM_MAIL_FROM) ?? "ZuloMarel <no-reply@zulomarel.local>",
     maxUploadBytes: integer(source.ZM_MAX_UPLOAD_BYTES, 25 * 1024 * 1024, "ZM_MAX_UPLOAD_BYTES"),
     defaultBucket: text(source.ZM_DEFAULT_BUCKET) ?? "zulomarel.local",
+    gamesBucket: text(source.ZM_GAMES_BUCKET) ?? "zulomarel-games.local",
     openAi: {
       apiKey: text(source.OPEN_AI_API_KEY),
       baseUrl: text(source.ZM_OPENAI_BASE_URL) ?? "https://api.openai.com",
