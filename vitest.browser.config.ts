@@ -6,6 +6,7 @@ export default defineConfig({
     include: ["tests/browser/**/*.test.ts"],
     environment: "node",
     testTimeout: 60_000,
+    silent: "passed-only",
     hookTimeout: 120_000,
     fileParallelism: false,
   },

@@ -7,6 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "tests/contract/**/*.test.ts"],
     environment: "node",
     testTimeout: 20_000,
+    // The services print the lines their callers may read; show them only for failing tests.
+    silent: "passed-only",
     hookTimeout: 30_000,
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

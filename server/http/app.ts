@@ -100,6 +100,10 @@ export async function startServer(
   registerAnalytics(app, ctx);
   hub.identity = ctx.identity;
   if (settings.staticDir) serveStatic(app, settings.staticDir);
+  else
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ error: { code: "not-found", message: "No such route" } }),
+    );
 
   app.server.on("upgrade", (request, socket, head) => {
     if ((request.url ?? "").split("?")[0] === "/api/ws") hub.handleUpgrade(request, socket, head);

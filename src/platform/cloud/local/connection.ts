@@ -40,6 +40,11 @@ export class LocalConnection {
     this.tokenProvider = provider;
   }
 
+  /** The session's id token, for requests that `request` cannot make (raw bodies, other reply shapes). */
+  sessionToken(): Promise<string | null> {
+    return this.tokenProvider();
+  }
+
   url(path: string): string {
     return `${this.origin}${path}`;
   }
@@ -84,6 +89,14 @@ export class LocalConnection {
   send(message: ClientMessage): void {
     this.ensureSocket();
     if (this.open && this.socket) this.socket.send(JSON.stringify(message));
+  }
+
+  /**
+   * Resolves once the authentication under way (if any) has been sent, so that what is sent
+   * next is judged with the current session.
+   */
+  settled(): Promise<void> {
+    return this.syncing.catch(() => undefined);
   }
 
   /** The session changed: authenticate the socket again and let every adapter re-send. */

@@ -1,11 +1,222 @@
-// Placeholder: replaced by the storage adapter.
-import type { CloudStorage } from "../storage";
-import type { LocalConnection } from "./connection";
+import { CloudError } from "../errors";
+import type { CloudStorage, ListResult, StorageReference, UploadProgress, UploadResult, UploadTask } from "../storage";
+import { readJsonReply, type LocalConnection } from "./connection";
 
-export class LocalStorage {
+/** What the back end tells of a stored file. */
+export interface ObjectMetadata {
+  readonly bucket: string;
+  readonly fullPath: string;
+  readonly name: string;
+  readonly size: number;
+  readonly contentType: string;
+  /** ISO-8601 time of the last write. */
+  readonly updated: string;
+  readonly downloadUrl: string;
+}
+
+/** The reply of /api/storage/list: full paths of the files and of the sub-folders. */
+export interface ListReply {
+  readonly items: readonly string[];
+  readonly prefixes: readonly string[];
+}
+
+function makeRef(bucket: string, path: string): StorageReference {
+  const fullPath = path
+    .split("/")
+    .filter((segment) => segment !== "")
+    .join("/");
+  return { bucket, fullPath, name: fullPath.slice(fullPath.lastIndexOf("/") + 1) };
+}
+
+function query(ref: StorageReference, extra: Record<string, string> = {}): string {
+  return new URLSearchParams({ bucket: ref.bucket, path: ref.fullPath, ...extra }).toString();
+}
+
+const unreachable = () => new CloudError("unavailable", "The server cannot be reached");
+const canceled = () => new CloudError("canceled", "The upload was cancelled");
+
+/** The error a failed reply carries, as readJsonReply reads it. */
+async function replyError(response: Response): Promise<CloudError> {
+  try {
+    await readJsonReply(response);
+    return new CloudError("internal", `Request failed (${response.status})`);
+  } catch (error) {
+    return error instanceof CloudError ? error : new CloudError("internal", String(error));
+  }
+}
+
+type ProgressListener = (progress: UploadProgress) => void;
+
+class LocalUploadTask implements UploadTask {
+  private readonly listeners = new Set<ProgressListener>();
+  private readonly controller = new AbortController();
+  private readonly result: Promise<UploadResult>;
+
+  constructor(run: (signal: AbortSignal, progress: ProgressListener) => Promise<UploadResult>) {
+    this.result = run(this.controller.signal, (progress) => {
+      for (const listener of [...this.listeners]) listener(progress);
+    });
+    // A task nobody awaits must not report an unhandled rejection; awaiting it still sees the failure.
+    this.result.catch(() => undefined);
+  }
+
+  onProgress(listener: ProgressListener): UploadTask {
+    this.listeners.add(listener);
+    return this;
+  }
+
+  cancel(): void {
+    this.controller.abort();
+  }
+
+  then<A = UploadResult, B = never>(
+    onFulfilled?: ((value: UploadResult) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.result.then(onFulfilled, onRejected);
+  }
+}
+
+/**
+ * Files of one bucket of the local back end. Uploads stream the raw bytes, with progress from
+ * XMLHttpRequest in the browser (fetch, which has none, elsewhere: one event at the end).
+ */
+export class LocalStorage implements CloudStorage {
   constructor(
-    _connection: LocalConnection,
+    private readonly connection: LocalConnection,
     readonly bucket: string,
   ) {}
+
+  ref(path: string): StorageReference {
+    return makeRef(this.bucket, path);
+  }
+
+  /**
+   * Takes the back end's download addresses, from whichever address the back end was reached
+   * at (its public address may differ from the page's), and "gs://bucket/path" addresses.
+   */
+  refFromURL(url: string): StorageReference {
+    const gs = /^gs:\/\/([^/]+)\/?(.*)$/.exec(url);
+    if (gs) return makeRef(gs[1] ?? "", gs[2] ?? "");
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new CloudError("invalid-argument", `Not a storage address: ${url}`);
+    }
+    const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(parsed.pathname);
+    if (!/^https?:$/.test(parsed.protocol) || !match) {
+      throw new CloudError("invalid-argument", `Not a download address of this back end: ${url}`);
+    }
+    try {
+      return makeRef(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? ""));
+    } catch {
+      throw new CloudError("invalid-argument", `Malformed download address: ${url}`);
+    }
+  }
+
+  upload(ref: StorageReference, data: Blob | Uint8Array, metadata: { contentType?: string } = {}): UploadTask {
+    const blobType = typeof Blob !== "undefined" && data instanceof Blob ? data.type : "";
+    const contentType = metadata.contentType ?? (blobType || undefined);
+    const totalBytes = data instanceof Uint8Array ? data.byteLength : data.size;
+    return new LocalUploadTask(async (signal, progress) => {
+      const token = await this.connection.sessionToken();
+      if (signal.aborted) throw canceled();
+      const url = this.connection.url(`/api/storage/upload?${query(ref)}`);
+      const headers: Record<string, string> = {};
+      if (token) headers.authorization = `Bearer ${token}`;
+      if (contentType) headers["content-type"] = contentType;
+      progress({ bytesTransferred: 0, totalBytes });
+      const reply =
+        typeof XMLHttpRequest === "undefined"
+          ? await sendWithFetch(url, headers, data, signal)
+          : await sendWithXhr(url, headers, data, signal, (loaded) =>
+              progress({ bytesTransferred: Math.min(loaded, totalBytes), totalBytes }),
+            );
+      progress({ bytesTransferred: reply.size, totalBytes });
+      return { ref: makeRef(reply.bucket, reply.fullPath), size: reply.size, contentType: reply.contentType };
+    });
+  }
+
+  async getDownloadURL(ref: StorageReference): Promise<string> {
+    return (await this.metadata(ref)).downloadUrl;
+  }
+
+  async getBytes(ref: StorageReference, maxBytes?: number): Promise<Uint8Array> {
+    const extra: Record<string, string> = maxBytes === undefined ? {} : { maxBytes: String(maxBytes) };
+    const token = await this.connection.sessionToken();
+    let response: Response;
+    try {
+      response = await fetch(this.connection.url(`/api/storage/bytes?${query(ref, extra)}`), {
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+    } catch {
+      throw unreachable();
+    }
+    if (!response.ok) throw await replyError(response);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  async delete(ref: StorageReference): Promise<void> {
+    await this.connection.request("POST", "/api/storage/delete", { bucket: ref.bucket, path: ref.fullPath });
+  }
+
+  async list(folder: StorageReference): Promise<ListResult> {
+    const reply = await this.connection.request<ListReply>("POST", "/api/storage/list", {
+      bucket: folder.bucket,
+      path: folder.fullPath,
+    });
+    return {
+      items: reply.items.map((path) => makeRef(folder.bucket, path)),
+      prefixes: reply.prefixes.map((path) => makeRef(folder.bucket, path)),
+    };
+  }
+
+  private metadata(ref: StorageReference): Promise<ObjectMetadata> {
+    return this.connection.request<ObjectMetadata>("POST", "/api/storage/metadata", {
+      bucket: ref.bucket,
+      path: ref.fullPath,
+    });
+  }
 }
-export interface LocalStorage extends CloudStorage {}
+
+async function sendWithFetch(
+  url: string,
+  headers: Record<string, string>,
+  data: Blob | Uint8Array,
+  signal: AbortSignal,
+): Promise<ObjectMetadata> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: "POST", headers, body: data as BodyInit, signal });
+  } catch (error) {
+    throw signal.aborted || (error as Error).name === "AbortError" ? canceled() : unreachable();
+  }
+  return readJsonReply<ObjectMetadata>(response);
+}
+
+function sendWithXhr(
+  url: string,
+  headers: Record<string, string>,
+  data: Blob | Uint8Array,
+  signal: AbortSignal,
+  onProgress: (loaded: number) => void,
+): Promise<ObjectMetadata> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => onProgress(event.loaded);
+    xhr.onload = () => {
+      const response = new Response(xhr.responseText, {
+        status: xhr.status,
+        headers: { "content-type": "application/json" },
+      });
+      readJsonReply<ObjectMetadata>(response).then(resolve, reject);
+    };
+    xhr.onerror = () => reject(unreachable());
+    xhr.onabort = () => reject(canceled());
+    signal.addEventListener("abort", () => xhr.abort(), { once: true });
+    xhr.send(data as XMLHttpRequestBodyInit);
+  });
+}

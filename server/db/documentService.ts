@@ -1,0 +1,99 @@
+import type { Query, QueryConstraint } from "../../src/platform/cloud/documents";
+import type { WireDocument } from "../../src/platform/cloud/wire/protocol";
+import type { AdminDocuments, AdminWrite, Caller, StoredDocument } from "../context";
+import { ApiError } from "../http/errors";
+import { checkAnyPath, checkCollectionPath, checkDatabaseName, checkDocumentPath } from "./paths";
+import { prepareQuery, runQuery, type PreparedQuery } from "./query";
+import { mayReadDocument, mayWrite, readAccess, type RuleSubject } from "./rules";
+import type { CommitResult, DocumentStore, Precondition } from "./store";
+import { toWireDocument } from "./wireDocuments";
+
+const denied = (what: string) => new ApiError("permission-denied", `Missing or insufficient permissions to ${what}`);
+
+/** Told of every commit, in commit order, with the paths it changed. */
+export type CommitObserver = (database: string, changed: readonly string[]) => void;
+
+/**
+ * Reads and writes of documents on behalf of a caller, under the access rules, and the back
+ * end's own access past them. Every commit, from either side, is reported to the observer.
+ */
+export class DocumentService {
+  observer: CommitObserver = () => undefined;
+
+  constructor(private readonly store: DocumentStore) {}
+
+  private subject(caller: Caller | null, database: string): RuleSubject {
+    return { caller, database, lookup: (path) => this.store.get(database, path)?.data ?? null };
+  }
+
+  getAs(caller: Caller | null, database: string, path: string): WireDocument {
+    const stored = this.store.get(database, path);
+    if (!mayReadDocument(this.subject(caller, database), path.split("/"), stored?.data ?? null)) {
+      throw denied(`read "${path}"`);
+    }
+    return toWireDocument(path, stored);
+  }
+
+  queryAs(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): WireDocument[] {
+    const access = readAccess(this.subject(caller, database), collectionPath.split("/"));
+    if (access.kind === "none") throw denied(`read "${collectionPath}"`);
+    const found = runQuery(this.store.collection(database, collectionPath), query);
+    // As on the platform, a query that would return a document the caller may not read fails whole.
+    if (access.kind === "each" && !found.every((doc) => access.allows(doc.data))) {
+      throw denied(`read every document this query of "${collectionPath}" returns`);
+    }
+    return found.map((doc) => toWireDocument(doc.path, doc));
+  }
+
+  /** Whether the caller may still see a listened collection, without reading its documents again. */
+  mayStillList(caller: Caller | null, database: string, collectionPath: string): boolean {
+    return readAccess(this.subject(caller, database), collectionPath.split("/")).kind !== "none";
+  }
+
+  commitAs(
+    caller: Caller | null,
+    database: string,
+    writes: readonly AdminWrite[],
+    preconditions: readonly Precondition[],
+  ): bigint {
+    const subject = this.subject(caller, database);
+    const result = this.store.commit(database, writes, {
+      preconditions,
+      author: caller?.uid ?? null,
+      check: (write, before, after) => {
+        const previous = before ? { data: before.data, author: before.author } : null;
+        if (!mayWrite(subject, write.path.split("/"), previous, after)) throw denied(`${write.op} "${write.path}"`);
+      },
+    });
+    this.report(database, result);
+    return result.commitTime;
+  }
+
+  private report(database: string, result: CommitResult): void {
+    if (result.changed.length > 0) this.observer(database, result.changed);
+  }
+
+  /** The back end's own access, past the rules. */
+  admin(): AdminDocuments {
+    return {
+      get: (database: string, path: string): StoredDocument | null =>
+        this.store.get(checkDatabaseName(database), checkDocumentPath(path)),
+      query: (query: Query): StoredDocument[] => {
+        const database = checkDatabaseName(query.database);
+        const prepared = prepareQuery(query.constraints as QueryConstraint[]);
+        return runQuery(this.store.collection(database, checkCollectionPath(query.collectionPath)), prepared);
+      },
+      commit: (database: string, writes: readonly AdminWrite[]): void => {
+        const name = checkDatabaseName(database);
+        const checked = writes.map((write) => ({ ...write, path: checkDocumentPath(write.path) }));
+        this.report(name, this.store.commit(name, checked));
+      },
+      deleteTree: (database: string, path: string): number => {
+        const name = checkDatabaseName(database);
+        const result = this.store.deleteTree(name, checkAnyPath(path));
+        this.report(name, result);
+        return result.changed.length;
+      },
+    };
+  }
+}

@@ -1,0 +1,276 @@
+import { DEFAULT_DATABASE, type DocumentData, type DocumentValue } from "../../src/platform/cloud/documents";
+import { Timestamp } from "../../src/platform/cloud/timestamp";
+import type { Caller } from "../context";
+import { isStoredMap, mapOrNull, valuesEqual, type StoredMap } from "./values";
+
+/**
+ * Who may read and write which documents. Everything is refused unless a rule below opens it;
+ * signed-out callers get nothing. The back end's own writes (seeds, functions, tools) go past
+ * these rules.
+ */
+
+/** Reads a document of the same database, as it stands at the time of the check. */
+export type Lookup = (path: string) => DocumentData | null;
+
+export interface RuleSubject {
+  readonly caller: Caller | null;
+  readonly database: string;
+  readonly lookup: Lookup;
+}
+
+/** May a caller read the documents of one collection: all of them, none, or each as its data says. */
+export type ReadAccess =
+  | { readonly kind: "all" }
+  | { readonly kind: "none" }
+  | { readonly kind: "each"; readonly allows: (data: DocumentData | null) => boolean };
+
+const ALL: ReadAccess = { kind: "all" };
+const NONE: ReadAccess = { kind: "none" };
+const each = (allows: (data: DocumentData | null) => boolean): ReadAccess => ({ kind: "each", allows });
+
+const BADGES_DATABASE = "badges";
+
+/** The records of a companion that a family member may keep, as the owner does. */
+const SHARED_HEALTH_RECORDS = new Set([
+  "vaccines",
+  "treatments",
+  "nec",
+  "painCheck",
+  "troubles",
+  "medicalFiles",
+  "identification",
+  "passport",
+  "contracts",
+  "bills",
+  "others",
+  "observations",
+]);
+
+/** A single path segment, so a value read from a document cannot point anywhere else. */
+function isSegment(value: unknown): value is string {
+  return typeof value === "string" && value !== "" && value !== "." && value !== ".." && !value.includes("/");
+}
+
+/** The owner shares all companions with `member` once `users/{owner}/family/{member}` exists. */
+function isFamilyMember(lookup: Lookup, owner: string, member: string): boolean {
+  return lookup(`users/${owner}/family/${member}`) !== null;
+}
+
+/**
+ * The other person of a conversation: its id is the greater user id, "-", the smaller one.
+ * Null when `uid` is not one of its two people.
+ */
+export function otherMember(conversationId: string, uid: string): string | null {
+  const parts = conversationId.split("-");
+  if (parts.length !== 2) return null;
+  const [greater = "", smaller = ""] = parts;
+  if (greater === "" || smaller === "" || greater < smaller) return null;
+  if (greater === uid) return smaller;
+  if (smaller === uid) return greater;
+  return null;
+}
+
+/** Top-level keys whose values differ between two versions of a document. */
+function changedKeys(before: DocumentData, after: DocumentData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => {
+    const a = before[key];
+    const b = after[key];
+    if (a === undefined || b === undefined) return a !== b;
+    return !valuesEqual(a, b);
+  });
+}
+
+function onlyChanged(before: DocumentData, after: DocumentData, allowed: readonly string[]): boolean {
+  const changed = changedKeys(before, after);
+  return changed.length > 0 && changed.every((key) => allowed.includes(key));
+}
+
+function asMap(value: DocumentValue | undefined): StoredMap {
+  return mapOrNull(value) ?? {};
+}
+
+function invitationsFromOthers(value: DocumentValue | undefined, uid: string): DocumentValue[] {
+  const list = Array.isArray(value) ? value : [];
+  return list.filter((entry) => mapOrNull(entry)?.id !== uid);
+}
+
+/** Someone else's profile: only the caller's own invitation entries may change in it. */
+function isOwnInvitationChange(uid: string, before: DocumentData, after: DocumentData): boolean {
+  // Family sharing, sending or withdrawing: the caller's entries in the received list.
+  if (onlyChanged(before, after, ["shareCompanionReceivedInvites"])) {
+    const next = after.shareCompanionReceivedInvites;
+    if (!Array.isArray(next)) return false;
+    return valuesEqual(
+      invitationsFromOthers(before.shareCompanionReceivedInvites, uid),
+      invitationsFromOthers(next, uid),
+    );
+  }
+  // Family sharing, accepting or declining: the caller's key leaves the inviter's sent map.
+  if (onlyChanged(before, after, ["shareCompanionSendedInvites"])) {
+    const sent = { ...asMap(before.shareCompanionSendedInvites) };
+    delete sent[uid];
+    const next = after.shareCompanionSendedInvites;
+    return isStoredMap(next) && valuesEqual(sent, next);
+  }
+  return false;
+}
+
+/** The shared walk's copy names a walk the caller saved under one of their own companions. */
+function isOwnSharedWalk(lookup: Lookup, uid: string, id: string, data: DocumentData): boolean {
+  const walk = mapOrNull(data.walk);
+  if (!walk || !isSegment(walk.companionId)) return false;
+  return lookup(`users/${uid}/companions/${walk.companionId}/dogWalk/${id}`) !== null;
+}
+
+/** What a caller may read in the collection at `collection` (its path segments). */
+export function readAccess(subject: RuleSubject, collection: readonly string[]): ReadAccess {
+  const { caller, database, lookup } = subject;
+  if (!caller) return NONE;
+  const uid = caller.uid;
+  const [top, owner, sub, subId, subSub] = collection;
+  const depth = collection.length;
+
+  // The badge keeper reads the level definitions of every category.
+  if (database === BADGES_DATABASE) return depth === 1 && top === "badges" ? ALL : NONE;
+  if (database !== DEFAULT_DATABASE) return NONE;
+
+  if (top === "users") {
+    // A user's own tree: profile, companions and every record below.
+    if (owner === uid) return ALL;
+    // Profiles of others: inviters, family, professionals, the directory and the search by e-mail.
+    if (depth === 1) return ALL;
+    if (owner === undefined) return NONE;
+    // Family sharing: a family member reads the owner's companions and all their records.
+    if (sub === "companions" && (depth === 3 || depth >= 5) && isFamilyMember(lookup, owner, uid)) return ALL;
+    // Signing an estimate: the client finds the professional's copy of it by its id.
+    if (sub === "clients" && subId === uid && subSub === "estimate" && depth === 5) return ALL;
+    // Booking: a professional's open tour slots, and nothing else of the agenda.
+    if (sub === "agenda" && depth === 3) return each((data) => data?.isTour === true);
+    return NONE;
+  }
+  // Unlinking a professional: the client finds the invitation that names them.
+  if (top === "invites" && depth === 1) return each((data) => data?.idUser === uid);
+  // Catalogues: professions and breeds.
+  if (top === "jobs" && depth === 1) return ALL;
+  if (top === "species" && sub === "breeds" && depth === 3) return ALL;
+  // Walks shared with all users.
+  if (top === "sharedWalks" && depth === 1) return ALL;
+  // A conversation's messages, for its two people.
+  if (top === "messages" && depth === 3 && owner !== undefined && owner === sub) {
+    return otherMember(owner, uid) !== null ? ALL : NONE;
+  }
+  return NONE;
+}
+
+/** May the caller read one document, given its current data (null when it does not exist)? */
+export function mayReadDocument(subject: RuleSubject, path: readonly string[], data: DocumentData | null): boolean {
+  const access = readAccess(subject, path.slice(0, -1));
+  return access.kind === "all" || (access.kind === "each" && access.allows(data));
+}
+
+/** A document as it stands before a write, with the user whose write created it. */
+export interface PriorDocument {
+  readonly data: DocumentData;
+  readonly author: string | null;
+}
+
+/**
+ * May the caller make this change to one document? `prior` is the document before the write
+ * (null when missing) and `after` its data after it (null when deleted).
+ */
+export function mayWrite(
+  subject: RuleSubject,
+  path: readonly string[],
+  prior: PriorDocument | null,
+  after: DocumentData | null,
+): boolean {
+  const { caller, database, lookup } = subject;
+  const before = prior?.data ?? null;
+  if (!caller || database !== DEFAULT_DATABASE) return false;
+  const uid = caller.uid;
+  const [top, owner, sub, subId, subSub, leaf] = path;
+  const depth = path.length;
+  const id = path[depth - 1] ?? "";
+
+  if (top === "users" && owner !== undefined) {
+    // A user's own tree: profile, companions and every record below.
+    if (owner === uid) return true;
+    // Family sharing: invitations are written into the other person's profile.
+    if (depth === 2) return before !== null && after !== null && isOwnInvitationChange(uid, before, after);
+    // Accepting an invitation writes it, as the inviter sent it, into the inviter's family.
+    if (sub === "family" && depth === 4 && subId === uid) {
+      if (after === null) return true; // leaving the family, from the friend's side
+      if (before !== null) return false;
+      const sent = asMap(lookup(`users/${owner}`)?.shareCompanionSendedInvites)[uid];
+      return sent !== undefined && isStoredMap(sent) && valuesEqual(sent, after);
+    }
+    // Ending a sharing, from the owner's side, removes the owner from the friend's friends.
+    if (sub === "friends" && depth === 4 && subId === uid) return after === null;
+    // Family sharing: a family member keeps the health records of the owner's companions.
+    if (sub === "companions" && depth === 6 && subSub !== undefined && SHARED_HEALTH_RECORDS.has(subSub)) {
+      return isFamilyMember(lookup, owner, uid);
+    }
+    // Unlinking a professional marks the professional's link to the client as ended (again,
+    // when unlinking twice).
+    if (sub === "clients" && subId === uid && depth === 4) {
+      if (before === null || after === null) return false;
+      return changedKeys(before, after).every((key) => key === "state") && after.state === "DELETED";
+    }
+    // Signing an estimate records the signed copy on the professional's copy.
+    if (sub === "clients" && subId === uid && subSub === "estimate" && depth === 6) {
+      return before !== null && after !== null && isSignatureOnly(before, after);
+    }
+    // Booking lowers the places of an open tour slot by one.
+    if (sub === "agenda" && depth === 4) {
+      if (before === null || after === null || before.isTour !== true) return false;
+      const places = before.nbMaxInscriptions ?? 1;
+      return (
+        typeof places === "number" &&
+        onlyChanged(before, after, ["nbMaxInscriptions"]) &&
+        after.nbMaxInscriptions === places - 1
+      );
+    }
+    // Booking writes a new visit request of the caller under an open tour slot.
+    if (sub === "agenda" && subSub === "requests" && depth === 6 && subId !== undefined && leaf !== undefined) {
+      return (
+        before === null &&
+        after !== null &&
+        after.idClient === uid &&
+        after.id === leaf &&
+        after.status === "NEW" &&
+        lookup(`users/${owner}/agenda/${subId}`)?.isTour === true
+      );
+    }
+    return false;
+  }
+  // Unlinking a professional deletes the invitation that named the client.
+  if (top === "invites" && depth === 2) return after === null && before?.idUser === uid;
+  // Sharing a walk publishes a copy of one of the caller's walks; only its publisher replaces
+  // or withdraws it, and withdrawing one never shared is harmless.
+  if (top === "sharedWalks" && depth === 2) {
+    const ownsBefore = prior === null || prior.author === uid;
+    if (after === null) return ownsBefore;
+    return ownsBefore && after.id === id && isOwnSharedWalk(lookup, uid, id, after);
+  }
+  // Messages: the sender writes their own message; the addressee marks it seen.
+  if (top === "messages" && depth === 4 && owner !== undefined && owner === sub) {
+    const other = otherMember(owner, uid);
+    if (other === null || after === null) return false;
+    if (after.idFrom === uid && after.idTo === other && (before === null || before.idFrom === uid)) return true;
+    return before !== null && before.idTo === uid && onlyChanged(before, after, ["seen"]) && after.seen === true;
+  }
+  return false;
+}
+
+/** Only "client.estimateSignedUrl" (a text) and "client.estimateSignedDate" (a timestamp) change. */
+function isSignatureOnly(before: DocumentData, after: DocumentData): boolean {
+  if (!onlyChanged(before, after, ["client"])) return false;
+  const was = asMap(before.client);
+  const now = mapOrNull(after.client);
+  if (!now) return false;
+  if (!onlyChanged(was, now, ["estimateSignedUrl", "estimateSignedDate"])) return false;
+  const url = now.estimateSignedUrl;
+  const date = now.estimateSignedDate;
+  return (url === undefined || typeof url === "string") && (date === undefined || date instanceof Timestamp);
+}

@@ -1,0 +1,55 @@
+import { DEFAULT_DATABASE } from "../../../src/platform/cloud/documents";
+import type { ServerContext } from "../../context";
+import { ApiError } from "../../http/errors";
+import { defineCallable } from "../registry";
+
+const MAX_EMAIL_LENGTH = 254;
+
+export interface FoundUser {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+}
+
+/** Addresses are the same whatever their letter case and surrounding blanks. */
+export function comparableEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function readRequestedEmail(data: unknown): string {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+    throw new ApiError("invalid-argument", 'The request must be an object with an "email" text');
+  }
+  const email = (data as Record<string, unknown>).email;
+  if (typeof email !== "string") throw new ApiError("invalid-argument", 'The request must hold an "email" text');
+  if (email.length > MAX_EMAIL_LENGTH) throw new ApiError("invalid-argument", "The email address is too long");
+  const comparable = comparableEmail(email);
+  if (comparable === "") throw new ApiError("invalid-argument", "The email address is empty");
+  return comparable;
+}
+
+/**
+ * The first users document whose "email" is the address, as only what an invitation needs:
+ * the id and the names. Nothing else of the person leaves the back end.
+ */
+export function findUserByEmail(ctx: ServerContext, email: string): FoundUser | null {
+  const wanted = comparableEmail(email);
+  const users = ctx.documents.query({
+    type: "query",
+    database: DEFAULT_DATABASE,
+    collectionPath: "users",
+    constraints: [],
+  });
+  for (const user of users) {
+    const { email: stored, firstName, lastName } = user.data;
+    if (typeof stored !== "string" || comparableEmail(stored) !== wanted) continue;
+    if (typeof firstName !== "string" || typeof lastName !== "string") continue;
+    return { id: user.id, firstName, lastName };
+  }
+  return null;
+}
+
+defineCallable("findUserByEmail", async (data, { caller, ctx }) => {
+  if (!caller) throw new ApiError("unauthenticated", "Sign in to look for a user");
+  return findUserByEmail(ctx, readRequestedEmail(data));
+});

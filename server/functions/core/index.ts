@@ -1,0 +1,3 @@
+// The core services' callable functions; importing this module registers them.
+import "./findUserByEmail";
+import "./sendMailNotificationForSignedEstimate";

@@ -1,0 +1,76 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { isCloudError } from "../../src/platform/cloud/errors";
+import type { ServerContext } from "../context";
+import { requireCaller } from "../http/identity";
+import { forward, UpstreamFailure } from "./upstream";
+
+/** A refusal in the table service's own error shape. */
+class TableServiceError extends Error {
+  constructor(
+    readonly status: number,
+    readonly type: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function asTableServiceError(error: unknown): TableServiceError {
+  if (error instanceof TableServiceError) return error;
+  if (error instanceof UpstreamFailure)
+    return new TableServiceError(error.timedOut ? 504 : 502, "UPSTREAM_UNREACHABLE", error.message);
+  if (isCloudError(error) && error.code === "unauthenticated") {
+    return new TableServiceError(401, "AUTHENTICATION_REQUIRED", error.message);
+  }
+  const statusCode = (error as FastifyError).statusCode;
+  if (typeof statusCode === "number" && statusCode >= 400 && statusCode < 500) {
+    return new TableServiceError(statusCode, "INVALID_REQUEST_UNKNOWN", (error as Error).message);
+  }
+  return new TableServiceError(500, "SERVER_ERROR", "The relay failed");
+}
+
+const notConfigured = (setting: string) =>
+  new TableServiceError(
+    503,
+    "SERVICE_NOT_CONFIGURED",
+    `The table service is not configured: set ${setting} in the back end's environment or .env file`,
+  );
+
+/** GET /relay/airtable/v0/{base}/{table}, for the one configured table only, with the back end's key. */
+export function registerAirtableRelay(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      const failure = asTableServiceError(error);
+      if (failure.status === 500) ctx.log(`Table relay failed: ${(error as Error).stack ?? String(error)}`);
+      return reply.code(failure.status).send({ error: { type: failure.type, message: failure.message } });
+    });
+
+    scope.get("/relay/airtable/v0/:base/:table", async (request, reply) => {
+      await requireCaller(ctx, request);
+      const { apiKey, base, table, baseUrl } = ctx.settings.airtable;
+      if (!apiKey) throw notConfigured("AIRTABLE_API_KEY");
+      if (!base) throw notConfigured("AIRTABLE_PROJECT_BASE");
+      if (!table) throw notConfigured("AIRTABLE_RECORD_NAME");
+      const params = request.params as { base: string; table: string };
+      if (params.base !== base || params.table !== table) {
+        throw new TableServiceError(
+          403,
+          "INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND",
+          "Only the configured base and table are relayed",
+        );
+      }
+      const mark = request.url.indexOf("?");
+      const search = mark < 0 ? "" : request.url.slice(mark);
+      const url = `${baseUrl.replace(/\/+$/, "")}/v0/${encodeURIComponent(base)}/${encodeURIComponent(table)}${search}`;
+      return forward(reply, url, { headers: { authorization: `Bearer ${apiKey}` } });
+    });
+
+    scope.all("/relay/airtable/*", async (request) => {
+      throw new TableServiceError(
+        404,
+        "NOT_FOUND",
+        `Only GET /v0/{base}/{table} is relayed, not ${request.method} ${request.url.split("?")[0]}`,
+      );
+    });
+  });
+}

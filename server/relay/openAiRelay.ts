@@ -1,0 +1,94 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { isCloudError } from "../../src/platform/cloud/errors";
+import type { ServerContext } from "../context";
+import { requireCaller } from "../http/identity";
+import { inlineOwnImages, UnreadableImage } from "./inlineImages";
+import { forward, UpstreamFailure } from "./upstream";
+
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** A refusal in the chat service's own error shape, so the app's client reads it like the service's. */
+class ChatServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly type: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+function asChatServiceError(error: unknown): ChatServiceError {
+  if (error instanceof ChatServiceError) return error;
+  if (error instanceof UnreadableImage)
+    return new ChatServiceError(400, error.message, "invalid_request_error", "invalid_image_url");
+  if (error instanceof UpstreamFailure) {
+    return new ChatServiceError(error.timedOut ? 504 : 502, error.message, "server_error", "upstream_unreachable");
+  }
+  if (isCloudError(error) && error.code === "unauthenticated") {
+    return new ChatServiceError(401, error.message, "invalid_request_error", "unauthenticated");
+  }
+  const statusCode = (error as FastifyError).statusCode;
+  if (statusCode === 413)
+    return new ChatServiceError(413, "The request is too large", "invalid_request_error", "request_too_large");
+  if (typeof statusCode === "number" && statusCode >= 400 && statusCode < 500) {
+    return new ChatServiceError(400, (error as Error).message, "invalid_request_error", "invalid_request");
+  }
+  return new ChatServiceError(500, "The relay failed", "server_error", "internal");
+}
+
+/** POST /relay/openai/v1/chat/completions, with the back end's key; nothing else of the service. */
+export function registerOpenAiRelay(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      const failure = asChatServiceError(error);
+      if (failure.status === 500) ctx.log(`Chat relay failed: ${(error as Error).stack ?? String(error)}`);
+      return reply
+        .code(failure.status)
+        .send({ error: { message: failure.message, type: failure.type, code: failure.code } });
+    });
+
+    scope.post("/relay/openai/v1/chat/completions", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+      await requireCaller(ctx, request);
+      const { apiKey, baseUrl } = ctx.settings.openAi;
+      if (!apiKey) {
+        throw new ChatServiceError(
+          503,
+          "The chat service is not configured: set OPEN_AI_API_KEY in the back end's environment or .env file",
+          "server_error",
+          "missing_api_key",
+        );
+      }
+      const body = request.body;
+      if (
+        typeof body !== "object" ||
+        body === null ||
+        Array.isArray(body) ||
+        !Array.isArray((body as { messages?: unknown }).messages)
+      ) {
+        throw new ChatServiceError(
+          400,
+          'The body must be a JSON object with a "messages" list',
+          "invalid_request_error",
+          "invalid_request",
+        );
+      }
+      const outgoing = inlineOwnImages(ctx, body as Record<string, unknown>);
+      return forward(reply, `${baseUrl.replace(/\/+$/, "")}/v1/chat/completions`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${apiKey}` },
+        body: JSON.stringify(outgoing),
+      });
+    });
+
+    scope.all("/relay/openai/*", async (request) => {
+      throw new ChatServiceError(
+        404,
+        `Only POST /v1/chat/completions is relayed, not ${request.method} ${request.url.split("?")[0]}`,
+        "invalid_request_error",
+        "unknown_url",
+      );
+    });
+  });
+}

@@ -1,0 +1,45 @@
+import { getFirestore } from "../../platform/cloud/handles";
+import { FirebaseCallHandler } from "../error_handling/firebaseCallHandler";
+import { throwNetworkException } from "../error_handling/networkException";
+import { Meal } from "../model/meal";
+import type { Stream } from "../utils/stream";
+import { companionRecord, companionRecords, type CompanionKey } from "./companionRecordPaths";
+import { liveList } from "./liveList";
+
+const MEALS = "meal";
+
+/** A companion's saved meal compositions. Meals are never removed, only marked deleted. */
+export class MealService extends FirebaseCallHandler {
+  addMealToFirebase(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
+    return this.writeMeal(companion, meal, uid);
+  }
+
+  /** Marks the caller's meal deleted and no longer preferred, then writes it whole. */
+  deleteMealFromFirebase(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
+    meal.isDeleted = true;
+    meal.isPreferred = false;
+    return this.writeMeal(companion, meal, uid);
+  }
+
+  /** Flips the caller's meal's preferred mark, then writes it whole. */
+  updateSelectMeal(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
+    meal.isPreferred = !meal.isPreferred;
+    return this.writeMeal(companion, meal, uid);
+  }
+
+  /** Every meal of the companion, deleted ones included (readers skip them), by document id. */
+  getMealStream(uid: string, companion: CompanionKey): Stream<Meal[]> {
+    return liveList(
+      () => companionRecords(uid, companion, MEALS),
+      (document) => Meal.fromJson(document.data()),
+    );
+  }
+
+  private writeMeal(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
+    return this.handleError(async () => {
+      const ref = companionRecord(uid, companion, MEALS, meal.id);
+      const data = meal.toJson();
+      await getFirestore().setDoc(ref, data).catch(throwNetworkException);
+    });
+  }
+}

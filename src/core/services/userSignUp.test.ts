@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { screen } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { getAuth, installCloud } from "../../platform/cloud/handles";
+import { NetworkException } from "../error_handling/networkException";
+import { UserProfile } from "../model/userProfile";
+import { UserService } from "./userService";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+function newcomer(email: string, bio = ""): UserProfile {
+  return new UserProfile({
+    id: "",
+    firstName: "Inès",
+    lastName: "Roux",
+    email,
+    bio,
+    startDate: "2024-03-01 09:05:07.123000",
+  });
+}
+
+const allUsers = () =>
+  backend.server.ctx.documents.query({
+    type: "query",
+    database: "(default)",
+    collectionPath: "users",
+    constraints: [],
+  });
+const stored = (uid: string) => backend.server.ctx.documents.get("(default)", `users/${uid}`)?.data ?? null;
+
+describe("UserService.mySignUp", () => {
+  it("creates the account from the trimmed address, names it and stores the document before returning", async () => {
+    installCloud(backend.client());
+    const profile = newcomer("  ines@example.com ");
+    const uid = await new UserService().mySignUp(profile, " secret-pass-1 ", document);
+
+    expect(uid).not.toBeNull();
+    expect(profile.id).toBe(uid);
+    expect(stored(uid!)).toMatchObject({ id: uid, firstName: "Inès", email: "  ines@example.com " });
+    expect(getAuth().currentUser).toMatchObject({ uid, displayName: "Inès", email: "ines@example.com" });
+    await expect(
+      backend.client().auth.signInWithEmailAndPassword("ines@example.com", "secret-pass-1"),
+    ).resolves.toBeTruthy();
+  });
+
+  it("shows the account service's refusal in a dialog and gives null, writing nothing", async () => {
+    installCloud(backend.client());
+    await getAuth().createUserWithEmailAndPassword("taken@example.com", "secret-pass-1");
+    installCloud(backend.client());
+    const usersBefore = allUsers().length;
+
+    const result = await new UserService().mySignUp(newcomer("taken@example.com"), "secret-pass-1", document.body);
+    expect(result).toBeNull();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toBe("The email address is already in use by another account.");
+    expect(allUsers()).toHaveLength(usersBefore);
+    expect(getAuth().currentUser).toBeNull();
+  });
+
+  it("passes a failed document write on to the caller", async () => {
+    installCloud(backend.client());
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const signUp = new UserService().mySignUp(
+      newcomer("heavy@example.com", "x".repeat(1_100_000)),
+      "secret-pass-1",
+      document,
+    );
+    await expect(signUp).rejects.toBeInstanceOf(NetworkException);
+  });
+});

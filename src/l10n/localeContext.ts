@@ -1,0 +1,4 @@
+import { createContext } from "react";
+import type { LocaleScope } from "./appLocalizations";
+
+export const LocaleContext = createContext<LocaleScope | null>(null);

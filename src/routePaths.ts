@@ -1,0 +1,2 @@
+/** Where the app starts, and where "/" leads until the main scaffold has a screen. */
+export const START_PATH = "/auth_gate";

@@ -1,0 +1,48 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import { enUS, frFR } from "@mui/material/locale";
+import "./muiAugmentation";
+import { BRAND_PRIMARY_ARGB, brandColors } from "./brandColors";
+import { colorSchemeFromSeed, type ColorScheme } from "./colorScheme";
+import { fontFamilies } from "./fontFamilies";
+
+/** The light scheme of the brand's seed; computed once, the page never changes it. */
+export const appColorScheme: ColorScheme = colorSchemeFromSeed(BRAND_PRIMARY_ARGB);
+
+/** Material 3 roles mapped onto MUI, with the component texts of the app's language. */
+export function buildAppTheme(languageCode: string): Theme {
+  const scheme = appColorScheme;
+  return createTheme(
+    {
+      palette: {
+        mode: "light",
+        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        error: { main: scheme.error, contrastText: scheme.onError },
+        background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+        divider: scheme.outlineVariant,
+        scheme,
+        brand: { primary: brandColors.primary, accent: brandColors.accent },
+      },
+      typography: {
+        fontFamily: fontFamilies.poppins,
+        // Material 3's body-medium and label-large, at the app's own sizes.
+        body2: { fontSize: "0.6875rem" },
+        button: { fontSize: "0.75rem", fontWeight: 500, textTransform: "none" },
+      },
+      shape: { borderRadius: 12 },
+      components: {
+        // Plain text reads as body-medium, as every text without a style of its own does.
+        MuiCssBaseline: { styleOverrides: { body: { fontSize: "0.6875rem" } } },
+        MuiTypography: { defaultProps: { variant: "body2" } },
+        MuiButton: { styleOverrides: { root: { borderRadius: 20, paddingInline: 24 } } },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: "inherit" },
+          styleOverrides: { root: { backgroundColor: scheme.surface, color: scheme.onSurface } },
+        },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } } },
+      },
+    },
+    languageCode === "fr" ? frFR : enUS,
+  );
+}

@@ -1,0 +1,130 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startAppServer, type AppServer } from "../support/appServer";
+import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
+
+const FRENCH = {
+  welcome: "Bienvenue ! Ici, vous prendrez soin de vos compagnons.",
+  notBuilt: "Cet écran n'est pas encore construit.",
+  pageNotBuilt: "Cette page n'est pas encore construite.",
+};
+const ENGLISH = {
+  welcome: "Welcome! This is where you will look after your companions.",
+  notBuilt: "This screen is not built yet.",
+  pageNotBuilt: "This page is not built yet.",
+};
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function withPhone(locale: string, run: (phone: PhonePage) => Promise<void>): Promise<void> {
+  const phone = await openPhonePage(browser, locale);
+  try {
+    await run(phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+describe("the root view", () => {
+  test.each([
+    { browserLocale: "fr-FR", texts: FRENCH, lang: "fr-FR" },
+    { browserLocale: "fr-CA", texts: FRENCH, lang: "fr-CA" },
+    { browserLocale: "en-US", texts: ENGLISH, lang: "en-US" },
+    { browserLocale: "en-GB", texts: ENGLISH, lang: "en-GB" },
+    { browserLocale: "de-DE", texts: ENGLISH, lang: "en-US" },
+  ])("a browser in $browserLocale starts on /auth_gate in $lang", async ({ browserLocale, texts, lang }) => {
+    await withPhone(browserLocale, async ({ page }) => {
+      await page.goto(`${app.origin}/`);
+      await expect.poll(() => page.getByTestId("welcome").textContent()).toBe(texts.welcome);
+      expect(await page.getByTestId("not-built-yet").textContent()).toBe(texts.notBuilt);
+      expect(new URL(page.url()).pathname).toBe("/auth_gate");
+      expect(await page.locator("html").getAttribute("lang")).toBe(lang);
+      expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("ZuloMarel");
+    });
+  });
+
+  test("the brand word, theme font and status bar colour are the app's own", async () => {
+    await withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${app.origin}/auth_gate`);
+      await page.getByTestId("welcome").waitFor();
+      const look = await page.evaluate(() => {
+        const heading = document.querySelector("h1")!;
+        const [zulo, marel] = Array.from(heading.querySelectorAll("span span"));
+        const line = document.querySelector('[data-testid="not-built-yet"]')!;
+        const column = document.querySelector("main")!.parentElement!;
+        return {
+          zulo: zulo && getComputedStyle(zulo).color,
+          marel: marel && getComputedStyle(marel).color,
+          font: getComputedStyle(line).fontFamily,
+          size: getComputedStyle(line).fontSize,
+          background: getComputedStyle(column).backgroundColor,
+          themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
+          columnWidth: column.getBoundingClientRect().width,
+        };
+      });
+      expect(look).toMatchObject({
+        zulo: "rgb(5, 81, 106)",
+        marel: "rgb(240, 120, 0)",
+        size: "11px",
+        background: "rgb(246, 250, 254)",
+        themeColor: "#f6fafe",
+        columnWidth: 412,
+      });
+      expect(look.font).toMatch(/^"?Poppins"?,/);
+      await page.screenshot({ path: "/tmp/zm-root-fr-FR.png" });
+    });
+  });
+
+  test("on a wide screen the app keeps a phone-width column in the middle", async () => {
+    await withPhone("en-US", async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${app.origin}/auth_gate`);
+      await page.getByTestId("welcome").waitFor();
+      const box = await page.locator("main").evaluate((main) => main.parentElement!.getBoundingClientRect().toJSON());
+      expect(box.width).toBe(430);
+      expect(box.x).toBe((1280 - 430) / 2);
+    });
+  });
+
+  test("a path without a screen says so in the user's language and leads back to the start", async () => {
+    await withPhone("fr-BE", async ({ page }) => {
+      await page.goto(`${app.origin}/profile`);
+      await expect.poll(() => page.getByTestId("page-not-built-yet").textContent()).toBe(FRENCH.pageNotBuilt);
+      await page.getByRole("link", { name: "Retour à l'accueil" }).click();
+      await page.getByTestId("welcome").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/auth_gate");
+    });
+  });
+
+  test("the page is installable: its manifest and icons are served", async () => {
+    await withPhone("en-US", async ({ page }) => {
+      await page.goto(`${app.origin}/auth_gate`);
+      const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+      const reply = await page.request.get(new URL(href!, app.origin).href);
+      expect(reply.ok()).toBe(true);
+      const manifest = (await reply.json()) as {
+        name: string;
+        display: string;
+        orientation: string;
+        icons: { src: string }[];
+      };
+      expect(manifest).toMatchObject({ name: "ZuloMarel", display: "standalone", orientation: "portrait" });
+      for (const icon of manifest.icons) {
+        const iconReply = await page.request.get(new URL(icon.src, app.origin).href);
+        expect(iconReply.status(), icon.src).toBe(200);
+      }
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  collection,
+  doc,
+  orderBy,
+  query,
+  where,
+  type CloudError,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from "../../src/platform/cloud";
+import { startTestBackend, type TestBackend } from "../support/backend";
+import { signUp, type SignedInUser } from "../support/users";
+
+let backend: TestBackend;
+let alice: SignedInUser;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  alice = await signUp(backend, "alice");
+});
+afterAll(() => backend.stop());
+
+/** What a listener received, in order. */
+function recorder<T>() {
+  const events: T[] = [];
+  const errors: CloudError[] = [];
+  return {
+    events,
+    errors,
+    onNext: (event: T) => void events.push(event),
+    onError: (error: CloudError) => void errors.push(error),
+    /** Waits until `count` events arrived, then a little longer to catch any extra one. */
+    async settle(count: number): Promise<void> {
+      await vi.waitFor(() => expect(events.length).toBeGreaterThanOrEqual(count), { timeout: 3000 });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    },
+  };
+}
+
+const docState = (snapshot: DocumentSnapshot) => (snapshot.exists ? snapshot.data() : "missing");
+const queryIds = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
+
+describe("live snapshots", () => {
+  it("follows one document: missing, created, changed, deleted", async () => {
+    const ref = doc(alice.db, "users", alice.uid, "live", "one");
+    const seen = recorder<DocumentSnapshot>();
+    const stop = alice.db.onDocSnapshot(ref, seen.onNext, seen.onError);
+    await seen.settle(1);
+
+    await alice.db.setDoc(ref, { v: 1 });
+    await alice.db.setDoc(ref, { v: 1 }); // the same content again: nothing new to tell
+    await alice.db.updateDoc(ref, { v: 2 });
+    await alice.db.setDoc(doc(alice.db, "users", alice.uid, "live", "other"), { v: 9 });
+    await alice.db.deleteDoc(ref);
+    await seen.settle(4);
+    stop();
+
+    expect(seen.events.map(docState)).toEqual(["missing", { v: 1 }, { v: 2 }, "missing"]);
+    expect(seen.errors).toEqual([]);
+
+    await alice.db.setDoc(ref, { v: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(seen.events).toHaveLength(4);
+  });
+
+  it("follows a query after later writes, in commit order", async () => {
+    const pets = collection(alice.db, "users", alice.uid, "livePets");
+    await alice.db.setDoc(doc(pets, "a"), { n: 1 });
+    const seen = recorder<QuerySnapshot>();
+    alice.db.onQuerySnapshot(query(pets, where("n", ">", 0), orderBy("n", "desc")), seen.onNext, seen.onError);
+    await seen.settle(1);
+
+    await alice.db.setDoc(doc(pets, "b"), { n: 5 });
+    await alice.db.setDoc(doc(pets, "c"), { n: -1 }); // outside the query: the result stays the same
+    await alice.db.updateDoc(doc(pets, "a"), { n: 9 });
+    const batch = alice.db.batch();
+    batch.delete(doc(pets, "b"));
+    batch.set(doc(pets, "d"), { n: 2 });
+    await batch.commit();
+    await seen.settle(4);
+
+    expect(seen.events.map(queryIds)).toEqual([["a"], ["b", "a"], ["a", "b"], ["a", "d"]]);
+    expect(seen.events[2]?.docs[0]?.data()).toEqual({ n: 9 });
+  });
+
+  it("tells listeners of the back end's own writes too", async () => {
+    const ref = doc(alice.db, "users", alice.uid, "live", "admin");
+    const seen = recorder<DocumentSnapshot>();
+    alice.db.onDocSnapshot(ref, seen.onNext);
+    await seen.settle(1);
+    backend.server.ctx.documents.commit("(default)", [{ op: "set", path: ref.path, data: { by: "server" } }]);
+    backend.server.ctx.documents.deleteTree("(default)", `users/${alice.uid}/live/admin`);
+    await seen.settle(3);
+    expect(seen.events.map(docState)).toEqual(["missing", { by: "server" }, "missing"]);
+  });
+
+  it("keeps listening after the socket authenticates again, and keeps databases apart", async () => {
+    const ref = doc(alice.db, "users", alice.uid, "live", "resync");
+    const own = recorder<DocumentSnapshot>();
+    const levels = recorder<QuerySnapshot>();
+    alice.db.onDocSnapshot(ref, own.onNext, own.onError);
+    alice.platform
+      .database("badges")
+      .onQuerySnapshot(collection(alice.platform.database("badges"), "badges"), levels.onNext, levels.onError);
+    await own.settle(1);
+    await levels.settle(1);
+    expect(levels.events[0]?.size).toBeGreaterThan(0);
+
+    // The back end drops every listener of a connection whose session changes; the app re-sends
+    // them, and the same result sent again is not news.
+    alice.platform.connection.sessionChanged();
+    await alice.platform.connection.settled();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await alice.db.setDoc(ref, { after: "resync" });
+    await own.settle(2);
+    expect(own.events.map(docState)).toEqual(["missing", { after: "resync" }]);
+    expect(own.errors).toEqual([]);
+    expect(levels.errors).toEqual([]);
+    expect(levels.events.every((snapshot) => snapshot.docs.every((d) => d.ref.database === "badges"))).toBe(true);
+  });
+
+  it("refuses a malformed target with a listener error", async () => {
+    const replies: unknown[] = [];
+    const stop = alice.platform.connection.subscribe((message) => {
+      if (message.type === "listenError" && message.id === 990_001) replies.push(message);
+    });
+    await alice.platform.connection.settled();
+    alice.platform.connection.send({
+      type: "listen",
+      id: 990_001,
+      database: "(default)",
+      target: { doc: `users/${alice.uid}/../x/y` },
+    });
+    await vi.waitFor(() => expect(replies).toEqual([expect.objectContaining({ code: "invalid-argument" })]));
+    stop();
+  });
+});

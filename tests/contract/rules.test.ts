@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  collection,
+  doc,
+  query,
+  where,
+  type CloudError,
+  type DocumentData,
+  type DocumentDatabase,
+} from "../../src/platform/cloud";
+import { startTestBackend, type TestBackend } from "../support/backend";
+import { expectDenied, listenOutcome } from "../support/documentChecks";
+import { signUp, type SignedInUser } from "../support/users";
+
+let backend: TestBackend;
+let alice: SignedInUser;
+let bob: SignedInUser;
+let carol: SignedInUser;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [alice, bob, carol] = await Promise.all([signUp(backend, "alice"), signUp(backend, "bob"), signUp(backend, "carol")]);
+  for (const user of [alice, bob, carol]) {
+    await user.db.setDoc(doc(user.db, "users", user.uid), { id: user.uid, firstName: user.email.split("-")[0] ?? "" });
+  }
+  await alice.db.setDoc(doc(alice.db, "users", alice.uid, "companions", "rex"), { name: "Rex" });
+  await alice.db.setDoc(doc(alice.db, "users", alice.uid, "companions", "rex", "vaccines", "v1"), { name: "Rage" });
+});
+afterAll(() => backend.stop());
+
+const aliceCompanion = (db: DocumentDatabase, ...more: string[]) =>
+  doc(db, "users", alice.uid, "companions", "rex", ...more);
+
+describe("a user's own tree", () => {
+  it("is refused to another user for reads, queries, writes and listeners", async () => {
+    const companion = aliceCompanion(bob.db);
+    const companions = collection(bob.db, "users", alice.uid, "companions");
+    await expectDenied(bob.db.getDoc(companion));
+    await expectDenied(bob.db.getDocs(companions));
+    await expectDenied(bob.db.getDoc(doc(bob.db, "users", alice.uid, "companions", "nobody")));
+    await expectDenied(bob.db.setDoc(companion, { name: "Mine now" }));
+    await expectDenied(bob.db.updateDoc(companion, { name: "Mine now" }));
+    await expectDenied(bob.db.updateDoc(doc(bob.db, "users", alice.uid, "companions", "nobody"), { a: 1 }));
+    await expectDenied(bob.db.deleteDoc(companion));
+    await expectDenied(bob.db.addDoc(companions, { name: "Stray" }));
+    expect(await listenOutcome(bob.db, companion)).toBe("permission-denied");
+    expect(await listenOutcome(bob.db, query(companions))).toBe("permission-denied");
+    expect((await alice.db.getDoc(aliceCompanion(alice.db))).data()).toEqual({ name: "Rex" });
+  });
+
+  it("lets others read the profile document, but not change it", async () => {
+    const profile = doc(bob.db, "users", alice.uid);
+    expect((await bob.db.getDoc(profile)).data()?.id).toBe(alice.uid);
+    const byMail = await bob.db.getDocs(query(collection(bob.db, "users"), where("id", "==", alice.uid)));
+    expect(byMail.size).toBe(1);
+    await expectDenied(bob.db.updateDoc(profile, { firstName: "Eve" }));
+    await expectDenied(bob.db.setDoc(profile, { firstName: "Eve" }, { merge: true }));
+    await expectDenied(bob.db.deleteDoc(profile));
+  });
+
+  it("refuses a whole batch when one of its writes is refused", async () => {
+    const batch = bob.db.batch();
+    batch.set(doc(bob.db, "users", bob.uid, "notes", "n1"), { a: 1 });
+    batch.set(aliceCompanion(bob.db, "vaccines", "v2"), { name: "Fake" });
+    await expectDenied(batch.commit());
+    expect((await bob.db.getDoc(doc(bob.db, "users", bob.uid, "notes", "n1"))).exists).toBe(false);
+  });
+});
+
+describe("signed-out callers and catalogues", () => {
+  it("gives a signed-out device nothing", async () => {
+    const anonymous = backend.client().database();
+    await expectDenied(anonymous.getDoc(doc(anonymous, "users", alice.uid)));
+    await expectDenied(anonymous.getDocs(collection(anonymous, "jobs")));
+    await expectDenied(anonymous.setDoc(doc(anonymous, "users", "x"), { a: 1 }));
+    expect(await listenOutcome(anonymous, doc(anonymous, "users", alice.uid))).toBe("permission-denied");
+  });
+
+  it("lets signed-in users read the catalogues, and nobody write them", async () => {
+    const badges = bob.platform.database("badges");
+    expect((await bob.db.getDocs(collection(bob.db, "jobs"))).size).toBeGreaterThan(0);
+    const breeds = await bob.db.getDocs(collection(bob.db, "species", "DOG", "breeds"));
+    expect(breeds.size).toBeGreaterThan(0);
+    expect((await badges.getDocs(collection(badges, "badges"))).size).toBeGreaterThan(0);
+    await expectDenied(bob.db.setDoc(doc(bob.db, "jobs", "spy"), { job: "Spy" }));
+    await expectDenied(bob.db.deleteDoc(breeds.docs[0]?.ref ?? doc(bob.db, "species", "DOG", "breeds", "x")));
+    await expectDenied(badges.setDoc(doc(badges, "badges", "feed"), { levels: {} }));
+    // The second database holds no user trees.
+    await expectDenied(badges.setDoc(doc(badges, "users", bob.uid), { a: 1 }));
+  });
+});
+
+describe("family sharing", () => {
+  const profileOf = (db: DocumentDatabase, user: SignedInUser) => doc(db, "users", user.uid);
+  const received = async (user: SignedInUser) =>
+    (await user.db.getDoc(profileOf(user.db, user))).data()?.shareCompanionReceivedInvites;
+
+  it("lets an inviter add and withdraw only their own entries in the other's received list", async () => {
+    const bobsProfile = profileOf(alice.db, bob);
+    await carol.db.updateDoc(profileOf(carol.db, bob), {
+      shareCompanionReceivedInvites: [{ id: carol.uid, userName: "carol" }],
+    });
+    await alice.db.updateDoc(bobsProfile, {
+      shareCompanionReceivedInvites: [
+        { id: carol.uid, userName: "carol" },
+        { id: alice.uid, userName: "alice" },
+      ],
+    });
+    expect(await received(bob)).toHaveLength(2);
+
+    // Carol may neither drop Alice's entry nor write one in Alice's name.
+    await expectDenied(
+      carol.db.updateDoc(profileOf(carol.db, bob), { shareCompanionReceivedInvites: [{ id: alice.uid }] }),
+    );
+    await expectDenied(
+      carol.db.updateDoc(profileOf(carol.db, bob), {
+        shareCompanionReceivedInvites: [
+          { id: carol.uid, userName: "carol" },
+          { id: alice.uid, userName: "alice" },
+          { id: alice.uid, userName: "alice again" },
+        ],
+      }),
+    );
+    // Nor may an inviter change anything else on the way.
+    await expectDenied(
+      carol.db.updateDoc(profileOf(carol.db, bob), {
+        shareCompanionReceivedInvites: [{ id: carol.uid }],
+        firstName: "x",
+      }),
+    );
+    await carol.db.updateDoc(profileOf(carol.db, bob), {
+      shareCompanionReceivedInvites: [{ id: alice.uid, userName: "alice" }],
+    });
+    expect(await received(bob)).toEqual([{ id: alice.uid, userName: "alice" }]);
+  });
+
+  it("lets the invited user accept: join the family, then leave the inviter's sent map", async () => {
+    await alice.db.updateDoc(profileOf(alice.db, alice), {
+      shareCompanionSendedInvites: { [bob.uid]: { accessAll: "true" }, [carol.uid]: { accessAll: "true" } },
+    });
+    const bobInFamily = doc(bob.db, "users", alice.uid, "family", bob.uid);
+
+    // Only what the inviter sent, only by the invited user, only while the invitation stands.
+    await expectDenied(bob.db.setDoc(bobInFamily, { accessAll: "false" }));
+    await expectDenied(carol.db.setDoc(doc(carol.db, "users", alice.uid, "family", bob.uid), { accessAll: "true" }));
+    await bob.db.setDoc(bobInFamily, { accessAll: "true" });
+    await bob.db.setDoc(doc(bob.db, "users", bob.uid, "friends", alice.uid), { id: alice.uid });
+
+    await expectDenied(
+      carol.db.updateDoc(profileOf(carol.db, alice), {
+        shareCompanionSendedInvites: { [carol.uid]: { accessAll: "true" } },
+      }),
+    );
+    await bob.db.updateDoc(profileOf(bob.db, alice), {
+      shareCompanionSendedInvites: { [carol.uid]: { accessAll: "true" } },
+    });
+    const sent = (await alice.db.getDoc(profileOf(alice.db, alice))).data()?.shareCompanionSendedInvites;
+    expect(sent).toEqual({ [carol.uid]: { accessAll: "true" } });
+
+    // A family document written once the invitation is gone is refused.
+    await bob.db.deleteDoc(bobInFamily);
+    await expectDenied(bob.db.setDoc(bobInFamily, { accessAll: "true" }));
+    await alice.db.setDoc(doc(alice.db, "users", alice.uid, "family", bob.uid), { accessAll: "true" });
+  });
+
+  it("lets a family member read the companions and keep their health records, and nobody else", async () => {
+    const companions = collection(bob.db, "users", alice.uid, "companions");
+    expect((await bob.db.getDocs(companions)).docs.map((d) => d.id)).toEqual(["rex"]);
+    expect((await bob.db.getDoc(aliceCompanion(bob.db, "vaccines", "v1"))).data()).toEqual({ name: "Rage" });
+
+    const records: Array<[string, DocumentData]> = [
+      ["vaccines", { name: "Lepto" }],
+      ["treatments", { name: "Vermifuge" }],
+      ["nec", { score: 5 }],
+      ["painCheck", { total: 2 }],
+      ["troubles", { troubleName: "Toux" }],
+      ["medicalFiles", { name: "scan" }],
+      ["passport", { name: "passport" }],
+      ["observations", { text: "calme" }],
+    ];
+    for (const [records_, data] of records) {
+      const ref = aliceCompanion(bob.db, records_, "by-bob");
+      await bob.db.setDoc(ref, data);
+      await bob.db.updateDoc(ref, { edited: true });
+      await expectDenied(carol.db.setDoc(aliceCompanion(carol.db, records_, "by-carol"), data));
+    }
+    await bob.db.deleteDoc(aliceCompanion(bob.db, "vaccines", "by-bob"));
+
+    // The companion itself and the professionals' records stay the owner's.
+    await expectDenied(bob.db.updateDoc(aliceCompanion(bob.db), { name: "Renamed" }));
+    await expectDenied(bob.db.setDoc(aliceCompanion(bob.db, "reports", "r1"), { text: "fake report" }));
+    await expectDenied(bob.db.setDoc(doc(bob.db, "users", alice.uid, "estimate", "e1"), { total: 1 }));
+    await expectDenied(carol.db.getDocs(companions));
+    await expectDenied(carol.db.getDoc(aliceCompanion(carol.db)));
+  });
+
+  it("closes a family member's live view once the owner ends the sharing", async () => {
+    const errors: CloudError[] = [];
+    const sizes: number[] = [];
+    bob.db.onQuerySnapshot(
+      collection(bob.db, "users", alice.uid, "companions"),
+      (snapshot) => sizes.push(snapshot.size),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(sizes).toEqual([1]));
+
+    // The owner removes the family member, then the friend entry on the other side.
+    await alice.db.deleteDoc(doc(alice.db, "users", alice.uid, "family", bob.uid));
+    await expectDenied(carol.db.deleteDoc(doc(carol.db, "users", bob.uid, "friends", alice.uid)));
+    await alice.db.deleteDoc(doc(alice.db, "users", bob.uid, "friends", alice.uid));
+    await vi.waitFor(() => expect(errors.map((error) => error.code)).toEqual(["permission-denied"]));
+    await expectDenied(bob.db.getDoc(aliceCompanion(bob.db)));
+
+    // The listener is over: later changes are not sent.
+    await alice.db.setDoc(doc(alice.db, "users", alice.uid, "family", bob.uid), { accessAll: "true" });
+    await alice.db.setDoc(aliceCompanion(alice.db), { name: "Rex II" });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(sizes).toEqual([1]);
+  });
+});

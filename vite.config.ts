@@ -1,0 +1,34 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// In development the page and the back end live on different ports; these paths are the back
+// end's, so the app can keep using its own origin for them.
+const BACK_END = "http://127.0.0.1:8080";
+const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The libraries change far less often than the app; apart, they stay in the cache.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|react-router|scheduler)[\\/]/, priority: 2 },
+            { name: "mui", test: /node_modules[\\/](@mui|@emotion|@material)[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: BACK_END, ws: true, changeOrigin: true },
+      ...Object.fromEntries(backEndPaths.map((path) => [path, { target: BACK_END, changeOrigin: true }])),
+    },
+  },
+  preview: { host: "127.0.0.1" },
+});
