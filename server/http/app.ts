@@ -71,6 +71,8 @@ export async function startServer(
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     logger: false,
+    // Closing must not wait for idle keep-alive connections of browsers and tests.
+    forceCloseConnections: true,
     ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
   });
 

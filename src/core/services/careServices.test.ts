@@ -17,6 +17,17 @@ let counter = 0;
 const companion = { companionId: "rex" };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
+/**
+ * Stops the back end without waiting for the keep-alive connections that the HTTP client may
+ * still hold: the server would otherwise wait for them to time out.
+ */
+async function stopBackend(running: TestBackend | undefined): Promise<void> {
+  if (!running) return;
+  const stopping = running.stop();
+  running.server.app.server.closeAllConnections();
+  await stopping;
+}
+
 /** The first list a stream gives that passes `accept`; fails on an error event or after a while. */
 function nextList<T>(stream: Stream<T[]>, accept: (list: T[]) => boolean = () => true): Promise<T[]> {
   return new Promise((resolve, reject) => {
@@ -52,34 +63,7 @@ beforeAll(async () => {
   uid = await signUpNewUser();
 });
 afterAll(async () => {
-  const t = Date.now();
-  const server = backend.server as unknown as { close(): Promise<void> };
-  const timer = setInterval(() => {
-    // eslint-disable-next-line
-    const handles = (process as any)
-      ._getActiveHandles()
-      .map((h: any) => h.constructor?.name + (h.remotePort ? ":" + h.remotePort + "/" + h.localPort : ""));
-    // eslint-disable-next-line
-    const reqs = (process as any)._getActiveRequests().map((h: any) => h.constructor?.name);
-    console.log("waiting", backend.origin, Date.now() - t, handles.join(","), reqs.join(","));
-    // eslint-disable-next-line
-    for (const h of (process as any)._getActiveHandles() as any[])
-      if (h.remotePort)
-        console.log(
-          "sock",
-          h.bytesRead,
-          h.bytesWritten,
-          h._httpMessage?.req?.method,
-          h._httpMessage?.req?.url,
-          h.readyState,
-          Boolean(h.parser),
-          h.listenerCount?.("data"),
-          h._events && Object.keys(h._events).join("|"),
-        );
-  }, 3000);
-  await backend.stop();
-  clearInterval(timer);
-  void server;
+  await stopBackend(backend);
 });
 afterEach(() => {
   vi.restoreAllMocks();
