@@ -20,7 +20,9 @@ const adapterImports = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "data/", "coverage/", "public/", "tools/platform-cli/"] },
+  {
+    ignores: ["dist/", "node_modules/", "data/", "coverage/", "public/", "tools/platform-cli/", "cloud/functions/lib/"],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

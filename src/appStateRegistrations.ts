@@ -1,4 +1,8 @@
-import type { AppStateRegistration } from "./tools/appStateStore";
+import { BillsProvider } from "./core/providers/billsProvider";
+import { EstimatesProvider } from "./core/providers/estimatesProvider";
+import { BadgeProvider } from "./core/utils/badgeProvider";
+import { UserCompanionReportsProvider } from "./screens/pet/userCompanionReportsProvider";
+import { registerAppState, type AppStateRegistration } from "./tools/appStateStore";
 
 /**
  * The application-wide state objects, in the order they are registered at the root. Each is
@@ -7,8 +11,8 @@ import type { AppStateRegistration } from "./tools/appStateStore";
  * may read them.
  */
 export const appStateRegistrations: readonly AppStateRegistration[] = [
-  // 1. registerAppState(UserCompanionReportsProvider, () => new UserCompanionReportsProvider()),
-  // 2. registerAppState(BillsProvider, () => new BillsProvider()),
-  // 3. registerAppState(EstimatesProvider, () => new EstimatesProvider()),
-  // 4. registerAppState(BadgeProvider, () => new BadgeProvider()),
+  registerAppState(UserCompanionReportsProvider, () => new UserCompanionReportsProvider()),
+  registerAppState(BillsProvider, () => new BillsProvider()),
+  registerAppState(EstimatesProvider, () => new EstimatesProvider()),
+  registerAppState(BadgeProvider, () => new BadgeProvider()),
 ];

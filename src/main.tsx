@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     // Nothing in the app writes log records worth showing; they are dropped on purpose.
   });
 
-  initializeCloud();
+  await initializeCloud();
 
   await lockPortrait();
   styleStatusBar(appColorScheme.surface);

@@ -1,13 +1,318 @@
-import { createBrowserRouter, Navigate, Outlet, type DataRouter, type RouteObject } from "react-router";
-import { START_PATH } from "./routePaths";
-import { NotBuiltYetScreen } from "./screens/placeholder/notBuiltYetScreen";
-import { RootPlaceholderScreen } from "./screens/placeholder/rootPlaceholderScreen";
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
+import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from "react-router";
+import type { Companion } from "./core/model/companion";
+import { routePaths, START_PATH, type RoutePath } from "./routePaths";
+import { RoutePage, type ExtraFromQuery, type RouteDefinition } from "./routePage";
+import {
+  isCompanion,
+  isGeoPoint,
+  isNutritionDetails,
+  isReport,
+  isUserProfile,
+  loadCompanion,
+  loadNutritionDetails,
+  loadProfile,
+  loadReport,
+  recordQueryKeys as keys,
+} from "./routeRecords";
+import { DefaultScaffold } from "./screens/home_screen/defaultScaffold";
+import { pageFromQuery } from "./screens/home_screen/pageAddress";
+import { MyCompanionGame } from "./screens/placeholder/myCompanionGame";
+import {
+  AddEditObservationScreen,
+  AddNEC,
+  AnimalChatScreen,
+  BillScreen,
+  ChatGptAnalysis,
+  ChatScreen,
+  CreateAvatarScreen,
+  DetectionScreen,
+  EstimateScreen,
+  ForgotPasswordScreen,
+  FullClientCalendar,
+  GamesScreen,
+  HygieneScreen,
+  MapScreen,
+  MyCompanionScreen,
+  NutritionDetailsForm,
+  NutritionList,
+  ProDetail,
+  ProfilScreen,
+  ShowReportScreen,
+  TipsScreen,
+  VerifyEmailScreen,
+  WalkScreen,
+} from "./screens/placeholder/placeholderScreens";
+import { RootPlaceholderScreen as AuthGate } from "./screens/placeholder/rootPlaceholderScreen";
+import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
 import { createAppNavigator } from "./tools/appNavigator";
 import { navigatorKey } from "./tools/navigatorKey";
+import { AppBarWithBackToHome } from "./widget/appBarWithBackToHome";
+import { AppPage } from "./widget/appPage";
+import { DialogHost } from "./widget/dialogs/dialogHost";
 import { PhoneColumn } from "./widget/phoneColumn";
 
 /** Builds a router over a route table: the browser's in the app, a memory one in tests. */
 export type RouterFactory = (routes: RouteObject[]) => DataRouter;
+
+type ExtraMap = Readonly<Record<string, unknown>>;
+
+/** A map with text keys: a plain object, not a record, a list or a page. */
+function isTextMap(extra: unknown): extra is ExtraMap {
+  if (typeof extra !== "object" || extra === null || Array.isArray(extra)) return false;
+  const prototype: unknown = Object.getPrototypeOf(extra);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A key of the extra: absent, or of another kind than the table names, reads as empty. */
+function companionOf(map: ExtraMap): Companion | undefined {
+  return isCompanion(map.companion) ? map.companion : undefined;
+}
+
+function textOf(map: ExtraMap, key: string): string | undefined {
+  const value = map[key];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** One id of the address, or nothing when the record has none. */
+function idEntry(key: string, value: string | null | undefined): Record<string, string> {
+  return value ? { [key]: value } : {};
+}
+
+const companionIds = (companion: Companion | undefined) => idEntry(keys.companionId, companion?.companionId);
+
+const orNull = (ids: Record<string, string>) => (Object.keys(ids).length > 0 ? ids : null);
+
+/** The companion of a map extra, by id. */
+function companionMapQuery(extraKeys: (map: ExtraMap) => Record<string, string> = () => ({})) {
+  return (extra: unknown) =>
+    isTextMap(extra) ? orNull({ ...companionIds(companionOf(extra)), ...extraKeys(extra) }) : null;
+}
+
+/** Reads "companion" (and the owner's "userId") back into a map extra. */
+function companionFromQuery(
+  more?: (query: URLSearchParams, companion: Companion) => Promise<ExtraMap>,
+): ExtraFromQuery {
+  return {
+    keys: [keys.companionId],
+    async read(query) {
+      const id = query.get(keys.companionId);
+      if (!id) return null;
+      const owner = query.get(keys.userId);
+      const companion = await loadCompanion(id, owner);
+      if (!companion) return null;
+      return { companion, ...(owner ? { userId: owner } : {}), ...(more ? await more(query, companion) : {}) };
+    },
+  };
+}
+
+/** A route whose extra is a map holding a "companion": the gate without a map. */
+function companionRoute(path: RoutePath, build: (map: ExtraMap) => ReactNode, mapRequired: boolean): RouteDefinition {
+  return {
+    path,
+    build: (extra) => {
+      if (extra === undefined) return <AuthGate />;
+      if (!isTextMap(extra)) return mapRequired ? <AuthGate /> : build({});
+      return build(extra);
+    },
+    toQuery: companionMapQuery(),
+    fromQuery: companionFromQuery(),
+  };
+}
+
+/** Routes 10 and 12: a companion with its owner's id; neither of them leads to the gate. */
+function ownedCompanionRoute(
+  path: RoutePath,
+  build: (companion: Companion | undefined, userId: string | undefined) => ReactNode,
+): RouteDefinition {
+  return {
+    path,
+    build: (extra) => {
+      if (!isTextMap(extra)) return <AuthGate />;
+      const companion = companionOf(extra);
+      const userId = textOf(extra, "userId");
+      if (companion === undefined && userId === undefined) return <AuthGate />;
+      return build(companion, userId);
+    },
+    toQuery: companionMapQuery((map) => idEntry(keys.userId, textOf(map, "userId"))),
+    fromQuery: companionFromQuery(),
+  };
+}
+
+function AgendaPage() {
+  return (
+    <>
+      <AppBarWithBackToHome title="Mon agenda" />
+      <Box sx={{ m: "8px" }}>
+        <FullClientCalendar calendarController={{}} />
+      </Box>
+    </>
+  );
+}
+
+const routeDefinitions: readonly RouteDefinition[] = [
+  { path: routePaths.authGate, build: () => <AuthGate /> },
+  {
+    path: routePaths.home,
+    build: (extra, query) => (
+      <DefaultScaffold page={extra instanceof AppPage ? extra : (pageFromQuery(query) ?? AppPage.home)} />
+    ),
+    // The scaffold writes its page into the address itself, and changes it without a navigation.
+    queryMakesNewScreen: false,
+  },
+  { path: routePaths.forgotPassword, build: () => <ForgotPasswordScreen /> },
+  { path: routePaths.verifyEmail, build: () => <VerifyEmailScreen /> },
+  {
+    path: routePaths.chatMessage,
+    build: (extra) => (isUserProfile(extra) ? <ChatScreen pro={extra} /> : <AuthGate />),
+    toQuery: (extra) => (isUserProfile(extra) && extra.id ? { [keys.userId]: extra.id } : null),
+    fromQuery: { keys: [keys.userId], read: (query) => loadProfile(query.get(keys.userId) ?? "") },
+  },
+  {
+    path: routePaths.mapScreen,
+    build: (extra) => {
+      if (!isTextMap(extra)) return <AuthGate />;
+      return (
+        <MapScreen
+          companion={companionOf(extra)}
+          followedRoutePoints={
+            Array.isArray(extra.followedRoutePoints) ? extra.followedRoutePoints.filter(isGeoPoint) : null
+          }
+          currentLocation={isGeoPoint(extra.currentLocation) ? extra.currentLocation : null}
+        />
+      );
+    },
+    toQuery: companionMapQuery(),
+    fromQuery: companionFromQuery(),
+  },
+  {
+    path: routePaths.walkScreen,
+    build: (extra) => (isCompanion(extra) ? <WalkScreen companion={extra} /> : <AuthGate />),
+    toQuery: (extra) => (isCompanion(extra) ? orNull(companionIds(extra)) : null),
+    fromQuery: { keys: [keys.companionId], read: (query) => loadCompanion(query.get(keys.companionId) ?? "", null) },
+  },
+  { path: routePaths.bill, build: () => <BillScreen /> },
+  { path: routePaths.estimate, build: () => <EstimateScreen /> },
+  ownedCompanionRoute(routePaths.myCompanion, (companion, userId) => (
+    <MyCompanionScreen companion={companion} userId={userId} />
+  )),
+  {
+    path: routePaths.myCompanionGame,
+    build: (extra) => {
+      if (!isTextMap(extra)) return <AuthGate />;
+      const list = Array.isArray(extra.companion) ? extra.companion.filter(isCompanion) : [];
+      // "badgeProvider" and "goToProfil" come along from the callers; the page takes only the list.
+      if (list.length === 0 && textOf(extra, "userId") === undefined) return <AuthGate />;
+      return <MyCompanionGame companion={list} />;
+    },
+    toQuery: (extra) => {
+      if (!isTextMap(extra)) return null;
+      const list = Array.isArray(extra.companion) ? extra.companion.filter(isCompanion) : [];
+      const ids = list.map((companion) => companion.companionId).filter((id): id is string => !!id);
+      const userId = textOf(extra, "userId");
+      return orNull({ ...idEntry(keys.companionIds, ids.join(",")), ...idEntry(keys.userId, userId) });
+    },
+    fromQuery: {
+      keys: [keys.companionIds, keys.userId],
+      async read(query) {
+        const userId = query.get(keys.userId);
+        const ids = (query.get(keys.companionIds) ?? "").split(",").filter(Boolean);
+        const companions = (await Promise.all(ids.map((id) => loadCompanion(id, userId)))).filter(isCompanion);
+        if (companions.length < ids.length) return null;
+        return { companion: companions, ...(userId ? { userId } : {}) };
+      },
+    },
+  },
+  ownedCompanionRoute(routePaths.addObservation, (companion, userId) => (
+    <AddEditObservationScreen companion={companion} userId={userId} />
+  )),
+  {
+    path: routePaths.showReport,
+    build: (extra) => {
+      // "pro" comes along from the callers; the viewer does not take it.
+      if (!isTextMap(extra) || !isReport(extra.report)) return <AuthGate />;
+      return <ShowReportScreen report={extra.report} companion={companionOf(extra)} />;
+    },
+    toQuery: companionMapQuery((map) => ({
+      ...idEntry(keys.reportId, isReport(map.report) ? map.report.reportId : null),
+      ...idEntry(keys.proId, isUserProfile(map.pro) ? map.pro.id : null),
+    })),
+    fromQuery: companionFromQuery(async (query, companion) => {
+      const report = await loadReport(companion, query.get(keys.reportId) ?? "", query.get(keys.userId));
+      const proId = query.get(keys.proId);
+      const pro = proId ? await loadProfile(proId) : null;
+      return report ? { report, ...(pro ? { pro } : {}) } : {};
+    }),
+  },
+  companionRoute(
+    routePaths.addNEC,
+    (map) => (
+      <AddNEC
+        companion={companionOf(map)}
+        reloadState={typeof map.reloadState === "function" ? (map.reloadState as () => void) : undefined}
+      />
+    ),
+    false,
+  ),
+  {
+    path: routePaths.proDetail,
+    build: (extra) =>
+      isTextMap(extra) && isUserProfile(extra.pro) ? (
+        <ProDetail pro={extra.pro} isContact={extra.isContact === true} />
+      ) : (
+        <AuthGate />
+      ),
+    toQuery: (extra) =>
+      isTextMap(extra) && isUserProfile(extra.pro) && extra.pro.id
+        ? { [keys.proId]: extra.pro.id, [keys.isContact]: String(extra.isContact === true) }
+        : null,
+    fromQuery: {
+      keys: [keys.proId],
+      async read(query) {
+        const pro = await loadProfile(query.get(keys.proId) ?? "");
+        return pro ? { pro, isContact: query.get(keys.isContact) === "true" } : null;
+      },
+    },
+  },
+  { path: routePaths.agenda, build: () => <AgendaPage /> },
+  { path: routePaths.tips, build: () => <TipsScreen /> },
+  { path: routePaths.detection, build: () => <DetectionScreen /> },
+  companionRoute(routePaths.hygieneScreen, (map) => <HygieneScreen companion={companionOf(map)} />, false),
+  companionRoute(routePaths.gamesScreen, (map) => <GamesScreen companion={companionOf(map)} />, false),
+  companionRoute(routePaths.createAvatar, (map) => <CreateAvatarScreen companion={companionOf(map)} />, false),
+  {
+    ...companionRoute(
+      routePaths.nutritionDetailsForm,
+      (map) => (
+        <NutritionDetailsForm
+          companion={companionOf(map)}
+          nutritionDetails={isNutritionDetails(map.nutritionDetails) ? map.nutritionDetails : null}
+        />
+      ),
+      true,
+    ),
+    toQuery: companionMapQuery((map) =>
+      idEntry(keys.nutritionId, isNutritionDetails(map.nutritionDetails) ? map.nutritionDetails.id : null),
+    ),
+    fromQuery: companionFromQuery(async (query, companion) => {
+      const id = query.get(keys.nutritionId);
+      const nutritionDetails = id ? await loadNutritionDetails(companion, id) : null;
+      return nutritionDetails ? { nutritionDetails } : {};
+    }),
+  },
+  companionRoute(routePaths.nutritionList, (map) => <NutritionList companion={companionOf(map)} />, true),
+  companionRoute(
+    routePaths.chatScreen,
+    (map) => <AnimalChatScreen companion={companionOf(map)} startMessage={textOf(map, "startMessage") ?? null} />,
+    true,
+  ),
+  companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
+  { path: routePaths.profile, build: () => <ProfilScreen /> },
+];
+
+/** The route table's paths in their order; 26 of them. */
+export const routeTablePaths: readonly string[] = routeDefinitions.map((route) => route.path);
 
 function buildRoutes(): RouteObject[] {
   return [
@@ -15,22 +320,37 @@ function buildRoutes(): RouteObject[] {
       element: (
         <PhoneColumn>
           <Outlet />
+          <DialogHost />
         </PhoneColumn>
       ),
       children: [
-        { path: "/", element: <Navigate to={START_PATH} replace /> },
-        { path: START_PATH, element: <RootPlaceholderScreen /> },
-        { path: "*", element: <NotBuiltYetScreen /> },
+        ...routeDefinitions.map((route) => ({ path: route.path, element: <RoutePage route={route} /> })),
+        { path: "*", element: <RouteErrorPage /> },
       ],
     },
   ];
+}
+
+/**
+ * The app opened on a bare "/" starts on the authentication gate; any other address, "/" with
+ * a page named in its query included, opens as it is.
+ */
+export function redirectBareRootToStart(location: Location, history: History): void {
+  if (location.pathname === "/" && location.search === "" && location.hash === "") {
+    history.replaceState(history.state, "", START_PATH);
+  }
 }
 
 /** The app's route table, with paths in the address bar; built once at start-up. */
 export class MyRouter {
   readonly router: DataRouter;
 
-  constructor(createRouter: RouterFactory = (routes) => createBrowserRouter(routes)) {
+  constructor(
+    createRouter: RouterFactory = (routes) => {
+      redirectBareRootToStart(window.location, window.history);
+      return createBrowserRouter(routes);
+    },
+  ) {
     this.router = createRouter(buildRoutes());
     navigatorKey.attach(createAppNavigator(this.router));
   }

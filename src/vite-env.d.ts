@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
   readonly VITE_CLOUD_MEASUREMENT_ID?: string;
   readonly VITE_CLOUD_GAMES_BUCKET?: string;
+  readonly VITE_CLOUD_VAPID_KEY?: string;
 }
 
 interface ImportMeta {

@@ -23,7 +23,12 @@ export class DocumentService {
   constructor(private readonly store: DocumentStore) {}
 
   private subject(caller: Caller | null, database: string): RuleSubject {
-    return { caller, database, lookup: (path) => this.store.get(database, path)?.data ?? null };
+    return {
+      caller,
+      database,
+      lookup: (path) => this.store.get(database, path)?.data ?? null,
+      listCollection: (collectionPath) => this.store.collection(database, collectionPath),
+    };
   }
 
   getAs(caller: Caller | null, database: string, path: string): WireDocument {
@@ -39,7 +44,7 @@ export class DocumentService {
     if (access.kind === "none") throw denied(`read "${collectionPath}"`);
     const found = runQuery(this.store.collection(database, collectionPath), query);
     // As on the platform, a query that would return a document the caller may not read fails whole.
-    if (access.kind === "each" && !found.every((doc) => access.allows(doc.data))) {
+    if (access.kind === "each" && !found.every((doc) => access.allows(doc.data, doc.id))) {
       throw denied(`read every document this query of "${collectionPath}" returns`);
     }
     return found.map((doc) => toWireDocument(doc.path, doc));

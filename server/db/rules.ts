@@ -1,6 +1,14 @@
 import { DEFAULT_DATABASE, type DocumentData, type DocumentValue } from "../../src/platform/cloud/documents";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import type { Caller } from "../context";
+import {
+  areLinked,
+  isFamilyMember,
+  mayReadProfile,
+  type CollectionLookup,
+  type DocumentsView,
+  type Lookup,
+} from "./userRelations";
 import { isStoredMap, mapOrNull, valuesEqual, type StoredMap } from "./values";
 
 /**
@@ -9,24 +17,28 @@ import { isStoredMap, mapOrNull, valuesEqual, type StoredMap } from "./values";
  * these rules.
  */
 
-/** Reads a document of the same database, as it stands at the time of the check. */
-export type Lookup = (path: string) => DocumentData | null;
+export type { CollectionLookup, Lookup };
 
-export interface RuleSubject {
+export interface RuleSubject extends DocumentsView {
   readonly caller: Caller | null;
   readonly database: string;
-  readonly lookup: Lookup;
 }
+
+/** Whether one document of a collection may be read, given its id and data (null when missing). */
+export type DocumentCheck = (data: DocumentData | null, id: string) => boolean;
 
 /** May a caller read the documents of one collection: all of them, none, or each as its data says. */
 export type ReadAccess =
-  | { readonly kind: "all" }
-  | { readonly kind: "none" }
-  | { readonly kind: "each"; readonly allows: (data: DocumentData | null) => boolean };
+  { readonly kind: "all" } | { readonly kind: "none" } | { readonly kind: "each"; readonly allows: DocumentCheck };
 
 const ALL: ReadAccess = { kind: "all" };
 const NONE: ReadAccess = { kind: "none" };
-const each = (allows: (data: DocumentData | null) => boolean): ReadAccess => ({ kind: "each", allows });
+const each = (allows: DocumentCheck): ReadAccess => ({ kind: "each", allows });
+
+/** The state of an invitation that has not been used or withdrawn. */
+const ACTIVE = "ACTIVE";
+/** The length of a professional's invitation code, which is also the invitation's document id. */
+const INVITE_CODE_LENGTH = 5;
 
 const BADGES_DATABASE = "badges";
 
@@ -49,11 +61,6 @@ const SHARED_HEALTH_RECORDS = new Set([
 /** A single path segment, so a value read from a document cannot point anywhere else. */
 function isSegment(value: unknown): value is string {
   return typeof value === "string" && value !== "" && value !== "." && value !== ".." && !value.includes("/");
-}
-
-/** The owner shares all companions with `member` once `users/{owner}/family/{member}` exists. */
-function isFamilyMember(lookup: Lookup, owner: string, member: string): boolean {
-  return lookup(`users/${owner}/family/${member}`) !== null;
 }
 
 /**
@@ -97,6 +104,8 @@ function invitationsFromOthers(value: DocumentValue | undefined, uid: string): D
 
 /** Someone else's profile: only the caller's own invitation entries may change in it. */
 function isOwnInvitationChange(uid: string, before: DocumentData, after: DocumentData): boolean {
+  // Inviting again with the same entry, which the list already holds, changes nothing.
+  if (changedKeys(before, after).length === 0) return true;
   // Family sharing, sending or withdrawing: the caller's entries in the received list.
   if (onlyChanged(before, after, ["shareCompanionReceivedInvites"])) {
     const next = after.shareCompanionReceivedInvites;
@@ -125,7 +134,7 @@ function isOwnSharedWalk(lookup: Lookup, uid: string, id: string, data: Document
 
 /** What a caller may read in the collection at `collection` (its path segments). */
 export function readAccess(subject: RuleSubject, collection: readonly string[]): ReadAccess {
-  const { caller, database, lookup } = subject;
+  const { caller, database } = subject;
   if (!caller) return NONE;
   const uid = caller.uid;
   const [top, owner, sub, subId, subSub] = collection;
@@ -138,19 +147,22 @@ export function readAccess(subject: RuleSubject, collection: readonly string[]):
   if (top === "users") {
     // A user's own tree: profile, companions and every record below.
     if (owner === uid) return ALL;
-    // Profiles of others: inviters, family, professionals, the directory and the search by e-mail.
-    if (depth === 1) return ALL;
+    // Profiles of others, only for the people related to them (the directory uses a function);
+    // that there is no profile at some id is no secret.
+    if (depth === 1) return each((data, id) => data === null || mayReadProfile(subject, uid, id, data));
     if (owner === undefined) return NONE;
     // Family sharing: a family member reads the owner's companions and all their records.
-    if (sub === "companions" && (depth === 3 || depth >= 5) && isFamilyMember(lookup, owner, uid)) return ALL;
+    if (sub === "companions" && (depth === 3 || depth >= 5) && isFamilyMember(subject, owner, uid)) return ALL;
+    // Reports: the linked professional lists the client's companions to write about them.
+    if (sub === "companions" && depth === 3 && areLinked(subject, uid, owner)) return ALL;
     // Signing an estimate: the client finds the professional's copy of it by its id.
     if (sub === "clients" && subId === uid && subSub === "estimate" && depth === 5) return ALL;
     // Booking: a professional's open tour slots, and nothing else of the agenda.
     if (sub === "agenda" && depth === 3) return each((data) => data?.isTour === true);
     return NONE;
   }
-  // Unlinking a professional: the client finds the invitation that names them.
-  if (top === "invites" && depth === 1) return each((data) => data?.idUser === uid);
+  // Invitations: the client finds the one that names them (unlinking), the professional its own.
+  if (top === "invites" && depth === 1) return each((data) => data?.idUser === uid || data?.idPro === uid);
   // Catalogues: professions and breeds.
   if (top === "jobs" && depth === 1) return ALL;
   if (top === "species" && sub === "breeds" && depth === 3) return ALL;
@@ -166,13 +178,70 @@ export function readAccess(subject: RuleSubject, collection: readonly string[]):
 /** May the caller read one document, given its current data (null when it does not exist)? */
 export function mayReadDocument(subject: RuleSubject, path: readonly string[], data: DocumentData | null): boolean {
   const access = readAccess(subject, path.slice(0, -1));
-  return access.kind === "all" || (access.kind === "each" && access.allows(data));
+  return access.kind === "all" || (access.kind === "each" && access.allows(data, path[path.length - 1] ?? ""));
 }
 
 /** A document as it stands before a write, with the user whose write created it. */
 export interface PriorDocument {
   readonly data: DocumentData;
   readonly author: string | null;
+}
+
+/**
+ * A record that a linked professional keeps in its own name under a client: it creates it, and
+ * changes or deletes only those whose `authorKey` names it, never writing another name there.
+ */
+function isOwnRecordOfLinkedPro(
+  subject: RuleSubject,
+  uid: string,
+  client: string,
+  authorKey: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): boolean {
+  if (!areLinked(subject, uid, client)) return false;
+  if (before !== null && before[authorKey] !== uid) return false;
+  return after === null ? before !== null : after[authorKey] === uid;
+}
+
+/**
+ * The caller's own tree, where everything is theirs except what professionals send them:
+ * `path` is the caller's path below `users/{uid}`.
+ */
+function mayWriteOwnTree(path: readonly string[], before: DocumentData | null, after: DocumentData | null): boolean {
+  const [, , sub, , subSub] = path;
+  const depth = path.length;
+  // Signing an estimate: the client only records the signed copy's address on its own estimate.
+  if (sub === "estimate" && depth >= 4) {
+    return (
+      depth === 4 &&
+      before !== null &&
+      after !== null &&
+      onlyChanged(before, after, ["estimateSignedUrl"]) &&
+      typeof after.estimateSignedUrl === "string"
+    );
+  }
+  // Bills are the professional's: the client reads them and never writes them.
+  if (sub === "bill" && depth >= 4) return false;
+  // Reports on the companions are the professional's too.
+  if (sub === "companions" && subSub === "reports" && depth >= 6) return false;
+  return true;
+}
+
+/** A new invitation of a professional, as the invitation functions expect to find it. */
+function isNewInvitation(lookup: Lookup, uid: string, code: string, after: DocumentData): boolean {
+  const tempUser = after.idTempUser;
+  return (
+    lookup(`users/${uid}`)?.isClient === false &&
+    code.length === INVITE_CODE_LENGTH &&
+    after.code === code &&
+    after.idPro === uid &&
+    after.idUser === "" &&
+    after.state === ACTIVE &&
+    after.dateinvite instanceof Timestamp &&
+    typeof tempUser === "string" &&
+    (tempUser === "" || (isSegment(tempUser) && lookup(`users/${uid}/tempUsers/${tempUser}`) !== null))
+  );
 }
 
 /**
@@ -194,8 +263,8 @@ export function mayWrite(
   const id = path[depth - 1] ?? "";
 
   if (top === "users" && owner !== undefined) {
-    // A user's own tree: profile, companions and every record below.
-    if (owner === uid) return true;
+    // A user's own tree: profile, companions and every record below, but for what pros send.
+    if (owner === uid) return mayWriteOwnTree(path, before, after);
     // Family sharing: invitations are written into the other person's profile.
     if (depth === 2) return before !== null && after !== null && isOwnInvitationChange(uid, before, after);
     // Accepting an invitation writes it, as the inviter sent it, into the inviter's family.
@@ -209,7 +278,16 @@ export function mayWrite(
     if (sub === "friends" && depth === 4 && subId === uid) return after === null;
     // Family sharing: a family member keeps the health records of the owner's companions.
     if (sub === "companions" && depth === 6 && subSub !== undefined && SHARED_HEALTH_RECORDS.has(subSub)) {
-      return isFamilyMember(lookup, owner, uid);
+      return isFamilyMember(subject, owner, uid);
+    }
+    // Reports: the linked professional writes its own reports on the client's companions.
+    if (sub === "companions" && depth === 6 && subSub === "reports" && subId !== undefined) {
+      if (lookup(`users/${owner}/companions/${subId}`) === null) return false;
+      return isOwnRecordOfLinkedPro(subject, uid, owner, "reporter", before, after);
+    }
+    // Estimates and bills: the linked professional sends its own to the client.
+    if ((sub === "estimate" || sub === "bill") && depth === 4) {
+      return isOwnRecordOfLinkedPro(subject, uid, owner, "idPro", before, after);
     }
     // Unlinking a professional marks the professional's link to the client as ended (again,
     // when unlinking twice).
@@ -244,8 +322,13 @@ export function mayWrite(
     }
     return false;
   }
-  // Unlinking a professional deletes the invitation that named the client.
-  if (top === "invites" && depth === 2) return after === null && before?.idUser === uid;
+  if (top === "invites" && depth === 2) {
+    // Unlinking a professional deletes the invitation that named the client; the professional
+    // withdraws its own.
+    if (after === null) return before !== null && (before.idUser === uid || before.idPro === uid);
+    // A professional invites a future client by a code, once: an invitation is never rewritten.
+    return before === null && isNewInvitation(lookup, uid, id, after);
+  }
   // Sharing a walk publishes a copy of one of the caller's walks; only its publisher replaces
   // or withdraws it, and withdrawing one never shared is harmless.
   if (top === "sharedWalks" && depth === 2) {

@@ -6,6 +6,7 @@ import { optionalCaller } from "../http/identity";
 import { httpStatusOf, statusOfCode } from "./callableStatus";
 import "./core";
 import "./echo";
+import "./pro";
 import { findCallable } from "./registry";
 
 const REGION = "europe-west2";
@@ -44,7 +45,11 @@ export function registerFunctions(app: FastifyInstance, ctx: ServerContext): voi
       const handler = region === REGION ? findCallable(name) : null;
       if (!handler) throw new ApiError("not-found", `No function "${name}" in region "${region}"`);
       const caller = await optionalCaller(ctx, request);
-      const result = await handler((body as { data: unknown }).data, { caller, ctx });
+      const result = await handler((body as { data: unknown }).data, {
+        caller,
+        ctx,
+        origin: { clientAddress: request.ip },
+      });
       return { result: result === undefined ? null : result };
     });
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { registerAirtableRelay } from "./airtableRelay";
+import { registerGeocoderRelay } from "./geocoderRelay";
 import { registerOpenAiRelay } from "./openAiRelay";
 
 /**
@@ -10,4 +11,5 @@ import { registerOpenAiRelay } from "./openAiRelay";
 export function registerRelays(app: FastifyInstance, ctx: ServerContext): void {
   registerOpenAiRelay(app, ctx);
   registerAirtableRelay(app, ctx);
+  registerGeocoderRelay(app, ctx);
 }

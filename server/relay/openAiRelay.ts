@@ -3,7 +3,7 @@ import { isCloudError } from "../../src/platform/cloud/errors";
 import type { ServerContext } from "../context";
 import { requireCaller } from "../http/identity";
 import { inlineOwnImages, UnreadableImage } from "./inlineImages";
-import { forward, UpstreamFailure } from "./upstream";
+import { fetchUpstream, sendUpstream, UpstreamFailure, type UpstreamReply } from "./upstream";
 
 const BODY_LIMIT = 8 * 1024 * 1024;
 
@@ -38,57 +38,88 @@ function asChatServiceError(error: unknown): ChatServiceError {
   return new ChatServiceError(500, "The relay failed", "server_error", "internal");
 }
 
+/** A failure as the chat service's own error body, with its status. */
+export function chatServiceErrorReply(error: unknown): {
+  readonly status: number;
+  readonly body: { readonly error: { readonly message: string; readonly type: string; readonly code: string } };
+} {
+  const failure = asChatServiceError(error);
+  return {
+    status: failure.status,
+    body: { error: { message: failure.message, type: failure.type, code: failure.code } },
+  };
+}
+
+/**
+ * Checks a chat-completions request of a signed-in user and sends it with the back end's key.
+ * `inline` turns pictures only this back end can read into data the service can take.
+ */
+export async function relayChatCompletions(
+  body: unknown,
+  settings: { readonly apiKey: string | null; readonly baseUrl: string },
+  inline: (body: Record<string, unknown>) => Record<string, unknown> = (same) => same,
+): Promise<UpstreamReply> {
+  const { apiKey, baseUrl } = settings;
+  if (!apiKey) {
+    throw new ChatServiceError(
+      503,
+      "The chat service is not configured: set OPEN_AI_API_KEY in the back end's environment or .env file",
+      "server_error",
+      "missing_api_key",
+    );
+  }
+  if (
+    typeof body !== "object" ||
+    body === null ||
+    Array.isArray(body) ||
+    !Array.isArray((body as { messages?: unknown }).messages)
+  ) {
+    throw new ChatServiceError(
+      400,
+      'The body must be a JSON object with a "messages" list',
+      "invalid_request_error",
+      "invalid_request",
+    );
+  }
+  const outgoing = inline(body as Record<string, unknown>);
+  return fetchUpstream(`${baseUrl.replace(/\/+$/, "")}/v1/chat/completions`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${apiKey}` },
+    body: JSON.stringify(outgoing),
+  });
+}
+
+/** The path of the one relayed operation, and the answer to every other path. */
+export const CHAT_COMPLETIONS_PATH = "/v1/chat/completions";
+
+export function unknownChatPath(method: string, url: string): Error {
+  return new ChatServiceError(
+    404,
+    `Only POST ${CHAT_COMPLETIONS_PATH} is relayed, not ${method} ${url.split("?")[0]}`,
+    "invalid_request_error",
+    "unknown_url",
+  );
+}
+
 /** POST /relay/openai/v1/chat/completions, with the back end's key; nothing else of the service. */
 export function registerOpenAiRelay(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (scope) => {
     scope.setErrorHandler((error, _request, reply) => {
-      const failure = asChatServiceError(error);
+      const failure = chatServiceErrorReply(error);
       if (failure.status === 500) ctx.log(`Chat relay failed: ${(error as Error).stack ?? String(error)}`);
-      return reply
-        .code(failure.status)
-        .send({ error: { message: failure.message, type: failure.type, code: failure.code } });
+      return reply.code(failure.status).send(failure.body);
     });
 
-    scope.post("/relay/openai/v1/chat/completions", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    scope.post(`/relay/openai${CHAT_COMPLETIONS_PATH}`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       await requireCaller(ctx, request);
-      const { apiKey, baseUrl } = ctx.settings.openAi;
-      if (!apiKey) {
-        throw new ChatServiceError(
-          503,
-          "The chat service is not configured: set OPEN_AI_API_KEY in the back end's environment or .env file",
-          "server_error",
-          "missing_api_key",
-        );
-      }
-      const body = request.body;
-      if (
-        typeof body !== "object" ||
-        body === null ||
-        Array.isArray(body) ||
-        !Array.isArray((body as { messages?: unknown }).messages)
-      ) {
-        throw new ChatServiceError(
-          400,
-          'The body must be a JSON object with a "messages" list',
-          "invalid_request_error",
-          "invalid_request",
-        );
-      }
-      const outgoing = inlineOwnImages(ctx, body as Record<string, unknown>);
-      return forward(reply, `${baseUrl.replace(/\/+$/, "")}/v1/chat/completions`, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: `Bearer ${apiKey}` },
-        body: JSON.stringify(outgoing),
-      });
+      const upstream = await relayChatCompletions(request.body, ctx.settings.openAi, (body) =>
+        inlineOwnImages(ctx, body),
+      );
+      return sendUpstream(reply, upstream);
     });
 
     scope.all("/relay/openai/*", async (request) => {
-      throw new ChatServiceError(
-        404,
-        `Only POST /v1/chat/completions is relayed, not ${request.method} ${request.url.split("?")[0]}`,
-        "invalid_request_error",
-        "unknown_url",
-      );
+      throw unknownChatPath(request.method, request.url);
     });
   });
 }

@@ -7,6 +7,17 @@ export type StorageAction = "read" | "write" | "delete" | "list";
 const CATALOGUE_FOLDERS = new Set(["tips", "dogActivities", "hygiene", "detectionQuiz"]);
 const SIGNATURE_SUFFIX = "_signature.pdf";
 
+/** Folders of a companion `users/{owner}/{companionId}/{folder}/{file}` kept by family members too. */
+const SHARED_COMPANION_FOLDERS = new Set(["troubles", "medicalFiles"]);
+/** The observation pictures' folder, quotes included: `.../'observations'/{observationId}/image`. */
+const OBSERVATION_FOLDER = "'observations'";
+const CARE_VAULT_FOLDER = "careVault";
+const CARE_VAULT_CATEGORIES = new Set(["identification", "passport", "contracts", "bills", "others"]);
+/** A professional's files for one client: `users/{professional}/clients/{client}/...`. */
+const CLIENT_FILES_FOLDER = "clients";
+/** Below a client's folder, the files of the reports, which the client's family reads too. */
+const REPORT_FILES_FOLDER = "reports";
+
 /** A conversation id is the greater user id, "-", the smaller one (user ids never hold "-"). */
 export function conversationMembers(conversationId: string): [string, string] | null {
   const parts = conversationId.split("-");
@@ -23,7 +34,12 @@ export function conversationMembers(conversationId: string): [string, string] | 
  * - a conversation's attachments `messages/{conversation id}/{file}`: reading and writing,
  *   for the two people of the conversation;
  * - a signed estimate `users/{professional}/{estimate id}_signature.pdf`: reading and writing,
- *   for the client the professional sent that estimate to.
+ *   for the client the professional sent that estimate to;
+ * - the health files of a companion (symptom pictures, medical files, the care vault, the
+ *   observation pictures): everything, for the owner's family members;
+ * - what a professional keeps for a client `users/{professional}/clients/{client}/...`
+ *   (estimates, bills, reports and their attachments): reading, for that client, and for the
+ *   client's family members the report files.
  * `path` is already checked; for "list" it is the folder ("" for the top of the bucket).
  */
 export function isAllowed(ctx: ServerContext, caller: Caller | null, action: StorageAction, path: string): boolean {
@@ -52,7 +68,43 @@ export function isAllowed(ctx: ServerContext, caller: Caller | null, action: Sto
   ) {
     return hasEstimateFrom(ctx, second, caller.uid, third.slice(0, -SIGNATURE_SUFFIX.length));
   }
+
+  if (top === "users" && second !== undefined && third !== undefined && isSharedHealthFile(action, segments)) {
+    return isFamilyMember(ctx, second, caller.uid) && hasCompanion(ctx, second, third);
+  }
+
+  if (top === "users" && third === CLIENT_FILES_FOLDER && action === "read" && segments.length >= 6) {
+    const client = segments[3] ?? "";
+    if (client === caller.uid) return true;
+    return segments[4] === REPORT_FILES_FOLDER && isFamilyMember(ctx, client, caller.uid);
+  }
   return false;
+}
+
+/**
+ * `users/{owner}/{companionId}/...` in one of the health folders a family member keeps: a file
+ * in it, or for "list" the folder itself (or, for observations, one observation's folder).
+ */
+function isSharedHealthFile(action: StorageAction, segments: readonly string[]): boolean {
+  const folder = segments[3];
+  const inFolder = segments.length - 4;
+  if (folder !== undefined && SHARED_COMPANION_FOLDERS.has(folder)) {
+    return action === "list" ? inFolder === 0 : inFolder === 1;
+  }
+  if (folder === CARE_VAULT_FOLDER) {
+    if (!CARE_VAULT_CATEGORIES.has(segments[4] ?? "")) return false;
+    return action === "list" ? inFolder === 1 : inFolder === 2;
+  }
+  if (folder === OBSERVATION_FOLDER) return action === "list" ? inFolder <= 1 : inFolder >= 2;
+  return false;
+}
+
+function isFamilyMember(ctx: ServerContext, owner: string, member: string): boolean {
+  return ctx.documents.get(DEFAULT_DATABASE, `users/${owner}/family/${member}`) !== null;
+}
+
+function hasCompanion(ctx: ServerContext, owner: string, companionId: string): boolean {
+  return ctx.documents.get(DEFAULT_DATABASE, `users/${owner}/companions/${companionId}`) !== null;
 }
 
 /** The professional keeps a copy of each estimate under the client, carrying the estimate's id. */

@@ -31,6 +31,26 @@ export abstract class AppLocalizations {
   abstract readonly loading: string;
   abstract readonly ok: string;
 
+  /** Form bars: the next button, and its label on a form's last page. */
+  abstract readonly next: string;
+  abstract readonly validate: string;
+  /** The mascot dialog's closing line. */
+  abstract readonly close: string;
+
+  /** The main scaffold's exit confirmation. */
+  abstract readonly exitAppTitle: string;
+  abstract readonly exitAppQuestion: string;
+  abstract readonly cancel: string;
+  abstract readonly exitApp: string;
+
+  /** The registration password field's checklist: a heading, then one line per missing rule. */
+  abstract readonly passwordMustContain: string;
+  abstract readonly passwordOneDigit: string;
+  abstract readonly passwordEightCharacters: string;
+
+  /** The page shown for an address the app has no route for. */
+  abstract readonly pageNotFound: string;
+
   abstract readonly welcome: string;
   abstract readonly screenNotBuiltYet: string;
   abstract readonly pageNotBuiltYet: string;

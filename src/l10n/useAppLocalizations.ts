@@ -15,3 +15,13 @@ export function useAppLocale(): AppLocale {
   if (!scope) throw new Error("useAppLocale was called outside the root view");
   return scope.locale;
 }
+
+/** The texts of the view's locale, or null for a view rendered outside the root view. */
+export function useOptionalAppLocalizations(): AppLocalizations | null {
+  return AppLocalizations.of(useContext(LocaleContext));
+}
+
+/** The view's locale, or null outside the root view. */
+export function useOptionalAppLocale(): AppLocale | null {
+  return useContext(LocaleContext)?.locale ?? null;
+}

@@ -62,3 +62,13 @@ export function useAppState<T extends ChangeNotifier>(type: AppStateType<T>): T 
   useSyncExternalStore(subscribe, () => store.version(type));
   return instance;
 }
+
+/**
+ * The state object of that class, created on first use, without rendering again when it
+ * notifies: for views that only call it, or read it when something else rebuilds them.
+ */
+export function useAppStateWithoutListening<T extends ChangeNotifier>(type: AppStateType<T>): T {
+  const store = useContext(AppStateContext);
+  if (!store) throw new Error(`${type.name} was read outside the app's state registry`);
+  return store.read(type);
+}

@@ -5,9 +5,13 @@ import { isCloudError } from "../../src/platform/cloud/errors";
 import type { WebSocketFactory } from "../../src/platform/cloud/local/connection";
 import { createLocalPlatform } from "../../src/platform/cloud/local/platform";
 import { memorySessionStore, type SessionStore } from "../../src/platform/cloud/local/sessionStore";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import type { TestBackend } from "../support/backend";
+import { itLocal, localBackend, onCloud, startContractBackend, type ContractBackend } from "../support/contractBackend";
 
+let contract: ContractBackend;
+/** The local back end, for the cases that look inside it (they skip on the platform). */
 let backend: TestBackend;
+const LOCAL_SESSIONS = "sessions and tokens are the local adapter's and back end's own";
 let counter = 0;
 const address = (label: string) => `${label}-${++counter}@example.com`;
 
@@ -21,7 +25,7 @@ async function failureCode(promise: Promise<unknown>): Promise<string> {
   throw new Error("expected a failure");
 }
 
-function platformWith(store: SessionStore, origin = backend.origin) {
+function platformWith(store: SessionStore, origin = localBackend(contract).origin) {
   return createLocalPlatform({
     origin,
     webSocket: WebSocket as unknown as WebSocketFactory,
@@ -48,33 +52,34 @@ async function bearerStatus(path: string, token: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  contract = await startContractBackend();
+  if (contract.local) backend = contract.local;
 });
 afterAll(async () => {
-  await backend.stop();
+  await contract.stop();
 });
 
 describe("accounts: sign-up and sign-in", () => {
   it("creates an account, signs in with it in another client, and tells who is signed in", async () => {
     const email = address("Marie");
-    const first = backend.client();
+    const first = contract.client();
     const created = await first.auth.createUserWithEmailAndPassword(email, "secret1");
     expect(created).toMatchObject({ email: email.toLowerCase(), emailVerified: false, displayName: null });
     expect(created.uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(first.auth.currentUser?.uid).toBe(created.uid);
 
-    const second = backend.client();
+    const second = contract.client();
     const signedIn = await second.auth.signInWithEmailAndPassword(email.toUpperCase(), "secret1");
     expect(signedIn.uid).toBe(created.uid);
     expect(await second.auth.fetchSignInMethodsForEmail(email)).toEqual(["password"]);
     expect(await second.auth.fetchSignInMethodsForEmail(address("nobody"))).toEqual([]);
-    expect(backend.server.ctx.accounts.getByEmail(email)?.uid).toBe(created.uid);
+    if (!onCloud) expect(backend.server.ctx.accounts.getByEmail(email)?.uid).toBe(created.uid);
   });
 
   it("refuses what the platform refuses, with its codes", async () => {
     const taken = address("taken");
-    await backend.client().auth.createUserWithEmailAndPassword(taken, "secret1");
-    const auth = backend.client().auth;
+    await contract.client().auth.createUserWithEmailAndPassword(taken, "secret1");
+    const auth = contract.client().auth;
     const cases: Array<[string, () => Promise<unknown>, string]> = [
       [
         "address in use, in other letter case",
@@ -107,34 +112,37 @@ describe("accounts: sign-up and sign-in", () => {
     expect(auth.currentUser).toBeNull();
   });
 
-  it("answers malformed requests with a clear error", async () => {
-    const post = (route: string, body: string) =>
-      fetch(`${backend.origin}/api/auth/${route}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body,
-      });
-    const cases: Array<[string, string, string, number, string]> = [
-      ["not JSON", "signIn", '{"email":', 400, "invalid-argument"],
-      ["a list", "signUp", "[]", 400, "invalid-argument"],
-      ["address of the wrong type", "signUp", '{"email":5,"password":"secret1"}', 400, "invalid-email"],
-      ["password of the wrong type", "signIn", '{"email":"a@example.com","password":5}', 400, "invalid-argument"],
-      ["refresh token of the wrong type", "refresh", '{"refreshToken":5}', 400, "invalid-argument"],
-      ["unknown refresh token", "refresh", '{"refreshToken":"nope"}', 401, "user-token-expired"],
-    ];
-    for (const [label, route, body, status, code] of cases) {
-      const response = await post(route, body);
-      expect(response.status, label).toBe(status);
-      expect(((await response.json()) as { error: { code: string } }).error.code, label).toBe(code);
-    }
-  });
+  itLocal("the account routes are the local back end's own")(
+    "answers malformed requests with a clear error",
+    async () => {
+      const post = (route: string, body: string) =>
+        fetch(`${backend.origin}/api/auth/${route}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body,
+        });
+      const cases: Array<[string, string, string, number, string]> = [
+        ["not JSON", "signIn", '{"email":', 400, "invalid-argument"],
+        ["a list", "signUp", "[]", 400, "invalid-argument"],
+        ["address of the wrong type", "signUp", '{"email":5,"password":"secret1"}', 400, "invalid-email"],
+        ["password of the wrong type", "signIn", '{"email":"a@example.com","password":5}', 400, "invalid-argument"],
+        ["refresh token of the wrong type", "refresh", '{"refreshToken":5}', 400, "invalid-argument"],
+        ["unknown refresh token", "refresh", '{"refreshToken":"nope"}', 401, "user-token-expired"],
+      ];
+      for (const [label, route, body, status, code] of cases) {
+        const response = await post(route, body);
+        expect(response.status, label).toBe(status);
+        expect(((await response.json()) as { error: { code: string } }).error.code, label).toBe(code);
+      }
+    },
+  );
 
   it("accepts a password of exactly 6 characters", async () => {
-    const user = await backend.client().auth.createUserWithEmailAndPassword(address("six"), "123456");
+    const user = await contract.client().auth.createUserWithEmailAndPassword(address("six"), "123456");
     expect(user.uid).toBeTruthy();
   });
 
-  it("refuses a disabled account", async () => {
+  itLocal("accounts are disabled inside the local back end")("refuses a disabled account", async () => {
     const email = address("disabled");
     const { uid } = await backend.server.ctx.accounts.create({ email, password: "secret1" });
     backend.server.ctx.sql.prepare("UPDATE auth_users SET disabled = 1 WHERE uid = ?").run(uid);
@@ -144,7 +152,7 @@ describe("accounts: sign-up and sign-in", () => {
 
 describe("accounts: the session", () => {
   it("reports the state once at first and at every change", async () => {
-    const platform = backend.client();
+    const platform = contract.client();
     const watcher = watch(platform.auth);
     expect(await watcher.initial).toBeNull();
     const user = await platform.auth.createUserWithEmailAndPassword(address("watched"), "secret1");
@@ -153,7 +161,7 @@ describe("accounts: the session", () => {
     watcher.stop();
   });
 
-  it("is kept in the session store, so a reload stays signed in", async () => {
+  itLocal(LOCAL_SESSIONS)("is kept in the session store, so a reload stays signed in", async () => {
     const store = memorySessionStore();
     const first = platformWith(store);
     const user = await first.auth.createUserWithEmailAndPassword(address("reload"), "secret1");
@@ -168,7 +176,7 @@ describe("accounts: the session", () => {
     reloaded.connection.close();
   });
 
-  it("rotates the refresh token: a used one no longer restores a session", async () => {
+  itLocal(LOCAL_SESSIONS)("rotates the refresh token: a used one no longer restores a session", async () => {
     const store = memorySessionStore();
     const first = platformWith(store);
     await first.auth.createUserWithEmailAndPassword(address("rotate"), "secret1");
@@ -184,24 +192,27 @@ describe("accounts: the session", () => {
     for (const platform of [first, restored]) platform.connection.close();
   });
 
-  it("lets two pages sharing the store refresh in turn without signing each other out", async () => {
-    const store = memorySessionStore();
-    const first = platformWith(store);
-    const user = await first.auth.createUserWithEmailAndPassword(address("pages"), "secret1");
-    const second = platformWith(store);
-    // Restoring spends the token the first page was given.
-    expect(await watch(second.auth).initial).toBe(user.uid);
-    const tokens = [
-      await first.auth.currentUser!.getIdToken(true),
-      await second.auth.currentUser!.getIdToken(true),
-      await first.auth.currentUser!.getIdToken(true),
-    ];
-    for (const token of tokens) expect(await bearerStatus("/api/auth/me", token)).toBe(200);
-    expect([first.auth.currentUser?.uid, second.auth.currentUser?.uid]).toEqual([user.uid, user.uid]);
-    for (const platform of [first, second]) platform.connection.close();
-  });
+  itLocal(LOCAL_SESSIONS)(
+    "lets two pages sharing the store refresh in turn without signing each other out",
+    async () => {
+      const store = memorySessionStore();
+      const first = platformWith(store);
+      const user = await first.auth.createUserWithEmailAndPassword(address("pages"), "secret1");
+      const second = platformWith(store);
+      // Restoring spends the token the first page was given.
+      expect(await watch(second.auth).initial).toBe(user.uid);
+      const tokens = [
+        await first.auth.currentUser!.getIdToken(true),
+        await second.auth.currentUser!.getIdToken(true),
+        await first.auth.currentUser!.getIdToken(true),
+      ];
+      for (const token of tokens) expect(await bearerStatus("/api/auth/me", token)).toBe(200);
+      expect([first.auth.currentUser?.uid, second.auth.currentUser?.uid]).toEqual([user.uid, user.uid]);
+      for (const platform of [first, second]) platform.connection.close();
+    },
+  );
 
-  it("ends the session on sign-out: its id token and refresh token stop working", async () => {
+  itLocal(LOCAL_SESSIONS)("ends the session on sign-out: its id token and refresh token stop working", async () => {
     const store = memorySessionStore();
     const platform = platformWith(store);
     const user = await platform.auth.createUserWithEmailAndPassword(address("out"), "secret1");
@@ -218,7 +229,7 @@ describe("accounts: the session", () => {
     for (const each of [platform, revived]) each.connection.close();
   });
 
-  it("authenticates the WebSocket again at sign-in and sign-out", async () => {
+  itLocal(LOCAL_SESSIONS)("authenticates the WebSocket again at sign-in and sign-out", async () => {
     const platform = backend.client();
     const authed: Array<string | null> = [];
     platform.connection.subscribe((message) => {
@@ -233,17 +244,20 @@ describe("accounts: the session", () => {
   });
 
   it("updates the display name and reads the account again on reload", async () => {
-    const platform = backend.client();
+    const platform = contract.client();
     const user = await platform.auth.createUserWithEmailAndPassword(address("named"), "secret1");
     await platform.auth.updateDisplayName("Marie");
     expect(user.displayName).toBe("Marie");
+    expect(platform.auth.currentUser?.displayName).toBe("Marie");
+    // Verifying an address from outside the device is the local back end's own tool.
+    if (onCloud) return;
     backend.server.ctx.sql.prepare("UPDATE auth_users SET email_verified = 1 WHERE uid = ?").run(user.uid);
     expect(user.emailVerified).toBe(false);
     await user.reload();
     expect(user.emailVerified).toBe(true);
   });
 
-  it("refuses forged and foreign tokens", async () => {
+  itLocal(LOCAL_SESSIONS)("refuses forged and foreign tokens", async () => {
     const platform = backend.client();
     const token = await (await platform.auth.createUserWithEmailAndPassword(address("forge"), "secret1")).getIdToken();
     const [header, payload] = token.split(".");
@@ -255,11 +269,14 @@ describe("accounts: the session", () => {
     }
   });
 
-  it("reports an unreachable back end as network-request-failed", async () => {
-    const offline = platformWith(memorySessionStore(), "http://127.0.0.1:9");
-    expect(await failureCode(offline.auth.signInWithEmailAndPassword(address("net"), "secret1"))).toBe(
-      "network-request-failed",
-    );
-    offline.connection.close();
-  });
+  itLocal("it points the local adapter at a closed port")(
+    "reports an unreachable back end as network-request-failed",
+    async () => {
+      const offline = platformWith(memorySessionStore(), "http://127.0.0.1:9");
+      expect(await failureCode(offline.auth.signInWithEmailAndPassword(address("net"), "secret1"))).toBe(
+        "network-request-failed",
+      );
+      offline.connection.close();
+    },
+  );
 });

@@ -1,28 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer } from "node:net";
 import WebSocket from "ws";
-import { CloudError, doc } from "../../src/platform/cloud";
+import { CloudError, doc, type CloudPlatform } from "../../src/platform/cloud";
 import type { WebSocketFactory } from "../../src/platform/cloud/local/connection";
 import { createLocalPlatform } from "../../src/platform/cloud/local/platform";
 import { memorySessionStore } from "../../src/platform/cloud/local/sessionStore";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { itLocal, localBackend, onCloud, startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
-let alice: SignedInUser;
+let backend: ContractBackend;
+let alice: SignedInUser<CloudPlatform>;
 let token: string;
 
+const ROUTES_ONLY = "the document routes are the local back end's own";
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   alice = await signUp(backend, "alice");
-  token = (await alice.platform.connection.sessionToken()) ?? "";
+  token = (await alice.platform.auth.currentUser?.getIdToken()) ?? "";
   await alice.db.setDoc(doc(alice.db, "users", alice.uid, "pets", "rex"), { name: "Rex" });
 });
 afterAll(() => backend.stop());
 
 /** A raw request as any client could send it, with Alice's session. */
 async function post(route: string, body: string): Promise<{ status: number; code: string | undefined }> {
-  const response = await fetch(`${backend.origin}/api/db/${route}`, {
+  const response = await fetch(`${localBackend(backend).origin}/api/db/${route}`, {
     method: "POST",
     headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
     body,
@@ -33,7 +35,7 @@ async function post(route: string, body: string): Promise<{ status: number; code
 
 /** Every document under Alice's tree, as the back end holds it. */
 function aliceTree(): string {
-  const { ctx } = backend.server;
+  const { ctx } = localBackend(backend).server;
   const rows = ctx.sql
     .prepare("SELECT path, data FROM documents WHERE path LIKE ? ORDER BY path")
     .all(`users/${alice.uid}/%`);
@@ -120,15 +122,18 @@ describe("bad input to the document routes", () => {
     ],
   ];
 
-  it.each(cases)("refuses %s with invalid-argument, changing nothing", async (_name, request) => {
-    const before = aliceTree();
-    const [route, body] = request();
-    const reply = await post(route, body);
-    expect(reply).toEqual({ status: expect.any(Number), code: "invalid-argument" });
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(reply.status).toBeLessThan(500);
-    expect(aliceTree()).toBe(before);
-  });
+  (onCloud ? it.skip : it).each(cases)(
+    `refuses %s with invalid-argument, changing nothing${onCloud ? ` [not on the platform: ${ROUTES_ONLY}]` : ""}`,
+    async (_name, request) => {
+      const before = aliceTree();
+      const [route, body] = request();
+      const reply = await post(route, body);
+      expect(reply).toEqual({ status: expect.any(Number), code: "invalid-argument" });
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.status).toBeLessThan(500);
+      expect(aliceTree()).toBe(before);
+    },
+  );
 
   it("refuses a document larger than 1 MiB, keeping the stored one", async () => {
     const ref = doc(alice.db, "users", alice.uid, "pets", "rex");
@@ -147,33 +152,36 @@ describe("bad input to the document routes", () => {
     expect(Object.keys((await alice.db.getDoc(ref)).data() ?? {})).toEqual(["a"]);
   });
 
-  it("keeps the stored JSON valid at the database level too", () => {
+  itLocal("the local back end's own storage")("keeps the stored JSON valid at the database level too", () => {
     const insert = () =>
-      backend.server.ctx.sql
-        .prepare(
+      localBackend(backend)
+        .server.ctx.sql.prepare(
           "INSERT INTO documents (database, path, parent, id, data, create_time, update_time) VALUES ('(default)', 'x/y', 'x', 'y', ?, 1, 1)",
         )
         .run("{not json");
     expect(insert).toThrow(/CHECK constraint/);
   });
 
-  it("reports a back end that cannot be reached as unavailable", async () => {
-    const closedPort = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, "127.0.0.1", () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === "object" && address ? address.port : 1));
+  itLocal("the SDK waits offline for the platform to come back")(
+    "reports a back end that cannot be reached as unavailable",
+    async () => {
+      const closedPort = await new Promise<number>((resolve) => {
+        const probe = createServer().listen(0, "127.0.0.1", () => {
+          const address = probe.address();
+          probe.close(() => resolve(typeof address === "object" && address ? address.port : 1));
+        });
       });
-    });
-    const platform = createLocalPlatform({
-      origin: `http://127.0.0.1:${closedPort}`,
-      webSocket: WebSocket as unknown as WebSocketFactory,
-      sessionStore: memorySessionStore(),
-      defaultBucket: "test",
-    });
-    const db = platform.database();
-    const error = await db.getDoc(doc(db, "users", "someone")).catch((e: unknown) => e);
-    platform.connection.close();
-    expect(error).toBeInstanceOf(CloudError);
-    expect((error as CloudError).code).toBe("unavailable");
-  });
+      const platform = createLocalPlatform({
+        origin: `http://127.0.0.1:${closedPort}`,
+        webSocket: WebSocket as unknown as WebSocketFactory,
+        sessionStore: memorySessionStore(),
+        defaultBucket: "test",
+      });
+      const db = platform.database();
+      const error = await db.getDoc(doc(db, "users", "someone")).catch((e: unknown) => e);
+      platform.connection.close();
+      expect(error).toBeInstanceOf(CloudError);
+      expect((error as CloudError).code).toBe("unavailable");
+    },
+  );
 });

@@ -6,17 +6,19 @@ import {
   query,
   where,
   type CloudError,
+  type CloudPlatform,
   type DocumentSnapshot,
   type QuerySnapshot,
 } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
+import { itLocal, startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
-let alice: SignedInUser;
+let backend: ContractBackend;
+let alice: SignedInUser<CloudPlatform>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   alice = await signUp(backend, "alice");
 });
 afterAll(() => backend.stop());
@@ -89,44 +91,49 @@ describe("live snapshots", () => {
     const seen = recorder<DocumentSnapshot>();
     alice.db.onDocSnapshot(ref, seen.onNext);
     await seen.settle(1);
-    backend.server.ctx.documents.commit("(default)", [{ op: "set", path: ref.path, data: { by: "server" } }]);
-    backend.server.ctx.documents.deleteTree("(default)", `users/${alice.uid}/live/admin`);
+    await backend.admin.commit("(default)", [{ op: "set", path: ref.path, data: { by: "server" } }]);
+    await backend.admin.commit("(default)", [{ op: "delete", path: ref.path }]);
     await seen.settle(3);
     expect(seen.events.map(docState)).toEqual(["missing", { by: "server" }, "missing"]);
   });
 
-  it("keeps listening after the socket authenticates again, and keeps databases apart", async () => {
-    const ref = doc(alice.db, "users", alice.uid, "live", "resync");
-    const own = recorder<DocumentSnapshot>();
-    const levels = recorder<QuerySnapshot>();
-    alice.db.onDocSnapshot(ref, own.onNext, own.onError);
-    alice.platform
-      .database("badges")
-      .onQuerySnapshot(collection(alice.platform.database("badges"), "badges"), levels.onNext, levels.onError);
-    await own.settle(1);
-    await levels.settle(1);
-    expect(levels.events[0]?.size).toBeGreaterThan(0);
+  itLocal("the socket is the local adapter's own")(
+    "keeps listening after the socket authenticates again, and keeps databases apart",
+    async () => {
+      const connection = (alice.platform as LocalPlatform).connection;
+      const ref = doc(alice.db, "users", alice.uid, "live", "resync");
+      const own = recorder<DocumentSnapshot>();
+      const levels = recorder<QuerySnapshot>();
+      alice.db.onDocSnapshot(ref, own.onNext, own.onError);
+      alice.platform
+        .database("badges")
+        .onQuerySnapshot(collection(alice.platform.database("badges"), "badges"), levels.onNext, levels.onError);
+      await own.settle(1);
+      await levels.settle(1);
+      expect(levels.events[0]?.size).toBeGreaterThan(0);
 
-    // The back end drops every listener of a connection whose session changes; the app re-sends
-    // them, and the same result sent again is not news.
-    alice.platform.connection.sessionChanged();
-    await alice.platform.connection.settled();
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    await alice.db.setDoc(ref, { after: "resync" });
-    await own.settle(2);
-    expect(own.events.map(docState)).toEqual(["missing", { after: "resync" }]);
-    expect(own.errors).toEqual([]);
-    expect(levels.errors).toEqual([]);
-    expect(levels.events.every((snapshot) => snapshot.docs.every((d) => d.ref.database === "badges"))).toBe(true);
-  });
+      // The back end drops every listener of a connection whose session changes; the app re-sends
+      // them, and the same result sent again is not news.
+      connection.sessionChanged();
+      await connection.settled();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      await alice.db.setDoc(ref, { after: "resync" });
+      await own.settle(2);
+      expect(own.events.map(docState)).toEqual(["missing", { after: "resync" }]);
+      expect(own.errors).toEqual([]);
+      expect(levels.errors).toEqual([]);
+      expect(levels.events.every((snapshot) => snapshot.docs.every((d) => d.ref.database === "badges"))).toBe(true);
+    },
+  );
 
-  it("refuses a malformed target with a listener error", async () => {
+  itLocal("the socket is the local adapter's own")("refuses a malformed target with a listener error", async () => {
+    const connection = (alice.platform as LocalPlatform).connection;
     const replies: unknown[] = [];
-    const stop = alice.platform.connection.subscribe((message) => {
+    const stop = connection.subscribe((message) => {
       if (message.type === "listenError" && message.id === 990_001) replies.push(message);
     });
-    await alice.platform.connection.settled();
-    alice.platform.connection.send({
+    await connection.settled();
+    connection.send({
       type: "listen",
       id: 990_001,
       database: "(default)",

@@ -5,18 +5,19 @@ import {
   deleteField,
   doc,
   increment,
+  type CloudPlatform,
   type DocumentReference,
   type WriteBatch,
 } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { failure } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
-let alice: SignedInUser;
+let backend: ContractBackend;
+let alice: SignedInUser<CloudPlatform>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   alice = await signUp(backend, "alice");
 });
 afterAll(() => backend.stop());
@@ -24,8 +25,8 @@ afterAll(() => backend.stop());
 const mine = (...segments: string[]) => doc(alice.db, "users", alice.uid, ...segments);
 
 /** A write made behind the transaction's back, by the back end itself. */
-function concurrentWrite(ref: DocumentReference, data: { [key: string]: number }): void {
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path: ref.path, data }]);
+function concurrentWrite(ref: DocumentReference, data: { [key: string]: number }): Promise<void> {
+  return backend.admin.commit("(default)", [{ op: "set", path: ref.path, data }]);
 }
 
 async function count(ref: DocumentReference): Promise<unknown> {
@@ -40,7 +41,7 @@ describe("transactions", () => {
     const result = await alice.db.runTransaction(async (tx) => {
       attempts++;
       const n = (await tx.get(ref)).data()?.n as number;
-      if (attempts === 1) concurrentWrite(ref, { n: 10 });
+      if (attempts === 1) await concurrentWrite(ref, { n: 10 });
       tx.update(ref, { n: n + 1 });
       return n;
     });
@@ -55,7 +56,7 @@ describe("transactions", () => {
     await alice.db.runTransaction(async (tx) => {
       attempts++;
       const snapshot = await tx.get(ref);
-      if (attempts === 1) concurrentWrite(ref, { n: 5 });
+      if (attempts === 1) await concurrentWrite(ref, { n: 5 });
       tx.set(ref, { n: snapshot.exists ? (snapshot.data()?.n as number) * 2 : 1 });
     });
     expect(attempts).toBe(2);
@@ -71,7 +72,7 @@ describe("transactions", () => {
       alice.db.runTransaction(async (tx) => {
         attempts++;
         await tx.get(ref);
-        concurrentWrite(ref, { n: 100 + attempts });
+        await concurrentWrite(ref, { n: 100 + attempts });
         tx.set(other, { n: 1 });
       }),
     );

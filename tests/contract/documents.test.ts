@@ -15,16 +15,23 @@ import {
   type DocumentData,
   type DocumentValue,
   type QueryConstraint,
+  type CloudPlatform,
 } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import {
+  describeLocal,
+  localBackend,
+  onCloud,
+  startContractBackend,
+  type ContractBackend,
+} from "../support/contractBackend";
 import { failure } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
-let alice: SignedInUser;
+let backend: ContractBackend;
+let alice: SignedInUser<CloudPlatform>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   alice = await signUp(backend, "alice");
 });
 afterAll(() => backend.stop());
@@ -91,7 +98,11 @@ describe("writing documents", () => {
     };
     await alice.db.setDoc(mine("records", "values"), values);
     const back = await stored("records", "values");
-    expect(back).toEqual(values);
+    // The platform keeps timestamps to the microsecond, the local back end to the nanosecond.
+    const kept = onCloud
+      ? { nanos: new Timestamp(1_700_000_000, 123_456_000), beforeEpoch: new Timestamp(-86_400, 0) }
+      : {};
+    expect(back).toEqual({ ...values, ...kept });
     expect(back?.nanos).toBeInstanceOf(Timestamp);
     expect(back?.bytes).toBeInstanceOf(Uint8Array);
   });
@@ -119,9 +130,9 @@ describe("writing documents", () => {
   });
 });
 
-describe("the back end's own access", () => {
+describeLocal("the local back end's own tools")("the back end's own access", () => {
   it("deletes a document with everything below it, and nothing beside it", async () => {
-    const admin = backend.server.ctx.documents;
+    const admin = localBackend(backend).server.ctx.documents;
     const base = `users/${alice.uid}/tree`;
     const paths = [
       `${base}/rex`,
@@ -142,7 +153,7 @@ describe("the back end's own access", () => {
   });
 
   it("gives every commit a later update time than the one before", async () => {
-    const admin = backend.server.ctx.documents;
+    const admin = localBackend(backend).server.ctx.documents;
     const path = `users/${alice.uid}/records/clock`;
     const times: bigint[] = [];
     for (let i = 0; i < 20; i++) {
@@ -223,8 +234,10 @@ describe("field value markers", () => {
 });
 
 describe("queries of one collection", () => {
-  const t1 = new Timestamp(1_700_000_000, 500);
-  const t2 = new Timestamp(1_700_000_000, 501);
+  // One step of the finest time each back end keeps: a nanosecond locally, a microsecond on the platform.
+  const tick = onCloud ? 1000 : 1;
+  const t1 = new Timestamp(1_700_000_000, 500 * tick);
+  const t2 = new Timestamp(1_700_000_000, 501 * tick);
   const fixture: Record<string, DocumentData> = {
     a: { n: 1, s: "b", tags: ["x", "y"], t: t1, flag: true, rank: 2 },
     b: { n: 2.5, s: "a", tags: ["y"], t: t2, rank: 1 },
@@ -260,7 +273,7 @@ describe("queries of one collection", () => {
     ["not-in with null matches nothing", [where("n", "not-in", [null, 1])], []],
     ["array-contains", [where("tags", "array-contains", "y")], ["a", "b"]],
     ["array-contains-any needs an array field", [where("tags", "array-contains-any", ["x", "z"])], ["a"]],
-    ["== on a timestamp, to the nanosecond", [where("t", "==", t2)], ["b"]],
+    ["== on a timestamp, to the finest unit kept", [where("t", "==", t2)], ["b"]],
     ["orderBy keeps null, leaves out missing", [orderBy("n")], ["d", "f", "a", "b", "c"]],
     ["orderBy desc", [orderBy("n", "desc")], ["c", "b", "a", "f", "d"]],
     ["ties go by id", [orderBy("rank")], ["b", "d", "a", "c", "e", "f"]],
@@ -276,9 +289,23 @@ describe("queries of one collection", () => {
     ],
   ];
 
-  it.each(cases)("%s", async (_name, constraints, expected) => {
+  // Where the platform's emulator answers otherwise than the platform's SDK expects, the SDK
+  // waits for ever; and the platform now orders by the explicit order before an inequality's field.
+  const notOnPlatform: Record<string, string> = onCloud
+    ? {
+        "< stays within numbers; NaN sorts first": "the emulator never matches NaN in a range, the SDK does",
+        in: "the emulator never matches null in an in filter, the SDK does",
+        "an inequality's field goes before the explicit order": "the platform orders by the explicit order first",
+      }
+    : {};
+  const served = cases.filter(([name]) => !(name in notOnPlatform));
+  const unserved = cases.filter(([name]) => name in notOnPlatform);
+
+  it.each(served)("%s", async (_name, constraints, expected) => {
     expect(await ids(...constraints)).toEqual(expected);
   });
+
+  it.skip.each(unserved.map(([name]) => [`${name} [not on the platform: ${notOnPlatform[name]}]`]))("%s", () => {});
 
   it.each([
     ["an empty in", where("n", "in", [])],
@@ -302,7 +329,7 @@ describe("queries of one collection", () => {
 
   it("finds a date by equality to the microsecond", async () => {
     const when = Timestamp.fromMicros(1_715_774_400_123_456);
-    const bills = collection(alice.db, "users", alice.uid, "bill");
+    const bills = collection(alice.db, "users", alice.uid, "visits");
     await alice.db.setDoc(doc(bills, "x"), { date: when });
     await alice.db.setDoc(doc(bills, "y"), { date: Timestamp.fromMicros(1_715_774_400_123_457) });
     const found = await alice.db.getDocs(

@@ -3,9 +3,10 @@ import { isCloudError } from "../../src/platform/cloud/errors";
 import { FUNCTIONS_REGION } from "../../src/platform/cloud/handles";
 import { ApiError } from "../../server/http/errors";
 import { defineCallable } from "../../server/functions/registry";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { itLocal, localBackend, startContractBackend, type ContractBackend } from "../support/contractBackend";
 
-let backend: TestBackend;
+let backend: ContractBackend;
+const TEST_CALLABLES = "its callables are defined by the test inside the local back end";
 
 async function failure(promise: Promise<unknown>): Promise<{ code: string; message: string }> {
   try {
@@ -24,7 +25,7 @@ beforeAll(async () => {
   defineCallable("testCrashes", async () => {
     throw new Error("secret detail of a bug");
   });
-  backend = await startTestBackend();
+  backend = await startContractBackend();
 });
 afterAll(async () => {
   await backend.stop();
@@ -41,7 +42,7 @@ describe("callable functions", () => {
     expect(await functions.call("echo")).toEqual({ data: null, uid: user.uid });
   });
 
-  it("turns the callable statuses into the port's codes, with the server's message", async () => {
+  itLocal(TEST_CALLABLES)("turns the callable statuses into the port's codes, with the server's message", async () => {
     const platform = backend.client();
     await platform.auth.createUserWithEmailAndPassword("refused@example.com", "secret1");
     const uid = platform.auth.currentUser!.uid;
@@ -59,9 +60,9 @@ describe("callable functions", () => {
     }
   });
 
-  it("answers malformed calls in the callable protocol", async () => {
+  itLocal("it posts to the local back end's route")("answers malformed calls in the callable protocol", async () => {
     const post = (body: string, headers: Record<string, string> = {}) =>
-      fetch(`${backend.origin}/functions/${FUNCTIONS_REGION}/echo`, {
+      fetch(`${localBackend(backend).origin}/functions/${FUNCTIONS_REGION}/echo`, {
         method: "POST",
         headers: { "content-type": "application/json", ...headers },
         body,

@@ -12,24 +12,24 @@ import {
   type DocumentData,
 } from "../../src/platform/cloud";
 import type { AdminWrite } from "../../server/context";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied, listenOutcome } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
+let backend: ContractBackend;
 /** The professional, the client, and a third user who is neither. */
 let pro: SignedInUser;
 let client: SignedInUser;
 let other: SignedInUser;
 
 /** What the professionals' application writes, here through the back end's own access. */
-function seed(path: string, data: DocumentData): void {
+function seed(path: string, data: DocumentData): Promise<void> {
   const write: AdminWrite = { op: "set", path, data };
-  backend.server.ctx.documents.commit("(default)", [write]);
+  return backend.admin.commit("(default)", [write]);
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   [pro, client, other] = await Promise.all([
     signUp(backend, "pro"),
     signUp(backend, "client"),
@@ -40,7 +40,7 @@ afterAll(() => backend.stop());
 
 describe("professional links", () => {
   it("lets the client end the professional's link to them, and only that", async () => {
-    seed(`users/${pro.uid}/clients/${client.uid}`, { state: "ACTIVE", since: "2024" });
+    await seed(`users/${pro.uid}/clients/${client.uid}`, { state: "ACTIVE", since: "2024" });
     const link = doc(client.db, "users", pro.uid, "clients", client.uid);
     await expectDenied(client.db.updateDoc(link, { state: "ACTIVE", since: "1999" }));
     await expectDenied(client.db.updateDoc(link, { state: "PAUSED" }));
@@ -50,11 +50,11 @@ describe("professional links", () => {
     await expectDenied(client.db.getDoc(link));
     await client.db.updateDoc(link, { state: "DELETED" });
     await client.db.updateDoc(link, { state: "DELETED" });
-    expect(backend.server.ctx.documents.get("(default)", link.path)?.data).toEqual({ state: "DELETED", since: "2024" });
+    expect(await backend.admin.get("(default)", link.path)).toEqual({ state: "DELETED", since: "2024" });
   });
 
   it("lets the client find and sign the professional's copy of their estimate", async () => {
-    seed(`users/${pro.uid}/clients/${client.uid}/estimate/e1`, {
+    await seed(`users/${pro.uid}/clients/${client.uid}/estimate/e1`, {
       idEstimate: "E-1",
       total: 120,
       client: { name: "C" },
@@ -81,8 +81,8 @@ describe("professional links", () => {
   });
 
   it("lets the client find and delete their invitation, not others'", async () => {
-    seed("invites/ABCDE", { code: "ABCDE", idPro: pro.uid, idUser: client.uid, idTempUser: "", state: "ACTIVE" });
-    seed("invites/FGHIJ", { code: "FGHIJ", idPro: pro.uid, idUser: "", idTempUser: "temp-1", state: "ACTIVE" });
+    await seed("invites/ABCDE", { code: "ABCDE", idPro: pro.uid, idUser: client.uid, idTempUser: "", state: "ACTIVE" });
+    await seed("invites/FGHIJ", { code: "FGHIJ", idPro: pro.uid, idUser: "", idTempUser: "temp-1", state: "ACTIVE" });
     const invites = (db = client.db) => collection(db, "invites");
 
     const mine = await client.db.getDocs(
@@ -97,7 +97,7 @@ describe("professional links", () => {
     await expectDenied(client.db.deleteDoc(doc(client.db, "invites", "FGHIJ")));
     await expectDenied(client.db.setDoc(doc(client.db, "invites", "NEWCO"), { idPro: pro.uid, idUser: client.uid }));
     await client.db.deleteDoc(doc(client.db, "invites", "ABCDE"));
-    expect(backend.server.ctx.documents.get("(default)", "invites/ABCDE")).toBeNull();
+    expect(await backend.admin.get("(default)", "invites/ABCDE")).toBeNull();
   });
 });
 
@@ -117,10 +117,10 @@ describe("a professional's agenda", () => {
     status: "NEW",
   });
 
-  beforeAll(() => {
+  beforeAll(async () => {
     const from = Timestamp.fromMillis(Date.now() + 86_400_000);
-    seed(slotPath(), { id: "slot1", isTour: true, from, eventName: "Tour", nbMaxInscriptions: 2 });
-    seed(`users/${pro.uid}/agenda/private`, { id: "private", isTour: false, from, eventName: "Dentist" });
+    await seed(slotPath(), { id: "slot1", isTour: true, from, eventName: "Tour", nbMaxInscriptions: 2 });
+    await seed(`users/${pro.uid}/agenda/private`, { id: "private", isTour: false, from, eventName: "Dentist" });
   });
 
   it("shows other users the open tour slots only", async () => {

@@ -8,17 +8,17 @@ import {
   type DocumentData,
   type DocumentDatabase,
 } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied, listenOutcome } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
+let backend: ContractBackend;
 let alice: SignedInUser;
 let bob: SignedInUser;
 let carol: SignedInUser;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   [alice, bob, carol] = await Promise.all([signUp(backend, "alice"), signUp(backend, "bob"), signUp(backend, "carol")]);
   for (const user of [alice, bob, carol]) {
     await user.db.setDoc(doc(user.db, "users", user.uid), { id: user.uid, firstName: user.email.split("-")[0] ?? "" });
@@ -48,11 +48,13 @@ describe("a user's own tree", () => {
     expect((await alice.db.getDoc(aliceCompanion(alice.db))).data()).toEqual({ name: "Rex" });
   });
 
-  it("lets others read the profile document, but not change it", async () => {
+  it("keeps the profile document from unrelated users, and lets nobody else change it", async () => {
     const profile = doc(bob.db, "users", alice.uid);
-    expect((await bob.db.getDoc(profile)).data()?.id).toBe(alice.uid);
-    const byMail = await bob.db.getDocs(query(collection(bob.db, "users"), where("id", "==", alice.uid)));
-    expect(byMail.size).toBe(1);
+    await expectDenied(bob.db.getDoc(profile));
+    await expectDenied(bob.db.getDocs(query(collection(bob.db, "users"), where("id", "==", alice.uid))));
+    await expectDenied(bob.db.getDocs(collection(bob.db, "users")));
+    const own = await bob.db.getDocs(query(collection(bob.db, "users"), where("id", "==", bob.uid)));
+    expect(own.docs.map((d) => d.id)).toEqual([bob.uid]);
     await expectDenied(bob.db.updateDoc(profile, { firstName: "Eve" }));
     await expectDenied(bob.db.setDoc(profile, { firstName: "Eve" }, { merge: true }));
     await expectDenied(bob.db.deleteDoc(profile));

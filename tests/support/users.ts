@@ -1,21 +1,24 @@
 import type { DocumentDatabase } from "../../src/platform/cloud/documents";
-import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
-import type { TestBackend } from "./backend";
+import type { CloudPlatform } from "../../src/platform/cloud/platform";
 
-export interface SignedInUser {
+export interface SignedInUser<Platform extends CloudPlatform = CloudPlatform> {
   readonly uid: string;
   readonly email: string;
-  readonly platform: LocalPlatform;
+  readonly platform: Platform;
   /** The default database, as this user's device sees it. */
   readonly db: DocumentDatabase;
 }
 
 let counter = 0;
 
-/** A new account, signed in on a device of its own. */
-export async function signUp(backend: TestBackend, name = "user"): Promise<SignedInUser> {
+/** A new account, signed in on a device of its own, on whichever back end gives the devices. */
+export async function signUp<Platform extends CloudPlatform>(
+  backend: { client(): Platform },
+  name = "user",
+): Promise<SignedInUser<Platform>> {
   const platform = backend.client();
-  const email = `${name}-${++counter}-${Date.now()}@example.test`;
+  // Test files share one back end on the platform's emulators: the random part keeps them apart.
+  const email = `${name}-${++counter}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
   const user = await platform.auth.createUserWithEmailAndPassword(email, "secret-pass-123");
   return { uid: user.uid, email, platform, db: platform.database() };
 }

@@ -1,7 +1,7 @@
 import { DEFAULT_DATABASE } from "../../../src/platform/cloud/documents";
-import type { ServerContext } from "../../context";
 import { ApiError } from "../../http/errors";
-import { defineCallable } from "../registry";
+import { defineSharedCallable } from "../registry";
+import type { CallableServices } from "../services";
 
 const MAX_EMAIL_LENGTH = 254;
 
@@ -32,9 +32,9 @@ function readRequestedEmail(data: unknown): string {
  * The first users document whose "email" is the address, as only what an invitation needs:
  * the id and the names. Nothing else of the person leaves the back end.
  */
-export function findUserByEmail(ctx: ServerContext, email: string): FoundUser | null {
+export async function findUserByEmail(services: CallableServices, email: string): Promise<FoundUser | null> {
   const wanted = comparableEmail(email);
-  const users = ctx.documents.query({
+  const users = await services.documents.query({
     type: "query",
     database: DEFAULT_DATABASE,
     collectionPath: "users",
@@ -49,7 +49,7 @@ export function findUserByEmail(ctx: ServerContext, email: string): FoundUser | 
   return null;
 }
 
-defineCallable("findUserByEmail", async (data, { caller, ctx }) => {
+defineSharedCallable("findUserByEmail", async (data, caller, services) => {
   if (!caller) throw new ApiError("unauthenticated", "Sign in to look for a user");
-  return findUserByEmail(ctx, readRequestedEmail(data));
+  return findUserByEmail(services, readRequestedEmail(data));
 });

@@ -1,3 +1,5 @@
 // The core services' callable functions; importing this module registers them.
 import "./findUserByEmail";
 import "./sendMailNotificationForSignedEstimate";
+import "./listProfessionals";
+import "../invites";

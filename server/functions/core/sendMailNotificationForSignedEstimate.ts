@@ -1,9 +1,9 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { splitPath } from "../../../src/platform/cloud/wire/paths";
-import type { ServerContext } from "../../context";
 import { ApiError } from "../../http/errors";
-import { defineCallable } from "../registry";
+import { defineSharedCallable } from "../registry";
+import type { CallableServices } from "../services";
 
 const MAX_NAME_LENGTH = 200;
 const SHORT_DATE = /^\d{2}\/\d{2}\/\d{4}$/;
@@ -56,16 +56,22 @@ function textField(data: DocumentData | undefined, key: string): string | null {
 }
 
 /** The professional's address: the account's, else the one on the profile. Never the caller's word. */
-function recipientOf(ctx: ServerContext, idPro: string): string {
-  const account = ctx.accounts.get(idPro);
-  const address = account?.email ?? textField(ctx.documents.get(DEFAULT_DATABASE, `users/${idPro}`)?.data, "email");
+async function recipientOf(services: CallableServices, idPro: string): Promise<string> {
+  const address =
+    (await services.accounts.emailOf(idPro)) ??
+    textField((await services.documents.get(DEFAULT_DATABASE, `users/${idPro}`))?.data, "email");
   if (!address) throw new ApiError("failed-precondition", "The professional has no e-mail address");
   return address;
 }
 
 /** The signer as their profile names them; what the app sent only when there is no profile name. */
-function clientNameOf(ctx: ServerContext, uid: string, given: string | null, fallback: string): string {
-  const profile = ctx.documents.get(DEFAULT_DATABASE, `users/${uid}`)?.data;
+async function clientNameOf(
+  services: CallableServices,
+  uid: string,
+  given: string | null,
+  fallback: string,
+): Promise<string> {
+  const profile = (await services.documents.get(DEFAULT_DATABASE, `users/${uid}`))?.data;
   const fromProfile = [textField(profile, "firstName"), textField(profile, "lastName")].filter(Boolean).join(" ");
   const name = fromProfile || given?.trim() || fallback;
   return name.replace(/\s+/g, " ").slice(0, MAX_NAME_LENGTH);
@@ -98,12 +104,12 @@ function remember(key: string): void {
  */
 export async function sendMailNotificationForSignedEstimate(
   data: unknown,
-  ctx: ServerContext,
+  services: CallableServices,
   callerUid: string | null,
 ): Promise<{ sent: boolean }> {
   if (callerUid === null) throw new ApiError("unauthenticated", "Sign in first");
   const request = readRequest(data);
-  const [copy] = ctx.documents.query({
+  const [copy] = await services.documents.query({
     type: "query",
     database: DEFAULT_DATABASE,
     collectionPath: `users/${request.idPro}/clients/${callerUid}/estimate`,
@@ -125,10 +131,10 @@ export async function sendMailNotificationForSignedEstimate(
   const key = `${copy.path}#${signedAt?.toMicros() ?? signedUrl}`;
   if (announced.has(key)) return { sent: false };
 
-  const to = recipientOf(ctx, request.idPro);
-  const name = clientNameOf(ctx, callerUid, request.clientName, "Votre client");
+  const to = await recipientOf(services, request.idPro);
+  const name = await clientNameOf(services, callerUid, request.clientName, "Votre client");
   const day = signingDay(request.date, signedAt);
-  await ctx.mail.send({
+  await services.mail.send({
     to,
     subject: "Devis signé",
     text: `${name} a signé votre devis ${request.estimateId} le ${day}.\n\nLe devis signé est disponible dans votre espace ZuloMarel.`,
@@ -137,6 +143,6 @@ export async function sendMailNotificationForSignedEstimate(
   return { sent: true };
 }
 
-defineCallable("sendMailNotificationForSignedEstimate", (data, { caller, ctx }) =>
-  sendMailNotificationForSignedEstimate(data, ctx, caller?.uid ?? null),
+defineSharedCallable("sendMailNotificationForSignedEstimate", (data, caller, services) =>
+  sendMailNotificationForSignedEstimate(data, services, caller?.uid ?? null),
 );

@@ -5,48 +5,17 @@ import { startTestBackend, type TestBackend } from "../../../tests/support/backe
 import { NetworkException } from "../error_handling/networkException";
 import { CompanionActivity } from "../model/companionActivity";
 import { CompanionHygieneAction } from "../model/companionHygieneAction";
-import type { Stream } from "../utils/stream";
 import { downloadBlogCategories } from "./catalogueDownloads";
 import { CompanionActivitiesService } from "./companionActivitiesService";
 import { CompanionHygieneActionService, hygienePictureFolder } from "./companionHygieneActionService";
 import { TipsService } from "./tipsService";
+import { firstValue } from "../../../tests/support/streams";
 
 let backend: TestBackend;
 let uid: string;
 let counter = 0;
 const companion = { companionId: "rex" };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-
-/**
- * Stops the back end without waiting for the keep-alive connections that the HTTP client may
- * still hold: the server would otherwise wait for them to time out.
- */
-async function stopBackend(running: TestBackend | undefined): Promise<void> {
-  if (!running) return;
-  const stopping = running.stop();
-  running.server.app.server.closeAllConnections();
-  await stopping;
-}
-
-/** The first list a stream gives that passes `accept`; fails on an error event or after a while. */
-function nextList<T>(stream: Stream<T[]>, accept: (list: T[]) => boolean = () => true): Promise<T[]> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("no matching list arrived")), 5000);
-    const stop = stream.listen(
-      (list) => {
-        if (!accept(list)) return;
-        clearTimeout(timer);
-        queueMicrotask(() => stop());
-        resolve(list);
-      },
-      (error) => {
-        clearTimeout(timer);
-        queueMicrotask(() => stop());
-        reject(error);
-      },
-    );
-  });
-}
 
 async function signUpNewUser(): Promise<string> {
   installCloud(backend.client());
@@ -63,7 +32,7 @@ beforeAll(async () => {
   uid = await signUpNewUser();
 });
 afterAll(async () => {
-  await stopBackend(backend);
+  await backend?.stop();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -83,7 +52,7 @@ describe("activities and hygiene check-ups", () => {
     await CompanionActivitiesService.addCompanionGame(companion, activity);
     const stored = backend.server.ctx.documents.get(DEFAULT_DATABASE, `users/${uid}/companions/rex/activities/a1`);
     expect(Object.keys(stored?.data ?? {})).toEqual(Object.keys(activity.toJson()));
-    const listed = await nextList(CompanionActivitiesService.getCompanionActivities(companion));
+    const listed = await firstValue(CompanionActivitiesService.getCompanionActivities(companion));
     expect(listed).toEqual([activity]);
   });
 
@@ -95,7 +64,7 @@ describe("activities and hygiene check-ups", () => {
       find: false,
     });
     await CompanionHygieneActionService.addCompanionHygieneAction(companion, action);
-    expect(await nextList(CompanionHygieneActionService.getCompanionHygieneAction(companion))).toEqual([action]);
+    expect(await firstValue(CompanionHygieneActionService.getCompanionHygieneAction(companion))).toEqual([action]);
     backend.server.ctx.documents.commit(DEFAULT_DATABASE, [
       {
         op: "set",
@@ -103,7 +72,9 @@ describe("activities and hygiene check-ups", () => {
         data: { id: "h2", date: "hier", actionName: "t" },
       },
     ]);
-    await expect(nextList(CompanionHygieneActionService.getCompanionHygieneAction(companion))).rejects.toThrow("date");
+    await expect(firstValue(CompanionHygieneActionService.getCompanionHygieneAction(companion))).rejects.toThrow(
+      "date",
+    );
   });
 
   it("hands a refused write to the caller instead of losing the record", async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { AdminWrite } from "../../../server/context";
 import { collection, type QuerySnapshot } from "../../platform/cloud/documents";

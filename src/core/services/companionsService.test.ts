@@ -1,10 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  eventually,
-  secondDeviceOf,
-  signUpDevice,
-  type SignedInDevice,
-} from "../../../tests/integration/core/signedInDevice";
+import { eventually, secondDeviceOf, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { installCloud, isCloudInstalled } from "../../platform/cloud/handles";

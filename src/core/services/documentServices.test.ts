@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getStorage } from "../../platform/cloud/handles";

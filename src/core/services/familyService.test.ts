@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import { doc, type DocumentData } from "../../platform/cloud/documents";
 import { getFirestore, installCloud } from "../../platform/cloud/handles";
@@ -33,13 +33,14 @@ async function person(firstName: string): Promise<SignedInDevice> {
   return device;
 }
 
-async function profileOf(device: SignedInDevice): Promise<UserProfile> {
-  return new UserService().getUser(device.uid);
+/** The invited person as the e-mail search gives them: the id and the names, nothing else. */
+function foundByMail(device: SignedInDevice): UserProfile {
+  return new UserProfile({ id: device.uid, firstName: "", lastName: "Test" });
 }
 
 async function invite(sender: SignedInDevice, invited: SignedInDevice, senderName: string): Promise<void> {
   sender.use();
-  await new FamilyService().sendFamilyInvite(sender.uid, await profileOf(invited), senderName);
+  await new FamilyService().sendFamilyInvite(sender.uid, foundByMail(invited), senderName);
 }
 
 function companionOf(owner: SignedInDevice, companionId: string, name: string): void {
@@ -59,8 +60,7 @@ describe("an invitation from sending to sharing", () => {
     companionOf(ana, "rex", "Rex");
 
     // Dan holds Bob's profile from before Ana's invitation; Ana's entry must survive his.
-    dan.use();
-    const bobSeenByDan = await profileOf(bob);
+    const bobSeenByDan = foundByMail(bob);
     await invite(ana, bob, "Ana");
     await invite(ana, cam, "Ana");
     dan.use();

@@ -1,7 +1,9 @@
 import { collection, doc, type DocumentData, type DocumentValue } from "../../platform/cloud/documents";
+import { arrayUnion } from "../../platform/cloud/fieldValue";
+import { isCloudError } from "../../platform/cloud/errors";
 import { getFirestore } from "../../platform/cloud/handles";
 import type { Companion } from "../model/companion";
-import type { UserProfile } from "../model/userProfile";
+import type { SentInvites, UserProfile } from "../model/userProfile";
 import { isPlainMap } from "../utils/fieldReaders";
 import { requirePathSegment } from "../utils/pathSegments";
 import { requireSignedInUid } from "../utils/signedInUser";
@@ -27,6 +29,20 @@ function withoutEntriesFrom(received: readonly DocumentValue[], inviterId: strin
   return received.filter((entry) => inviterIdOf(entry) !== inviterId);
 }
 
+/**
+ * The invitations someone has sent and that are still pending. An inviter who no longer
+ * invites the caller (and is not otherwise related to them) keeps their profile closed: that
+ * reads as no pending invitation.
+ */
+async function invitationsSentBy(users: UserService, inviterId: string): Promise<SentInvites> {
+  try {
+    return { ...(await users.getUser(inviterId)).shareCompanionSendedInvites };
+  } catch (error) {
+    if (isCloudError(error) && error.code === "permission-denied") return {};
+    throw error;
+  }
+}
+
 function printFailure(line: string, error: unknown): void {
   if (error instanceof Error && error.stack) console.error(error.stack);
   console.error(`${line}${String(error)}`);
@@ -50,18 +66,21 @@ function linkRef(owner: string, kind: "family" | "friends", other: string) {
 export class FamilyService {
   /**
    * Invites a user: the sender's entry joins the end of the invited user's received list and
-   * the invited user joins the sender's sent map. Both are read fresh from the store, so an
-   * invitation that arrived from someone else in the meantime is kept.
+   * the invited user joins the sender's sent map. The entry is appended by the back end, so an
+   * invitation that arrived from someone else in the meantime is kept, and the sender never
+   * needs to read the profile of someone who is not yet related to them.
    */
   async sendFamilyInvite(senderId: string, invited: UserProfile, senderName: string): Promise<void> {
     const users = new UserService();
     let writes: Promise<void>[];
     try {
-      const [invitedNow, sender] = await Promise.all([users.getUser(invited.id), users.getUser(senderId)]);
-      const received = [...invitedNow.shareCompanionReceivedInvites, { id: senderId, userName: senderName }];
+      const sender = await users.getUser(senderId);
       const sent = { ...sender.shareCompanionSendedInvites, [invited.id]: { ...SHARE_ALL } };
+      const invitedRef = doc(getFirestore(), USERS_COLLECTION, requirePathSegment(invited.id, "user id"));
       writes = [
-        users.updateShareCompanionReceivedInvites(invited.id, received),
+        getFirestore().updateDoc(invitedRef, {
+          shareCompanionReceivedInvites: arrayUnion({ id: senderId, userName: senderName }),
+        }),
         users.updateShareCompanionSendedInvites(senderId, sent),
       ];
     } catch (error) {
@@ -79,8 +98,7 @@ export class FamilyService {
     const users = new UserService();
     try {
       const me = await users.getUserFromFirebase();
-      const inviter = await users.getUser(inviterId);
-      const sent = { ...inviter.shareCompanionSendedInvites };
+      const sent = await invitationsSentBy(users, inviterId);
       const grant = sent[me.id];
 
       const received = me.shareCompanionReceivedInvites;
@@ -111,9 +129,8 @@ export class FamilyService {
       if (remaining.length !== received.length) {
         await users.updateShareCompanionReceivedInvites(me.id, remaining);
       }
-      const inviter = await users.getUser(inviterId);
-      if (me.id in inviter.shareCompanionSendedInvites) {
-        const sent = { ...inviter.shareCompanionSendedInvites };
+      const sent = await invitationsSentBy(users, inviterId);
+      if (me.id in sent) {
         delete sent[me.id];
         await users.updateShareCompanionSendedInvites(inviterId, sent);
       }

@@ -11,44 +11,16 @@ import { MealsHistory, SPECIAL_MEAL } from "../model/mealsHistory";
 import { NutritionDetails } from "../model/nutritionDetails";
 import { TimeOfDay } from "../model/timeOfDay";
 import { formatIsoDateTime } from "../utils/isoDateTime";
-import type { Stream } from "../utils/stream";
 import { ConfigService } from "./configService";
 import { MealService } from "./mealService";
 import { MealsHistoryService } from "./mealsHistoryService";
 import { NutritionDetailsService } from "./nutritionDetailsService";
+import { firstValue } from "../../../tests/support/streams";
 
 let backend: TestBackend;
 let uid: string;
 let counter = 0;
 const companion = { companionId: "rex" };
-
-/** Stops the back end without waiting for keep-alive connections the HTTP client may still hold. */
-async function stopBackend(running: TestBackend | undefined): Promise<void> {
-  if (!running) return;
-  const stopping = running.stop();
-  running.server.app.server.closeAllConnections();
-  await stopping;
-}
-
-/** The first list a stream gives that passes `accept`; fails on an error event or after a while. */
-function nextList<T>(stream: Stream<T[]>, accept: (list: T[]) => boolean = () => true): Promise<T[]> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("no matching list arrived")), 5000);
-    const stop = stream.listen(
-      (list) => {
-        if (!accept(list)) return;
-        clearTimeout(timer);
-        queueMicrotask(() => stop());
-        resolve(list);
-      },
-      (error) => {
-        clearTimeout(timer);
-        queueMicrotask(() => stop());
-        reject(error);
-      },
-    );
-  });
-}
 
 function stored(path: string): DocumentData | undefined {
   return backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
@@ -83,7 +55,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(async () => {
-  await stopBackend(backend);
+  await backend?.stop();
 });
 
 describe("MealService", () => {
@@ -99,7 +71,7 @@ describe("MealService", () => {
       isDeleted: false,
       isPreferred: false,
     });
-    const [listed] = await nextList(service.getMealStream(uid, companion));
+    const [listed] = await firstValue(service.getMealStream(uid, companion));
     expect(listed?.toJson()).toEqual(meal("m1").toJson());
   });
 
@@ -110,7 +82,7 @@ describe("MealService", () => {
     await service.deleteMealFromFirebase(companion, preferred, uid);
     expect(preferred).toMatchObject({ isDeleted: true, isPreferred: false });
     expect(stored(`users/${uid}/companions/rex/meal/m2`)).toMatchObject({ isDeleted: true, isPreferred: false });
-    const listed = await nextList(service.getMealStream(uid, companion));
+    const listed = await firstValue(service.getMealStream(uid, companion));
     expect(listed.map((item) => [item.id, item.isDeleted])).toEqual([["m2", true]]);
   });
 
@@ -129,13 +101,13 @@ describe("MealService", () => {
     const service = new MealService();
     await service.addMealToFirebase(companion, meal("b"), uid);
     await service.addMealToFirebase(companion, meal("a", { qtByMeal: {} }), uid);
-    const listed = await nextList(service.getMealStream(uid, companion));
+    const listed = await firstValue(service.getMealStream(uid, companion));
     expect(listed.map((item) => [item.id, item.qtByMeal])).toEqual([
       ["a", {}],
       ["b", { n1: 120.5, n2: 80 }],
     ]);
     arrange(`users/${uid}/companions/rex/meal/c`, { ...meal("c").toJson(), qtByMeal: { n1: "120" } });
-    await expect(nextList(service.getMealStream(uid, companion))).rejects.toThrow("qtByMeal.n1");
+    await expect(firstValue(service.getMealStream(uid, companion))).rejects.toThrow("qtByMeal.n1");
   });
 
   it("throws a refused write as a NetworkException, the caller's meal keeping its change", async () => {
@@ -170,7 +142,7 @@ describe("MealsHistoryService", () => {
     expect(stored(`users/${uid}/companions/rex/mealHistory/${id}`)?.allMeals).toEqual({
       [`${today()}T19:19:00.000`]: "Repas Spécial",
     });
-    const [listed] = await nextList(service.getMealsHistoryStream(uid, companion));
+    const [listed] = await firstValue(service.getMealsHistoryStream(uid, companion));
     expect([...(listed?.allMeals ?? [])]).toEqual([["19:19", "Repas Spécial"]]);
   });
 
@@ -179,7 +151,7 @@ describe("MealsHistoryService", () => {
       id: "2020-01-02T08:00:00.000",
       allMeals: { "2020-01-02T08:15:00.000": "m1", "2020-01-02T18:45:00.000": "" },
     });
-    const [day] = await nextList(new MealsHistoryService().getMealsHistoryStream(uid, companion));
+    const [day] = await firstValue(new MealsHistoryService().getMealsHistoryStream(uid, companion));
     expect([...(day?.allMeals ?? [])]).toEqual([
       ["08:15", "m1"],
       ["18:45", ""],
@@ -193,7 +165,7 @@ describe("MealsHistoryService", () => {
     await expect(missing).rejects.toBeInstanceOf(NetworkException);
     expect(stored(`users/${uid}/companions/rex/mealHistory/never`)).toBeUndefined();
     arrange(`users/${uid}/companions/rex/mealHistory/bad`, { id: "bad", allMeals: { "2024-03-05T07:07:00.000": 1 } });
-    await expect(nextList(service.getMealsHistoryStream(uid, companion))).rejects.toThrow("a text");
+    await expect(firstValue(service.getMealsHistoryStream(uid, companion))).rejects.toThrow("a text");
   });
 });
 
@@ -211,7 +183,7 @@ describe("ConfigService", () => {
       mealsTimes: [`${today()}T07:07:00.000`, `${today()}T19:19:00.000`],
       isRegulated: true,
     });
-    const [listed] = await nextList(service.getConfigStream(uid, companion));
+    const [listed] = await firstValue(service.getConfigStream(uid, companion));
     expect(listed?.mealsTimes.map((time) => time.key)).toEqual(["07:07", "19:19"]);
     expect(listed?.isRegulated).toBe(true);
   });
@@ -240,7 +212,7 @@ describe("NutritionDetailsService", () => {
       rationDescription: "100 g",
       isDeleted: false,
     });
-    const [listed] = await nextList(service.getNutritionStream(uid, companion));
+    const [listed] = await firstValue(service.getNutritionStream(uid, companion));
     expect(listed).toMatchObject({ id: "food-1", dietType: DietType.STERILIZED, isDeleted: false });
   });
 
@@ -257,12 +229,15 @@ describe("NutritionDetailsService", () => {
       dietType: "sterilized",
     });
     const service = new NutritionDetailsService();
-    const [read] = await nextList(service.getNutritionStream(uid, companion));
+    const [read] = await firstValue(service.getNutritionStream(uid, companion));
     expect(read).toMatchObject({ id: "doc-a", dietType: DietType.REGULAR });
     if (!read) throw new Error("no record");
     await service.deleteNutritionDetailsFromFirebase(companion, read, uid);
     expect(stored(`users/${uid}/companions/rex/nutrition/doc-a`)).toMatchObject({ id: "doc-a", isDeleted: true });
-    const [again] = await nextList(service.getNutritionStream(uid, companion), ([first]) => first?.isDeleted === true);
+    const [again] = await firstValue(
+      service.getNutritionStream(uid, companion),
+      ([first]) => first?.isDeleted === true,
+    );
     expect(again?.isDeleted).toBe(true);
   });
 
@@ -278,7 +253,7 @@ describe("NutritionDetailsService", () => {
 
   it("fails the list on a record without a diet", async () => {
     arrange(`users/${uid}/companions/rex/nutrition/x`, { foodType: "BARF" });
-    await expect(nextList(new NutritionDetailsService().getNutritionStream(uid, companion))).rejects.toThrow(
+    await expect(firstValue(new NutritionDetailsService().getNutritionStream(uid, companion))).rejects.toThrow(
       "dietType",
     );
   });

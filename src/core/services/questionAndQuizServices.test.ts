@@ -7,29 +7,15 @@ import { QUIZ_CATALOGUE_PATH } from "./catalogueDownloads";
 import { DetectionQuizAnswerService } from "./detectionQuizAnswerService";
 import { DetectionService } from "./detectionService";
 import { GameService } from "./gameService";
+import { printed } from "../../../tests/support/console";
 
 let backend: TestBackend;
 let uid: string;
 let counter = 0;
 
-/** Stops the back end without waiting for keep-alive connections the HTTP client may still hold. */
-async function stopBackend(running: TestBackend | undefined): Promise<void> {
-  if (!running) return;
-  const stopping = running.stop();
-  running.server.app.server.closeAllConnections();
-  await stopping;
-}
-
 const stored = (path: string) => backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
 const arrange = (path: string, data: DocumentData) =>
   backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
-
-/** Collects the lines a console method prints during a test. */
-function printed(method: "debug" | "error"): string[] {
-  const lines: string[] = [];
-  vi.spyOn(console, method).mockImplementation((line: unknown) => void lines.push(String(line)));
-  return lines;
-}
 
 async function eventually<T>(read: () => T, accept: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -49,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(async () => {
-  await stopBackend(backend);
+  await backend?.stop();
 });
 
 describe("GameService", () => {

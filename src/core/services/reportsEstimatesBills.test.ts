@@ -2,32 +2,16 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../../server/functions/core/sendMailNotificationForSignedEstimate";
-import { signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getFunctions } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
 import type { Report } from "../model/report";
-import type { Stream } from "../utils/stream";
 import { BillService } from "./billService";
 import { EstimateService, SIGNED_ESTIMATE_MAIL_FUNCTION } from "./estimateService";
 import { ReportsService } from "./reportsService";
-
-function valueOf<T>(stream: Stream<T>, accept: (value: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = stream.listen(
-      (value) => {
-        if (!accept(value)) return;
-        stop();
-        resolve(value);
-      },
-      (error) => {
-        stop();
-        reject(error);
-      },
-    );
-  });
-}
+import { firstValue } from "../../../tests/support/streams";
 
 interface Mail {
   readonly to: string;
@@ -100,11 +84,11 @@ describe("reports, estimates and bills on the back end", () => {
       write(`${base}/broken`, { ...report("broken", new Date(2024, 1, 10)), title: 42 });
       const stream = new ReportsService().getReportsStreamUser(client.uid, { companionId: "pet-r" });
 
-      const first = await valueOf(stream);
+      const first = await firstValue(stream);
       expect(first.map((item: Report) => item.reportId)).toEqual(["b", "a"]);
       expect(printed.mock.calls[0]?.[0]).toMatch(/^Skipping unreadable report broken: /);
 
-      const next = valueOf(stream, (list) => list.length === 3);
+      const next = firstValue(stream, (list) => list.length === 3);
       write(`${base}/c`, report("c", new Date(2024, 3, 10)));
       expect((await next).map((item) => item.reportId)).toEqual(["c", "b", "a"]);
     });
@@ -126,8 +110,8 @@ describe("reports, estimates and bills on the back end", () => {
       write(`users/${owner.uid}/bill/b1`, { linkPdf: "b1", date: Timestamp.fromDate(new Date(2024, 1, 1)), total: 60 });
 
       const estimates = new EstimateService().getClientEstimatesStream(owner.uid);
-      expect((await valueOf(estimates)).map((estimate) => estimate.linkPdf)).toEqual(["mid", "old"]);
-      const grown = valueOf(estimates, (list) => list.length === 3);
+      expect((await firstValue(estimates)).map((estimate) => estimate.linkPdf)).toEqual(["mid", "old"]);
+      const grown = firstValue(estimates, (list) => list.length === 3);
       write(`users/${owner.uid}/estimate/new`, {
         linkPdf: "new",
         date: Timestamp.fromDate(new Date(2024, 6, 1)),
@@ -136,7 +120,7 @@ describe("reports, estimates and bills on the back end", () => {
       expect((await grown).map((estimate) => estimate.linkPdf)).toEqual(["new", "mid", "old"]);
 
       const bills = new BillService().getClientBillsStream(owner.uid);
-      const twoBills = valueOf(bills, (list) => list.length === 2);
+      const twoBills = firstValue(bills, (list) => list.length === 2);
       write(`users/${owner.uid}/bill/b2`, {
         linkPdf: "b2",
         date: Timestamp.fromDate(new Date(2024, 3, 1)),

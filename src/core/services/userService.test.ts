@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../../server/functions/core";
-import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { CloudError } from "../../platform/cloud/errors";
@@ -106,8 +106,11 @@ describe("the signed-in user's profile", () => {
 
 describe("other people's profiles", () => {
   it("reads a profile once, and fails on a missing one", async () => {
-    await signUpDevice(backend, "reader");
+    const reader = await signUpDevice(backend, "reader");
     arrange("users/pro-a", { id: "pro-a", firstName: "Ana", lastName: "Vet", isClient: false });
+    // Profiles are open only to related people: here the professional and its client.
+    arrange(`users/pro-a/clients/${reader.uid}`, { state: "ACTIVE" });
+    arrange(`users/${reader.uid}/pros/pro-a`, { idPro: "pro-a", state: "ACTIVE" });
     const service = new UserService();
     expect((await service.getUser("pro-a")).isClient).toBe(false);
     expect((await service.getUserProById("pro-a")).firstName).toBe("Ana");
@@ -116,7 +119,8 @@ describe("other people's profiles", () => {
   });
 
   it("streams a profile: an error while there is no document, then the profile once written", async () => {
-    await signUpDevice(backend, "watcher");
+    const watcher = await signUpDevice(backend, "watcher");
+    arrange(`users/late-user/family/${watcher.uid}`, { accessAll: "true" });
     const seen = record<UserProfile>();
     const stop = new UserService().getUserStream("late-user").listen(seen.onData, seen.onError);
     await eventually(() => expect(seen.errors).toHaveLength(1));
@@ -146,6 +150,7 @@ describe("getUserProsStream", () => {
     const me = await signUpDevice(backend, "client");
     for (const id of ["pro-1", "pro-2", "pro-3", "pro-4"]) {
       arrange(`users/${id}`, { id, firstName: id, lastName: "Pro", isClient: false });
+      arrange(`users/${id}/clients/${me.uid}`, { state: "ACTIVE" });
     }
     arrange(`users/${me.uid}/pros/pro-1`, { state: "ACTIVE" });
     arrange(`users/${me.uid}/pros/pro-2`, { state: "DELETED" });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/integration/core/signedInDevice";
+import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { isCloudError } from "../../platform/cloud/errors";
@@ -9,28 +9,11 @@ import { NetworkException } from "../error_handling/networkException";
 import { Treatment } from "../model/treatment";
 import { TreatmentType } from "../model/treatmentType";
 import { Vaccine } from "../model/vaccine";
-import type { Stream } from "../utils/stream";
 import { TreatmentService } from "./treatmentService";
 import { VaccineService } from "./vaccineService";
+import { firstValue } from "../../../tests/support/streams";
 
 const DAY = 86_400_000;
-
-/** The first value the stream gives that passes `accept`; an error event fails it. */
-function valueOf<T>(stream: Stream<T>, accept: (value: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = stream.listen(
-      (value) => {
-        if (!accept(value)) return;
-        stop();
-        resolve(value);
-      },
-      (error) => {
-        stop();
-        reject(error);
-      },
-    );
-  });
-}
 
 describe("vaccines and treatments on the back end", () => {
   let backend: TestBackend;
@@ -130,7 +113,7 @@ describe("vaccines and treatments on the back end", () => {
           }),
         );
       }
-      const list = await valueOf(service.getVaccinesStream(owner.uid, companion), (value) => value.length === 5);
+      const list = await firstValue(service.getVaccinesStream(owner.uid, companion), (value) => value.length === 5);
       const upcoming = list.filter((vaccine) => vaccine.isReminderUpcoming(new Date(now)));
       expect(upcoming.map((vaccine) => vaccine.name).sort()).toEqual(["in 13 days", "in an hour"]);
       expect(list.find((vaccine) => vaccine.name === "in an hour")?.reminderDate).toEqual(new Date(now + 3_600_000));
@@ -216,7 +199,7 @@ describe("vaccines and treatments on the back end", () => {
       writeAsAdmin(`${base}/bad`, { id: "bad", type: "Antipuce" });
       const service = new TreatmentService();
       await expect(service.getTreatments(companion)).rejects.toThrow("Type de traitement inconnu : Antipuce");
-      await expect(valueOf(service.getTreatmentsStream(owner.uid, companion))).rejects.toThrow(
+      await expect(firstValue(service.getTreatmentsStream(owner.uid, companion))).rejects.toThrow(
         "Type de traitement inconnu : Antipuce",
       );
     });

@@ -7,18 +7,11 @@ import type { GeoPoint } from "../utils/geodesy";
 import { parseIsoDateTime } from "../utils/isoDateTime";
 import { DogWalkService, type RenderedImage } from "./dogWalkService";
 import { SharedWalkService } from "./sharedWalkService";
+import { printed } from "../../../tests/support/console";
 
 let backend: TestBackend;
 let uid: string;
 let counter = 0;
-
-/** Stops the back end without waiting for keep-alive connections the HTTP client may still hold. */
-async function stopBackend(running: TestBackend | undefined): Promise<void> {
-  if (!running) return;
-  const stopping = running.stop();
-  running.server.app.server.closeAllConnections();
-  await stopping;
-}
 
 async function signUp(): Promise<string> {
   installCloud(backend.client());
@@ -52,13 +45,6 @@ function walk(id: string, overrides: Partial<ConstructorParameters<typeof DogWal
   });
 }
 
-/** Collects the lines a console method prints during a test. */
-function printed(method: "debug" | "error"): string[] {
-  const lines: string[] = [];
-  vi.spyOn(console, method).mockImplementation((line: unknown) => void lines.push(String(line)));
-  return lines;
-}
-
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -67,7 +53,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(async () => {
-  await stopBackend(backend);
+  await backend?.stop();
 });
 
 describe("DogWalkService", () => {

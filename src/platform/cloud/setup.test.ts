@@ -23,37 +23,51 @@ describe("the cloud set-up", () => {
       authDomain: "",
       storageBucket: "zulomarel.local",
       measurementId: "",
-      gamesBucket: "zulomarel.local",
+      gamesBucket: "zulomarel-games.local",
     });
   });
 
-  test("blank settings count as unset, and the games bucket follows the main one unless given", () => {
+  test("blank settings count as unset, and the games bucket is its own unless given", () => {
     expect(readCloudOptions({ VITE_CLOUD_STORAGE_BUCKET: "  ", VITE_CLOUD_PROJECT_ID: " demo " })).toMatchObject({
       storageBucket: "zulomarel.local",
-      gamesBucket: "zulomarel.local",
+      gamesBucket: "zulomarel-games.local",
       projectId: "demo",
     });
-    expect(readCloudOptions({ VITE_CLOUD_STORAGE_BUCKET: "main" }).gamesBucket).toBe("main");
+    expect(readCloudOptions({ VITE_CLOUD_STORAGE_BUCKET: "main" }).gamesBucket).toBe("zulomarel-games.local");
     expect(readCloudOptions({ VITE_CLOUD_STORAGE_BUCKET: "main", VITE_CLOUD_GAMES_BUCKET: "games" })).toMatchObject({
       storageBucket: "main",
       gamesBucket: "games",
     });
   });
 
-  test("installs the local adapter behind the process-wide handles", () => {
-    initializeCloud({ VITE_CLOUD_STORAGE_BUCKET: "pets.local" });
+  test("installs the local adapter behind the process-wide handles", async () => {
+    await initializeCloud({ VITE_CLOUD_STORAGE_BUCKET: "pets.local" });
     expect(isCloudInstalled()).toBe(true);
     expect(cloudOptions().storageBucket).toBe("pets.local");
     expect(getStorage()).toBe(getStorage("pets.local"));
   });
 
-  test("an unknown adapter stops start-up and installs nothing", () => {
-    initializeCloud({});
+  test("an unknown adapter stops start-up and installs nothing", async () => {
+    await initializeCloud({});
     const installed = getStorage();
-    expect(() => initializeCloud({ VITE_CLOUD_ADAPTER: "elsewhere", VITE_CLOUD_STORAGE_BUCKET: "other" })).toThrow(
-      'Unknown cloud adapter "elsewhere" (VITE_CLOUD_ADAPTER); known: local',
-    );
+    await expect(
+      initializeCloud({ VITE_CLOUD_ADAPTER: "elsewhere", VITE_CLOUD_STORAGE_BUCKET: "other" }),
+    ).rejects.toThrow('Unknown cloud adapter "elsewhere" (VITE_CLOUD_ADAPTER); known: local, firebase');
     expect(getStorage()).toBe(installed);
     expect(cloudOptions().storageBucket).toBe("zulomarel.local");
+  });
+
+  test("installs the platform's SDK adapter with the project's options when the build names it", async () => {
+    const platform = await initializeCloud({
+      VITE_CLOUD_ADAPTER: "firebase",
+      VITE_CLOUD_PROJECT_ID: "demo-setup",
+      VITE_CLOUD_API_KEY: "demo-key",
+      VITE_CLOUD_STORAGE_BUCKET: "demo-setup.appspot.com",
+    });
+    expect(getStorage().bucket).toBe("demo-setup.appspot.com");
+    expect((platform as unknown as { app: { options: { projectId: string } } }).app.options.projectId).toBe(
+      "demo-setup",
+    );
+    await (platform as unknown as { close(): Promise<void> }).close();
   });
 });

@@ -13,13 +13,17 @@ export interface CloudBuildSettings {
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
   readonly VITE_CLOUD_MEASUREMENT_ID?: string;
   readonly VITE_CLOUD_GAMES_BUCKET?: string;
+  /** The web push key of the project, for the platform's messaging. */
+  readonly VITE_CLOUD_VAPID_KEY?: string;
 }
 
-export const CLOUD_ADAPTERS = ["local"] as const;
+export const CLOUD_ADAPTERS = ["local", "firebase"] as const;
 export type CloudAdapterName = (typeof CLOUD_ADAPTERS)[number];
 
 /** The local back end's own default bucket, so a build without settings talks to it as is. */
 export const LOCAL_DEFAULT_BUCKET = "zulomarel.local";
+/** The local back end seeds the games catalogue into a bucket of its own, as the test project has. */
+const LOCAL_GAMES_BUCKET = "zulomarel-games.local";
 
 function setting(value: string | undefined, fallback = ""): string {
   const trimmed = value?.trim() ?? "";
@@ -36,8 +40,7 @@ export function readCloudOptions(settings: CloudBuildSettings): CloudOptions {
     authDomain: setting(settings.VITE_CLOUD_AUTH_DOMAIN),
     storageBucket,
     measurementId: setting(settings.VITE_CLOUD_MEASUREMENT_ID),
-    // Without a test project of its own, the games catalogue is looked for in the main bucket.
-    gamesBucket: setting(settings.VITE_CLOUD_GAMES_BUCKET, storageBucket),
+    gamesBucket: setting(settings.VITE_CLOUD_GAMES_BUCKET, LOCAL_GAMES_BUCKET),
   };
 }
 
@@ -62,6 +65,7 @@ function buildSettings(): CloudBuildSettings {
     VITE_CLOUD_STORAGE_BUCKET: import.meta.env.VITE_CLOUD_STORAGE_BUCKET,
     VITE_CLOUD_MEASUREMENT_ID: import.meta.env.VITE_CLOUD_MEASUREMENT_ID,
     VITE_CLOUD_GAMES_BUCKET: import.meta.env.VITE_CLOUD_GAMES_BUCKET,
+    VITE_CLOUD_VAPID_KEY: import.meta.env.VITE_CLOUD_VAPID_KEY,
   };
 }
 
@@ -77,7 +81,7 @@ export function cloudOptions(): CloudOptions {
  * Picks the adapter named by the build and installs it behind the process-wide handles. This is
  * the one place that knows adapters exist; a wrong setting stops start-up with the reason.
  */
-export function initializeCloud(settings: CloudBuildSettings = buildSettings()): CloudPlatform {
+export async function initializeCloud(settings: CloudBuildSettings = buildSettings()): Promise<CloudPlatform> {
   const adapter = readAdapterName(settings);
   const options = readCloudOptions(settings);
   let platform: CloudPlatform;
@@ -85,8 +89,26 @@ export function initializeCloud(settings: CloudBuildSettings = buildSettings()):
     case "local":
       platform = createLocalPlatform({ defaultBucket: options.storageBucket });
       break;
+    case "firebase":
+      platform = await createPlatformAdapter(options, settings);
+      break;
   }
   installCloud(platform);
   installedOptions = options;
   return platform;
+}
+
+/**
+ * The platform's SDK is loaded only when a build selects it. The build writes the setting in as
+ * text, so in a production build for the local back end the condition is false from the start,
+ * the import is dropped and no SDK code is bundled. Tests (not production) may load it any time.
+ */
+async function createPlatformAdapter(options: CloudOptions, settings: CloudBuildSettings): Promise<CloudPlatform> {
+  if (import.meta.env.VITE_CLOUD_ADAPTER === "firebase" || !import.meta.env.PROD) {
+    const { createFirebasePlatform } = await import("./firebase/platform");
+    const inBrowser = typeof navigator !== "undefined" && "serviceWorker" in navigator;
+    const serviceWorkerUrl = inBrowser ? (await import("./firebase/serviceWorkerUrl")).default : null;
+    return createFirebasePlatform({ options, vapidKey: setting(settings.VITE_CLOUD_VAPID_KEY), serviceWorkerUrl });
+  }
+  throw new Error('This build has no platform adapter: build it with VITE_CLOUD_ADAPTER="firebase"');
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { signUpDevice } from "../../../../tests/integration/core/signedInDevice";
+import { signUpDevice } from "../../../../tests/support/signedInDevice";
 import { startTestBackend, type TestBackend } from "../../../../tests/support/backend";
 import { getStorage } from "../../../platform/cloud/handles";
 import type { CropOptions } from "./cropSettings";

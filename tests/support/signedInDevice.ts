@@ -1,6 +1,6 @@
-import { installCloud } from "../../../src/platform/cloud/handles";
-import type { LocalPlatform } from "../../../src/platform/cloud/local/platform";
-import type { TestBackend } from "../../support/backend";
+import { installCloud } from "../../src/platform/cloud/handles";
+import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
+import type { TestBackend } from "./backend";
 
 /** One person's device on a test back end, signed up with a fresh account. */
 export interface SignedInDevice {

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DocumentData } from "../../../src/platform/cloud/documents";
+import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { signUp, type SignedInUser } from "../../../tests/support/users";
+import { SEND_CLIENT_PUSH } from "./sendClientPush";
+
+let backend: TestBackend;
+let pro: SignedInUser;
+let client: SignedInUser;
+let stranger: SignedInUser;
+const seed = (path: string, data: DocumentData) =>
+  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+const call = (user: SignedInUser, data: unknown) =>
+  user.platform.functions("europe-west2").call(SEND_CLIENT_PUSH, data);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [pro, client, stranger] = await Promise.all([
+    signUp(backend, "pro"),
+    signUp(backend, "client"),
+    signUp(backend, "x"),
+  ]);
+  seed(`users/${pro.uid}/clients/${client.uid}`, { state: "ACTIVE" });
+  seed(`users/${client.uid}/pros/${pro.uid}`, { idPro: pro.uid, state: "ACTIVE" });
+  seed(`users/${client.uid}`, { id: client.uid, firstName: "C", lastName: "L", token: "only-token" });
+  seed(`users/${client.uid}/bill/b1`, { linkPdf: "https://x/b1.pdf", idPro: pro.uid, total: 1 });
+  seed(`users/${client.uid}/bill/b2`, { linkPdf: "https://x/b2.pdf", idPro: stranger.uid, total: 1 });
+});
+afterAll(() => backend.stop());
+
+describe("the push of a professional's action", () => {
+  it("is sent for the caller's own document of a linked client, to the client's tokens", async () => {
+    expect(await call(pro, { kind: "bill", clientId: client.uid, documentId: "b1" })).toEqual({ reached: 0 });
+  });
+
+  it.each([
+    [
+      "a client who is not linked to the caller",
+      () => call(stranger, { kind: "bill", clientId: client.uid, documentId: "b2" }),
+      "permission-denied",
+    ],
+    [
+      "another professional's document",
+      () => call(pro, { kind: "bill", clientId: client.uid, documentId: "b2" }),
+      "not-found",
+    ],
+    [
+      "a missing report",
+      () => call(pro, { kind: "report", clientId: client.uid, companionId: "rex", documentId: "r" }),
+      "not-found",
+    ],
+    [
+      "a message the caller did not send",
+      () => call(stranger, { kind: "message", clientId: client.uid, documentId: "1" }),
+      "not-found",
+    ],
+    ["an unknown kind", () => call(pro, { kind: "tour", clientId: client.uid, documentId: "b1" }), "invalid-argument"],
+    [
+      "a path in place of an id",
+      () => call(pro, { kind: "bill", clientId: `${client.uid}/bill`, documentId: "b1" }),
+      "invalid-argument",
+    ],
+    [
+      "a report without its companion",
+      () => call(pro, { kind: "report", clientId: client.uid, documentId: "r" }),
+      "invalid-argument",
+    ],
+  ])("is refused for %s", async (_label, attempt, code) => {
+    await expect(attempt()).rejects.toMatchObject({ code });
+  });
+
+  it("is refused to a caller who is not signed in", async () => {
+    const anonymous = backend.client().functions("europe-west2");
+    await expect(
+      anonymous.call(SEND_CLIENT_PUSH, { kind: "bill", clientId: client.uid, documentId: "b1" }),
+    ).rejects.toMatchObject({
+      code: "unauthenticated",
+    });
+  });
+});

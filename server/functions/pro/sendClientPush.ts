@@ -1,0 +1,164 @@
+import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
+import { splitPath } from "../../../src/platform/cloud/wire/paths";
+import type { ServerContext } from "../../context";
+import { areLinked, conversationOf, type DocumentsView } from "../../db/userRelations";
+import { ApiError } from "../../http/errors";
+import { pushToDevices, type PushMessage } from "../../messaging/module";
+import { defineCallable } from "../registry";
+
+export const SEND_CLIENT_PUSH = "sendClientPush";
+
+export const PUSH_KINDS = ["report", "estimate", "bill", "message"] as const;
+export type PushKind = (typeof PUSH_KINDS)[number];
+
+export interface ClientPushRequest {
+  readonly kind: PushKind;
+  readonly clientId: string;
+  /** The report, estimate or bill document's id, or the message's key. */
+  readonly documentId: string;
+  /** The companion a report is about. */
+  readonly companionId?: string;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== "string" || value === "") throw new ApiError("invalid-argument", `"${what}" must be a text`);
+  return value;
+}
+
+/** An id that names exactly one path segment. */
+function segment(value: unknown, what: string): string {
+  const id = text(value, what);
+  let parts: string[];
+  try {
+    parts = splitPath(id);
+  } catch {
+    throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
+  }
+  if (parts.length !== 1) throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
+  return id;
+}
+
+export function readPushRequest(data: unknown): ClientPushRequest {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+    throw new ApiError("invalid-argument", "The request must be a map");
+  }
+  const map = data as Record<string, unknown>;
+  const kind = map.kind;
+  if (!PUSH_KINDS.includes(kind as PushKind)) {
+    throw new ApiError("invalid-argument", `"kind" must be one of ${PUSH_KINDS.join(", ")}`);
+  }
+  return {
+    kind: kind as PushKind,
+    clientId: segment(map.clientId, "clientId"),
+    documentId: segment(map.documentId, "documentId"),
+    ...(kind === "report" ? { companionId: segment(map.companionId, "companionId") } : {}),
+  };
+}
+
+function adminView(ctx: ServerContext): DocumentsView {
+  const get = (path: string) => ctx.documents.get(DEFAULT_DATABASE, path);
+  return {
+    lookup: (path) => get(path)?.data ?? null,
+    listCollection: (collectionPath) =>
+      ctx.documents.query({ type: "query", database: DEFAULT_DATABASE, collectionPath, constraints: [] }),
+  };
+}
+
+function stored(ctx: ServerContext, path: string): DocumentData | null {
+  return ctx.documents.get(DEFAULT_DATABASE, path)?.data ?? null;
+}
+
+function textOf(data: DocumentData | null, key: string): string {
+  const value = data?.[key];
+  return typeof value === "string" ? value : "";
+}
+
+/** How the professional is named to its clients: its company when it says so, else its names. */
+export function displayNameOf(profile: DocumentData | null): string {
+  const flags = Array.isArray(profile?.visibilityFlags) ? profile.visibilityFlags : [];
+  const company = profile?.company;
+  const companyName =
+    typeof company === "object" && company !== null && !Array.isArray(company)
+      ? textOf(company as DocumentData, "companyName")
+      : "";
+  if (flags.includes("company")) return companyName || textOf(profile, "companyName");
+  return `${textOf(profile, "firstName")} ${textOf(profile, "lastName")}`.trim();
+}
+
+/** The device tokens of a user: a list, or a single text on older documents. */
+export function tokensOf(profile: DocumentData | null): string[] {
+  const token = profile?.token;
+  if (typeof token === "string") return token === "" ? [] : [token];
+  if (!Array.isArray(token)) return [];
+  return token.filter((entry): entry is string => typeof entry === "string" && entry !== "");
+}
+
+/** The last segment of the stored object behind a download address, when it is one of ours. */
+function fileNameOf(ctx: ServerContext, url: string): string | null {
+  const object = ctx.storage.fromDownloadUrl(url);
+  return object === null ? null : object.path.slice(object.path.lastIndexOf("/") + 1);
+}
+
+function notFound(what: string): never {
+  throw new ApiError("not-found", `No ${what} of yours for this client`);
+}
+
+/**
+ * The push a professional's action gives the client, built from the stored document, never
+ * from the caller's word: the document must exist and be the caller's own.
+ */
+export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequest): PushMessage {
+  const { kind, clientId, documentId } = request;
+  const proName = displayNameOf(stored(ctx, `users/${pro}`));
+  if (kind === "message") {
+    const conversation = conversationOf(pro, clientId);
+    const message = stored(ctx, `messages/${conversation}/${conversation}/${documentId}`);
+    if (message === null || message.idFrom !== pro || message.idTo !== clientId) notFound("message");
+    const body =
+      message.type === 1
+        ? "Vous a envoyé une photo"
+        : message.type === 2
+          ? "Vous a envoyé un fichier"
+          : textOf(message, "content");
+    return {
+      data: { clickAction: "message", senderName: proName, idFrom: pro },
+      notification: { title: proName, body },
+    };
+  }
+  if (!areLinked(adminView(ctx), pro, clientId))
+    throw new ApiError("permission-denied", "This client is not linked to you");
+  if (kind === "report") {
+    const companionId = request.companionId ?? "";
+    const report = stored(ctx, `users/${clientId}/companions/${companionId}/reports/${documentId}`);
+    if (report === null || report.reporter !== pro) notFound("report");
+    const companion = textOf(stored(ctx, `users/${clientId}/companions/${companionId}`), "name");
+    const about = companion === "" ? "" : ` pour ${companion}`;
+    return {
+      data: { clickAction: "report" },
+      notification: { title: "Nouveau compte rendu", body: `${proName} a rédigé un compte rendu${about}` },
+    };
+  }
+  const record = stored(ctx, `users/${clientId}/${kind}/${documentId}`);
+  if (record === null || record.idPro !== pro) notFound(kind);
+  const linkPdf = textOf(record, "linkPdf");
+  if (kind === "bill") {
+    return {
+      data: { clickAction: "bill", linkPdf },
+      notification: { title: proName, body: "Nouvelle facture disponible" },
+    };
+  }
+  // The app hands the signature screen this name without its last four characters (".pdf").
+  const id = fileNameOf(ctx, linkPdf) ?? `${documentId}.pdf`;
+  return { data: { clickAction: "estimate", id }, notification: { title: proName, body: "Nouveau devis disponible" } };
+}
+
+// Pushes: a professional's session cannot reach its clients' devices, so the back end sends
+// the push that each of its actions (report, estimate, bill, message) gives the client. It
+// pushes through this back end's own connections to open apps, so it is the local back end's.
+defineCallable(SEND_CLIENT_PUSH, async (data, { caller, ctx }) => {
+  if (!caller) throw new ApiError("unauthenticated", "Sign in first");
+  const request = readPushRequest(data);
+  const message = pushFor(ctx, caller.uid, request);
+  const tokens = tokensOf(stored(ctx, `users/${request.clientId}`));
+  return { reached: pushToDevices(ctx, tokens, message).length };
+});

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BillService } from "../../../src/core/services/billService";
+import { CompanionsService } from "../../../src/core/services/companionsService";
+import { EstimateService } from "../../../src/core/services/estimateService";
+import { ReportsService } from "../../../src/core/services/reportsService";
+import { UserService } from "../../../src/core/services/userService";
+import type { Stream } from "../../../src/core/utils/stream";
+import { installCloud } from "../../../src/platform/cloud/handles";
+import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { DEMO_CLIENT, seedDemo } from "./demo";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+
+function firstValue<T>(stream: Stream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = stream.listen(
+      (value) => {
+        stop();
+        resolve(value);
+      },
+      (error) => {
+        stop();
+        reject(error);
+      },
+    );
+  });
+}
+
+describe("the demo", () => {
+  it("gives the demo client, signed in as the app would, companions, reports, an unsigned estimate and a bill", async () => {
+    const address = { origin: backend.origin, bucket: backend.server.ctx.settings.defaultBucket };
+    expect(await seedDemo(backend.server.ctx, address)).toBe(true);
+    expect(await seedDemo(backend.server.ctx, address)).toBe(false);
+
+    const device = backend.client();
+    const user = await device.auth.signInWithEmailAndPassword(DEMO_CLIENT.email, DEMO_CLIENT.password);
+    expect(user.emailVerified).toBe(true);
+    installCloud(device);
+    const companions = await new CompanionsService().getCompanions({ uid: user.uid });
+    expect(companions.map((companion) => companion.name).sort()).toEqual(["Misty", "Rex"]);
+    const reports = await Promise.all(
+      companions.map((companion) => firstValue(new ReportsService().getReportsStreamUser(user.uid, companion))),
+    );
+    expect(reports.flat()).toHaveLength(3);
+    const estimates = await firstValue(new EstimateService().getClientEstimatesStream(user.uid));
+    expect(estimates.map((estimate) => estimate.estimateSignedUrl)).toEqual([""]);
+    expect(await firstValue(new BillService().getClientBillsStream(user.uid))).toHaveLength(1);
+    const pros = await firstValue(new UserService().getUserProsStream());
+    expect(pros.map((pro) => pro.companyName)).toEqual(["Ostéo Vet Bretagne"]);
+    device.connection.close();
+  });
+});

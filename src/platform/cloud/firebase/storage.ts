@@ -1,0 +1,137 @@
+import {
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  listAll,
+  ref as sdkRef,
+  uploadBytesResumable,
+  type FirebaseStorage,
+  type StorageReference as SdkStorageReference,
+  type UploadTask as SdkUploadTask,
+} from "firebase/storage";
+import { CloudError } from "../errors";
+import type { CloudStorage, ListResult, StorageReference, UploadProgress, UploadResult, UploadTask } from "../storage";
+import { sdkCall, sdkSync, toCloudError } from "./errors";
+
+/** The SDK's Storage instance of a bucket, made once per bucket by the platform. */
+export type BucketStorage = (bucket: string) => FirebaseStorage;
+
+function portRef(ref: SdkStorageReference): StorageReference {
+  return { bucket: ref.bucket, fullPath: ref.fullPath, name: ref.name };
+}
+
+function makeRef(bucket: string, path: string): StorageReference {
+  const fullPath = path
+    .split("/")
+    .filter((segment) => segment !== "")
+    .join("/");
+  return { bucket, fullPath, name: fullPath.slice(fullPath.lastIndexOf("/") + 1) };
+}
+
+type ProgressListener = (progress: UploadProgress) => void;
+
+class FirebaseUploadTask implements UploadTask {
+  private readonly listeners = new Set<ProgressListener>();
+  private readonly result: Promise<UploadResult>;
+
+  constructor(private readonly task: SdkUploadTask) {
+    task.on("state_changed", (snapshot) => {
+      const progress = { bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes };
+      for (const listener of [...this.listeners]) listener(progress);
+    });
+    this.result = Promise.resolve(task).then(
+      (snapshot) => ({
+        ref: portRef(snapshot.ref),
+        size: snapshot.metadata.size,
+        contentType: snapshot.metadata.contentType ?? "",
+      }),
+      (error: unknown) => {
+        throw toCloudError(error);
+      },
+    );
+    // A task nobody awaits must not report an unhandled rejection; awaiting it still sees the failure.
+    this.result.catch(() => undefined);
+  }
+
+  onProgress(listener: ProgressListener): UploadTask {
+    this.listeners.add(listener);
+    return this;
+  }
+
+  cancel(): void {
+    this.task.cancel();
+  }
+
+  then<A = UploadResult, B = never>(
+    onFulfilled?: ((value: UploadResult) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.result.then(onFulfilled, onRejected);
+  }
+}
+
+/** Files in one bucket of the platform, over the SDK's Storage instances. */
+export class FirebaseCloudStorage implements CloudStorage {
+  constructor(
+    readonly bucket: string,
+    private readonly storageOf: BucketStorage,
+  ) {}
+
+  ref(path: string): StorageReference {
+    return makeRef(this.bucket, path);
+  }
+
+  /** Takes "gs://bucket/path" and the platform's download addresses, of any bucket. */
+  refFromURL(url: string): StorageReference {
+    try {
+      return portRef(sdkRef(this.storageOf(this.bucket), url));
+    } catch {
+      throw new CloudError("invalid-argument", `Not a storage address: ${url}`);
+    }
+  }
+
+  upload(ref: StorageReference, data: Blob | Uint8Array, metadata: { contentType?: string } = {}): UploadTask {
+    const blobType = typeof Blob !== "undefined" && data instanceof Blob ? data.type : "";
+    const contentType = metadata.contentType ?? (blobType || undefined);
+    const task = sdkSync(() =>
+      uploadBytesResumable(this.sdkRefOf(ref), data, contentType === undefined ? undefined : { contentType }),
+    );
+    return new FirebaseUploadTask(task);
+  }
+
+  getDownloadURL(ref: StorageReference): Promise<string> {
+    return sdkCall(() => getDownloadURL(this.sdkRefOf(ref)));
+  }
+
+  /**
+   * The SDK cuts a larger object to the limit without a word; one byte more is asked for, so
+   * that an object over the limit is refused as it is by the local back end.
+   */
+  getBytes(ref: StorageReference, maxBytes?: number): Promise<Uint8Array> {
+    return sdkCall(async () => {
+      if (maxBytes !== undefined && (!Number.isInteger(maxBytes) || maxBytes < 0)) {
+        throw new CloudError("invalid-argument", "maxBytes must be a non-negative integer");
+      }
+      const bytes = await getBytes(this.sdkRefOf(ref), maxBytes === undefined ? undefined : maxBytes + 1);
+      if (maxBytes !== undefined && bytes.byteLength > maxBytes) {
+        throw new CloudError("invalid-argument", `The object is larger than ${maxBytes} bytes`);
+      }
+      return new Uint8Array(bytes);
+    });
+  }
+
+  delete(ref: StorageReference): Promise<void> {
+    return sdkCall(() => deleteObject(this.sdkRefOf(ref)));
+  }
+
+  list(folder: StorageReference): Promise<ListResult> {
+    return sdkCall(async () => {
+      const result = await listAll(this.sdkRefOf(folder));
+      return { items: result.items.map(portRef), prefixes: result.prefixes.map(portRef) };
+    });
+  }
+
+  private sdkRefOf(ref: StorageReference): SdkStorageReference {
+    return sdkSync(() => sdkRef(this.storageOf(ref.bucket), ref.fullPath));
+  }
+}

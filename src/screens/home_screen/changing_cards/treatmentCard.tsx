@@ -1,0 +1,32 @@
+import type { Companion } from "../../../core/model/companion";
+import type { Treatment } from "../../../core/model/treatment";
+import { onTreatmentTapped } from "../../placeholder/placeholderDialogs";
+import { CompactCard } from "./compactCard";
+import { useDetailsDatePattern } from "./vaccineCard";
+
+/** The day line and, when there is one, the dose time: "Aujourd'hui : 20h00". */
+export function treatmentDoseText(lines: readonly string[]): string {
+  if (lines.length < 3) return lines[1] ?? "";
+  return `${lines[1]} : ${lines[2]}`;
+}
+
+/** A treatment running now; a tap opens the treatment's details. */
+export function TreatmentCard({
+  companion,
+  lines,
+  item,
+}: {
+  readonly companion: Companion;
+  readonly lines: readonly string[];
+  readonly item: Treatment;
+}) {
+  const pattern = useDetailsDatePattern();
+  return (
+    <CompactCard
+      kind="treatment"
+      lines={[lines[0] ?? "", companion.name ?? "", treatmentDoseText(lines)]}
+      centred={[2]}
+      onTap={() => onTreatmentTapped(companion, document, pattern, () => undefined, item)}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import type { Companion } from "../../../core/model/companion";
+import type { Vaccine } from "../../../core/model/vaccine";
+import { AppLocalizationsFr } from "../../../l10n/appLocalizationsFr";
+import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
+import { onVaccineTapped } from "../../placeholder/placeholderDialogs";
+import { CompactCard } from "./compactCard";
+
+/** The date pattern the details dialogs write dates in, by the app's language. */
+export function useDetailsDatePattern(): string {
+  return useAppLocalizations() instanceof AppLocalizationsFr ? "dd/MM/yyyy" : "MM/dd/yyyy";
+}
+
+/** A vaccine booster coming up; a tap opens the vaccine's details. */
+export function VaccineCard({
+  companion,
+  lines,
+  item,
+}: {
+  readonly companion: Companion;
+  readonly lines: readonly string[];
+  readonly item: Vaccine;
+}) {
+  const pattern = useDetailsDatePattern();
+  return (
+    <CompactCard
+      kind="vaccine"
+      lines={[lines[0] ?? "", companion.name ?? "", lines[1] ?? ""]}
+      onTap={() => onVaccineTapped(companion, document, pattern, () => undefined, item)}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, type ReactNode } from "react";
+import { useAppLocale } from "../../l10n/useAppLocalizations";
+import { useAppStateWithoutListening } from "../../tools/appStateRegistry";
+import { AppPage } from "../../widget/appPage";
+import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
+import { useBackInterceptor } from "./backInterceptor";
+import { errorText } from "./errorText";
+import { confirmExitApp, leaveApp } from "./exitAppDialog";
+import { NavBar } from "./navBar";
+import { pageAddress } from "./pageAddress";
+import { createScaffoldPages } from "./scaffoldPages";
+
+type HubStart =
+  { readonly state: "pending" } | { readonly state: "ready" } | { readonly state: "failed"; readonly error: unknown };
+
+/** The hub's start, asked again at each render: it starts once, so later asks find it started. */
+function useHubStart(): HubStart {
+  const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
+  const [start, setStart] = useState<HubStart>({ state: "pending" });
+  useEffect(() => {
+    let current = true;
+    hub.initialize().then(
+      () => current && setStart((was) => (was.state === "ready" ? was : { state: "ready" })),
+      // Kept when already failed, so that a render it causes does not fail it again and again.
+      (error: unknown) => current && setStart((was) => (was.state === "failed" ? was : { state: "failed", error })),
+    );
+    return () => {
+      current = false;
+    };
+  });
+  return start;
+}
+
+/** The signed-in user's main screen: one of five pages, and the bar that switches between them. */
+export function DefaultScaffold({ page }: { readonly page: AppPage }) {
+  const locale = useAppLocale();
+  const [currentPage, setCurrentPage] = useState(page);
+  const [position, setPosition] = useState(page.index);
+  const [pages] = useState<readonly ReactNode[]>(createScaffoldPages);
+  const hubStart = useHubStart();
+  const showAddress = useBackInterceptor(() => {
+    void confirmExitApp(null).then((leave) => {
+      if (leave) leaveApp();
+    });
+  });
+
+  // The address names the page shown, so that a reload opens the scaffold on it again.
+  useEffect(() => showAddress(pageAddress(window.location.href, page)), [showAddress, page]);
+
+  console.debug(`currentPage: ${currentPage.toString()}`);
+
+  const goToPage = (next: AppPage) => {
+    setPosition(next.index);
+    setCurrentPage(next);
+    showAddress(pageAddress(window.location.href, next));
+  };
+
+  if (hubStart.state === "pending") {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (hubStart.state === "failed") {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+        <Typography data-testid="scaffold-error">Error: {errorText(hubStart.error)}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="default-scaffold"
+      data-page={currentPage.name}
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+    >
+      <Box
+        data-testid="scaffold-page"
+        data-position={position}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
+        {pages[position]}
+      </Box>
+      <NavBar goToPage={goToPage} locale={locale} />
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, type ReactNode } from "react";
+import type { BadgeModel } from "../../core/model/badgeModel";
+import type { RelationModel } from "../../core/model/relationModel";
+import { DefaultButton } from "../../core/widget/defaultButton";
+import type { ViewContext } from "../../core/widget/utils";
+import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRegistry";
+import { DialogManager } from "../../tools/dialogManager";
+import { appColors } from "../../widget/colors";
+import { showAppDialog } from "../../widget/dialogs/dialogHost";
+import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
+import { OnboardingManager } from "../introduction_screen/onboardingManager";
+import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
+import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
+import { MyCompanionGame } from "../placeholder/myCompanionGame";
+import { BadgeLevelChangeDialog, RelationLevelDialog } from "../placeholder/placeholderDialogs";
+import { FormCompanion } from "../placeholder/placeholderScreens";
+import { useKeepersStarted } from "./useScreenStart";
+
+/** How long an empty hub shows a spinner before the home page invites to add a companion. */
+export const COMPANIONS_CHECK_MS = 1000;
+
+function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
+  DialogManager.instance.showDialog(context, (shownOn) =>
+    showAppDialog(shownOn, (control) => <RelationLevelDialog control={control} relationModel={relationModel} />),
+  );
+}
+
+function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
+  DialogManager.instance.showDialog(context, (shownOn) =>
+    showAppDialog(shownOn, (control) => (
+      <BadgeLevelChangeDialog
+        control={control}
+        title={badge.title}
+        levelTitle={badge.leveltitle}
+        imageUrl={badge.imageUrl}
+      />
+    )),
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 200 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The invitation to add a first companion; its texts exist in French only. */
+function AddFirstCompanion() {
+  const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
+  const openWizard = () =>
+    void showFullScreenDialog(document, () => <FormCompanion reload={() => void hub.resetAndRestart()} />);
+  return (
+    <Centred>
+      <Box
+        data-testid="add-first-companion"
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px" }}
+      >
+        <Typography sx={{ fontSize: 14, color: appColors.primary }}>Pas encore d&apos;animal enregistré ?</Typography>
+        <DefaultButton onPressed={openWizard}>Ajouter un animal</DefaultButton>
+      </Box>
+    </Centred>
+  );
+}
+
+/** The part of the home page that follows the hub: the invitation, a spinner, or the companions. */
+function HomeContent({
+  companionsChecked,
+  isCheckingCompanions,
+}: {
+  readonly companionsChecked: boolean;
+  readonly isCheckingCompanions: boolean;
+}) {
+  const hub = useAppState(UserCompanionReportsProvider);
+  const companions = hub.companionsData.keys();
+  if (companionsChecked && companions.length === 0) {
+    return isCheckingCompanions ? (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    ) : (
+      <AddFirstCompanion />
+    );
+  }
+  if (companions.length === 0) {
+    return (
+      <Centred>
+        <CircularProgress sx={{ color: appColors.primary }} />
+      </Centred>
+    );
+  }
+  return <MyCompanionGame companion={companions} />;
+}
+
+/**
+ * The home page: starts the keepers, shows the companions (or an invitation to add one), turns
+ * level changes into dialogs one after another, and shows the introduction the first time.
+ */
+export function HomeScreen() {
+  const badgeProvider = useKeepersStarted();
+  const [isCheckingCompanions, setIsCheckingCompanions] = useState(true);
+  const [companionsChecked, setCompanionsChecked] = useState(false);
+  const [onboardingCompleted, setOnboardingCompleted] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const badgeLevelSubscription = badgeProvider.badgeLevelChangeStream.listen((badge) =>
+      showBadgeLevelChangeDialog(document, badge),
+    );
+    const relationLevelSubscription = badgeProvider.relationLevelChangeStream.listen((relation) =>
+      showRelationLevelDialog(document, relation),
+    );
+    return () => {
+      badgeLevelSubscription();
+      relationLevelSubscription();
+    };
+  }, [badgeProvider]);
+
+  useEffect(() => {
+    let current = true;
+    const timer = setTimeout(() => {
+      setIsCheckingCompanions(false);
+      setCompanionsChecked(true);
+    }, COMPANIONS_CHECK_MS);
+    void OnboardingManager.isOnboardingCompleted().then((completed) => {
+      if (!current) return;
+      setOnboardingCompleted(completed);
+      setIsLoading(false);
+      if (!completed) showOnboardingScreen(document, () => current && setOnboardingCompleted(true));
+    });
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  if (isLoading) {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (!onboardingCompleted) return <Box data-testid="home-empty" sx={{ flex: 1 }} />;
+  return (
+    <Box
+      data-testid="home-screen"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        overflowY: "auto",
+        pt: "env(safe-area-inset-top)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <HomeContent companionsChecked={companionsChecked} isCheckingCompanions={isCheckingCompanions} />
+    </Box>
+  );
+}

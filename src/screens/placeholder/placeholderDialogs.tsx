@@ -1,0 +1,102 @@
+/**
+ * Dialogs that later parts of the app build, standing in with the arguments their callers
+ * pass: the details of a vaccine or a treatment, and the two level-up dialogs.
+ */
+import DialogContent from "@mui/material/DialogContent";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import type { ReactNode } from "react";
+import type { Companion } from "../../core/model/companion";
+import type { RelationModel } from "../../core/model/relationModel";
+import type { Treatment } from "../../core/model/treatment";
+import type { Vaccine } from "../../core/model/vaccine";
+import type { ViewContext } from "../../core/widget/utils";
+import { HostedDialog, showAppDialog, type DialogControl } from "../../widget/dialogs/dialogHost";
+import { NotBuiltYetScreen } from "./notBuiltYetScreen";
+
+function PlaceholderDialog({
+  control,
+  screen,
+  subject,
+}: {
+  readonly control: DialogControl;
+  readonly screen: string;
+  readonly subject: string | null;
+}) {
+  return (
+    <HostedDialog control={control} aria-label={screen}>
+      <DialogContent>
+        <NotBuiltYetScreen screen={screen} subject={subject} embedded />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => control.close()}>OK</Button>
+      </DialogActions>
+    </HostedDialog>
+  );
+}
+
+function showPlaceholderDialog(context: ViewContext | null, screen: string, subject: string | null): Promise<void> {
+  return showAppDialog(context, (control) => (
+    <PlaceholderDialog control={control} screen={screen} subject={subject} />
+  )).then(() => undefined);
+}
+
+/** The details of one vaccine; returns as soon as the dialog is shown. */
+export function onVaccineTapped(
+  companion: Companion,
+  context: ViewContext | null,
+  _datePattern: string,
+  _reloadState: () => void,
+  vaccine: Vaccine,
+  _userId?: string | null,
+): void {
+  void showPlaceholderDialog(context, "VaccineDetails", [vaccine.name, companion.name].filter(Boolean).join(" · "));
+}
+
+/** The details of one treatment; returns as soon as the dialog is shown. */
+export function onTreatmentTapped(
+  companion: Companion,
+  context: ViewContext | null,
+  _datePattern: string,
+  _reloadState: () => void,
+  treatment: Treatment,
+  _userId?: string | null,
+): void {
+  void showPlaceholderDialog(context, "TreatmentDetails", [treatment.name, companion.name].filter(Boolean).join(" · "));
+}
+
+/** The relation level-up dialog; settles once it is closed. */
+export function RelationLevelDialog({
+  control,
+  relationModel,
+}: {
+  readonly control: DialogControl;
+  readonly relationModel: RelationModel;
+}) {
+  return <PlaceholderDialog control={control} screen="RelationLevelDialog" subject={relationModel.title} />;
+}
+
+/** The badge level-up dialog; settles once it is closed. */
+export function BadgeLevelChangeDialog({
+  control,
+  title,
+  levelTitle,
+}: {
+  readonly control: DialogControl;
+  readonly title: string | null;
+  readonly levelTitle: string | null;
+  readonly imageUrl?: string | null;
+}) {
+  return (
+    <PlaceholderDialog
+      control={control}
+      screen="BadgeLevelChangeDialog"
+      subject={[title, levelTitle].filter(Boolean).join(" · ")}
+    />
+  );
+}
+
+/** Opens one of the level-up dialogs above; for the dialog queue. */
+export function showLevelDialog(context: ViewContext, dialog: (control: DialogControl) => ReactNode): Promise<void> {
+  return showAppDialog(context, dialog).then(() => undefined);
+}

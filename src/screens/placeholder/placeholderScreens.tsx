@@ -1,0 +1,161 @@
+/**
+ * The screens that later parts of the app build, standing in with the arguments their callers
+ * pass, so that every route and page of the shell leads somewhere already. Each says it is not
+ * built yet and names what it was opened for.
+ */
+import type { Companion } from "../../core/model/companion";
+import type { NutritionDetails } from "../../core/model/nutritionDetails";
+import type { Report } from "../../core/model/report";
+import type { UserProfile } from "../../core/model/userProfile";
+import type { GeoPoint } from "../../core/utils/geodesy";
+import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
+import { NotBuiltYetScreen } from "./notBuiltYetScreen";
+
+interface CompanionProps {
+  readonly companion?: Companion | null;
+}
+
+interface OwnedCompanionProps extends CompanionProps {
+  /** The owner's id, for a companion shared by someone else. */
+  readonly userId?: string | null;
+}
+
+function nameOf(companion: Companion | null | undefined): string | null {
+  return companion?.name ?? null;
+}
+
+function personName(profile: UserProfile | null | undefined): string | null {
+  if (!profile) return null;
+  const name = `${profile.firstName} ${profile.lastName}`.trim();
+  return name === "" ? null : name;
+}
+
+export function ForgotPasswordScreen() {
+  return <NotBuiltYetScreen screen="ForgotPasswordScreen" />;
+}
+
+export function VerifyEmailScreen() {
+  return <NotBuiltYetScreen screen="VerifyEmailScreen" />;
+}
+
+export function ProfilScreen() {
+  return <NotBuiltYetScreen screen="ProfilScreen" />;
+}
+
+export function ChatScreen({ pro }: { readonly pro: UserProfile }) {
+  return <NotBuiltYetScreen screen="ChatScreen" subject={personName(pro)} />;
+}
+
+export function MapScreen({
+  companion,
+}: CompanionProps & {
+  readonly followedRoutePoints?: readonly GeoPoint[] | null;
+  readonly currentLocation?: GeoPoint | null;
+}) {
+  return <NotBuiltYetScreen screen="MapScreen" subject={nameOf(companion)} />;
+}
+
+export function WalkScreen({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="WalkScreen" subject={nameOf(companion)} />;
+}
+
+export function BillScreen() {
+  return <NotBuiltYetScreen screen="BillScreen" />;
+}
+
+export function EstimateScreen() {
+  return <NotBuiltYetScreen screen="EstimateScreen" />;
+}
+
+export function MyCompanionScreen({ companion }: OwnedCompanionProps) {
+  return <NotBuiltYetScreen screen="MyCompanionScreen" subject={nameOf(companion)} />;
+}
+
+export function AddEditObservationScreen({ companion }: OwnedCompanionProps) {
+  return <NotBuiltYetScreen screen="AddEditObservationScreen" subject={nameOf(companion)} />;
+}
+
+export function ShowReportScreen({ report, companion }: CompanionProps & { readonly report: Report }) {
+  const subject = [report.title, nameOf(companion)].filter(Boolean).join(" · ");
+  return <NotBuiltYetScreen screen="ShowReportScreen" subject={subject} />;
+}
+
+export function AddNEC({ companion }: OwnedCompanionProps & { readonly reloadState?: () => void }) {
+  return (
+    <>
+      <AppBarWithBackToHome title="" />
+      <NotBuiltYetScreen screen="AddNEC" subject={nameOf(companion)} embedded />
+    </>
+  );
+}
+
+export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {
+  return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
+}
+
+export function FullClientCalendar(_props: { readonly calendarController: object }) {
+  return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
+}
+
+export function TipsScreen() {
+  return <NotBuiltYetScreen screen="TipsScreen" />;
+}
+
+export function DetectionScreen() {
+  return <NotBuiltYetScreen screen="DetectionScreen" />;
+}
+
+export function HygieneScreen({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="HygieneScreen" subject={nameOf(companion)} />;
+}
+
+export function GamesScreen({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="GamesScreen" subject={nameOf(companion)} />;
+}
+
+export function CreateAvatarScreen({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="CreateAvatarScreen" subject={nameOf(companion)} />;
+}
+
+export function NutritionDetailsForm({
+  companion,
+}: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
+  return <NotBuiltYetScreen screen="NutritionDetailsForm" subject={nameOf(companion)} />;
+}
+
+export function NutritionList({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
+}
+
+export function AnimalChatScreen({ companion }: CompanionProps & { readonly startMessage?: string | null }) {
+  return <NotBuiltYetScreen screen="AnimalChatScreen" subject={nameOf(companion)} />;
+}
+
+export function ChatGptAnalysis({ companion }: CompanionProps) {
+  return <NotBuiltYetScreen screen="ChatGptAnalysis" subject={nameOf(companion)} />;
+}
+
+/** Page 2 of the main scaffold. */
+export function MyProScreen() {
+  return <NotBuiltYetScreen screen="MyProScreen" embedded />;
+}
+
+/** Page 4 of the main scaffold. */
+export function MyMessagingScreen() {
+  return <NotBuiltYetScreen screen="MyMessagingScreen" embedded />;
+}
+
+/** Page 3 of the main scaffold, and the last block of the overview. */
+export function GameScreen() {
+  return <NotBuiltYetScreen screen="GameScreen" embedded />;
+}
+
+/** The companion wizard, shown by the home page in a full-screen dialog. */
+export function FormCompanion({ companion }: { readonly companion?: Companion | null; readonly reload: () => void }) {
+  return (
+    <>
+      <AppBarWithBackToHome title="" />
+      <NotBuiltYetScreen screen="FormCompanion" subject={nameOf(companion)} embedded />
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { fontFamilies } from "../../theme/fontFamilies";
+import { sharedPictures } from "../assets";
+import { appColors } from "../colors";
+import { FormBottomBar, FormChildren } from "./formPageParts";
+
+export interface FirstFormPageProps {
+  /** The words in the mascot's speech bubble, shown at once. */
+  readonly text: string;
+  readonly children: readonly ReactNode[];
+  readonly bottom: readonly ReactNode[];
+}
+
+const slideIn = keyframes`
+  from { transform: translate(calc(20px - 100vw), 20px); }
+  to { transform: translate(20px, 20px); }
+`;
+
+const growFromLeft = keyframes`
+  from { transform: translate(-20px, -50px) scaleX(0); }
+  to { transform: translate(-20px, -50px) scaleX(1); }
+`;
+
+/** The mascot's height: 15 % of the screen's. */
+const MASCOT = "15dvh";
+
+/** The sign-in and registration pages: the brand title, the mascot and its speech bubble. */
+export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
+  return (
+    <Box
+      data-testid="first-form-page"
+      sx={{
+        flex: 1,
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: appColors.primary,
+        overflowX: "clip",
+      }}
+    >
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            py: "30px",
+            textAlign: "center",
+            fontFamily: fontFamilies.poppins,
+            fontSize: 70,
+            fontWeight: 700,
+            lineHeight: 1.1,
+          }}
+        >
+          <Box component="span" sx={{ color: appColors.white }}>
+            Zulo
+          </Box>
+          <Box component="span" sx={{ color: appColors.brandRed }}>
+            Marel
+          </Box>
+        </Box>
+        <Box sx={{ mt: "40px", display: "flex", alignItems: "flex-start" }}>
+          <Box
+            component="img"
+            src={sharedPictures.mascot}
+            alt=""
+            sx={{
+              width: MASCOT,
+              height: MASCOT,
+              flexShrink: 0,
+              objectFit: "fill",
+              transform: "translate(20px, 20px)",
+              animation: `${slideIn} 500ms ease-in-out`,
+            }}
+          />
+          <Box
+            data-testid="speech-bubble"
+            sx={{
+              height: MASCOT,
+              width: `calc(100% - ${MASCOT})`,
+              backgroundImage: `url(${sharedPictures.speechBubble})`,
+              backgroundSize: "100% 100%",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              transformOrigin: "left center",
+              transform: "translate(-20px, -50px) scaleX(0)",
+              animation: `${growFromLeft} 500ms ease-in-out 1s forwards`,
+            }}
+          >
+            <Box
+              component="p"
+              sx={{
+                m: "8px",
+                textAlign: "center",
+                color: appColors.primary,
+                fontFamily: fontFamilies.poppins,
+                fontSize: 13,
+                fontWeight: 600,
+              }}
+            >
+              {text}
+            </Box>
+          </Box>
+        </Box>
+        <FormChildren>{children}</FormChildren>
+      </Box>
+      <FormBottomBar>{bottom}</FormBottomBar>
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { UserProfile } from "../../src/core/model/userProfile";
+import { routePaths } from "../../src/routePaths";
+import { startAppServer, type AppServer } from "../support/appServer";
+import { launchBrowser } from "../support/browser";
+import { companionPath, newCompanion } from "../support/hubFixtures";
+import { addCompanions, withSignedInPhone } from "../support/shellPages";
+import { writeDocuments } from "../support/signedInPage";
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+type Outcome = "the gate" | "the scaffold" | `screen ${string}`;
+
+/** What each path of the table shows when typed into the address bar, with nothing else. */
+const byPath: Readonly<Record<keyof typeof routePaths, Outcome>> = {
+  authGate: "the gate",
+  // Opened on a bare "/", the app starts on the gate, which leads a signed-in user on.
+  home: "the gate",
+  forgotPassword: "screen ForgotPasswordScreen",
+  verifyEmail: "screen VerifyEmailScreen",
+  chatMessage: "the gate",
+  mapScreen: "the gate",
+  walkScreen: "the gate",
+  bill: "screen BillScreen",
+  estimate: "screen EstimateScreen",
+  myCompanion: "the gate",
+  myCompanionGame: "the gate",
+  addObservation: "the gate",
+  showReport: "the gate",
+  addNEC: "the gate",
+  proDetail: "the gate",
+  agenda: "screen FullClientCalendar",
+  tips: "screen TipsScreen",
+  detection: "screen DetectionScreen",
+  hygieneScreen: "the gate",
+  gamesScreen: "the gate",
+  createAvatar: "the gate",
+  nutritionDetailsForm: "the gate",
+  nutritionList: "the gate",
+  chatScreen: "the gate",
+  analysisScreen: "the gate",
+  profile: "screen ProfilScreen",
+};
+
+async function outcomeOf(page: Page): Promise<Outcome> {
+  const found = page.locator(
+    '[data-testid="welcome"], [data-screen], [data-testid="default-scaffold"], [data-testid="route-not-found"]',
+  );
+  await found.first().waitFor();
+  const first = found.first();
+  if ((await first.getAttribute("data-testid")) === "welcome") return "the gate";
+  if ((await first.getAttribute("data-testid")) === "default-scaffold") return "the scaffold";
+  const screen = await first.getAttribute("data-screen");
+  return screen ? `screen ${screen}` : "the gate";
+}
+
+async function subjectAt(page: Page, address: string): Promise<string | null> {
+  await page.goto(`${app.origin}${address}`);
+  await page.locator('[data-screen], [data-testid="welcome"]').first().waitFor();
+  const subject = page.getByTestId("placeholder-subject");
+  return (await subject.count()) > 0 ? subject.first().textContent() : null;
+}
+
+describe("every route of the table", () => {
+  test("is reachable by its path; routes that need a record show the gate without one", async () => {
+    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
+      const seen: Record<string, Outcome> = {};
+      for (const [key, path] of Object.entries(routePaths)) {
+        await page.goto(`${app.origin}${path}`);
+        seen[key] = await outcomeOf(page);
+      }
+      expect(seen).toEqual(byPath);
+      expect(Object.keys(seen)).toHaveLength(26);
+
+      await page.goto(`${app.origin}/?page=pro`);
+      expect(await outcomeOf(page)).toBe("the scaffold");
+      await page.goto(`${app.origin}/no/such/page`);
+      expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
+    });
+  });
+});
+
+describe("records named in the address", () => {
+  test("a companion route shows the same companion after a reload, and the gate for an id that does not resolve", async () => {
+    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(app, account, [
+        ["c1", "Rex"],
+        ["c2", "Milo"],
+      ]);
+      expect(await subjectAt(page, "/my_companion?companionId=c1")).toBe("Rex");
+      await page.reload();
+      await page.getByTestId("placeholder-subject").waitFor();
+      expect(await page.getByTestId("placeholder-subject").textContent()).toBe("Rex");
+
+      for (const path of [
+        routePaths.walkScreen,
+        routePaths.mapScreen,
+        routePaths.addObservation,
+        routePaths.addNEC,
+        routePaths.hygieneScreen,
+        routePaths.gamesScreen,
+        routePaths.createAvatar,
+        routePaths.nutritionDetailsForm,
+        routePaths.nutritionList,
+        routePaths.chatScreen,
+        routePaths.analysisScreen,
+      ]) {
+        expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
+      }
+
+      await page.goto(`${app.origin}/my_companion_game?companionIds=c1,c2`);
+      const hub = page.getByTestId("my-companion-game");
+      await hub.waitFor();
+      expect(await hub.getByRole("button", { name: "Milo" }).count()).toBe(1);
+
+      await page.goto(`${app.origin}/my_companion?companionId=unknown-companion`);
+      expect(await outcomeOf(page)).toBe("the gate");
+    });
+  });
+
+  test("a companion shared by its owner opens from the owner's id and the companion's", async () => {
+    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+      const owner = `owner-of-${account.uid}`;
+      writeDocuments(app, [
+        { op: "set", path: companionPath(owner, "f1"), data: newCompanion("f1", "Plume").toJson() },
+        { op: "set", path: `users/${owner}/family/${account.uid}`, data: { since: "today" } },
+      ]);
+      expect(await subjectAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
+      // Without the owner's id it is looked for among the user's own companions, where it is not.
+      await page.goto(`${app.origin}/my_companion?companionId=f1`);
+      expect(await outcomeOf(page)).toBe("the gate");
+    });
+  });
+
+  test("a professional's routes read the professional again from the address", async () => {
+    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+      const pro = `pro-${account.uid}`;
+      writeDocuments(app, [
+        {
+          op: "set",
+          path: `users/${pro}`,
+          data: UserProfile.fromMap({ id: pro, firstName: "Alix", lastName: "Roy", isClient: false }).toMap(),
+        },
+        { op: "set", path: `users/${pro}/clients/${account.uid}`, data: { state: "ACTIVE" } },
+        { op: "set", path: `users/${account.uid}/pros/${pro}`, data: { state: "ACTIVE", idPro: pro } },
+      ]);
+      expect(await subjectAt(page, `/chat_message?userId=${pro}`)).toBe("Alix Roy");
+      expect(await subjectAt(page, `/proDetail?proId=${pro}&isContact=true`)).toBe("Alix Roy");
+      await page.goto(`${app.origin}/chat_message?userId=nobody-at-all`);
+      expect(await outcomeOf(page)).toBe("the gate");
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DocumentData } from "../../src/platform/cloud";
+import { startTestBackend, type TestBackend } from "../support/backend";
+import { signUp, type SignedInUser } from "../support/users";
+
+let backend: TestBackend;
+let owner: SignedInUser;
+let member: SignedInUser;
+let stranger: SignedInUser;
+
+function seed(path: string, data: DocumentData): void {
+  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+}
+const bytes = (n: number) => new Uint8Array(n).fill(7);
+
+async function failureCode(attempt: PromiseLike<unknown>): Promise<string> {
+  try {
+    await attempt;
+    return "succeeded";
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [owner, member, stranger] = await Promise.all([
+    signUp(backend, "owner"),
+    signUp(backend, "member"),
+    signUp(backend, "stranger"),
+  ]);
+  seed(`users/${owner.uid}/companions/rex`, { name: "Rex" });
+  seed(`users/${owner.uid}/family/${member.uid}`, { accessAll: "true" });
+});
+afterAll(() => backend.stop());
+
+describe("a companion's health files, for the owner's family", () => {
+  const folders: Array<[string, string]> = [
+    ["symptom pictures", "troubles"],
+    ["medical files", "medicalFiles"],
+    ["care-vault contracts", "careVault/contracts"],
+    ["observation pictures", "'observations'/obs1"],
+  ];
+
+  it.each(folders)("lets a family member keep the %s, and nobody else", async (_label, folder) => {
+    const base = `users/${owner.uid}/rex/${folder}`;
+    const storage = member.platform.storage();
+    const file = storage.ref(`${base}/scan.pdf`);
+    await storage.upload(file, bytes(4));
+    expect(await storage.getBytes(file)).toEqual(bytes(4));
+    expect((await storage.list(storage.ref(base))).items.map((item) => item.name)).toEqual(["scan.pdf"]);
+    expect(await owner.platform.storage().getBytes(owner.platform.storage().ref(file.fullPath))).toEqual(bytes(4));
+
+    const other = stranger.platform.storage();
+    expect(await failureCode(other.getBytes(other.ref(file.fullPath)))).toBe("unauthorized");
+    expect(await failureCode(other.upload(other.ref(`${base}/x.pdf`), bytes(1)))).toBe("unauthorized");
+    expect(await failureCode(other.list(other.ref(base)))).toBe("unauthorized");
+    expect(await failureCode(other.delete(other.ref(file.fullPath)))).toBe("unauthorized");
+    await storage.delete(file);
+  });
+
+  it("keeps the owner's other files, other companions and unknown categories closed to the family", async () => {
+    const storage = member.platform.storage();
+    const closed = [
+      `users/${owner.uid}/profilePic`,
+      `users/${owner.uid}/rex/photo.jpg`,
+      `users/${owner.uid}/rex/walks/w1.png`,
+      `users/${owner.uid}/felix/troubles/1`,
+      `users/${owner.uid}/rex/careVault/secret/1.pdf`,
+      `users/${owner.uid}/rex/troubles/a/b`,
+    ];
+    for (const path of closed) {
+      expect(await failureCode(storage.upload(storage.ref(path), bytes(1))), path).toBe("unauthorized");
+    }
+  });
+});
+
+describe("what a professional keeps for a client", () => {
+  it("is readable by that client, its report files by the client's family, and by nobody else", async () => {
+    const pro = await signUp(backend, "pro");
+    const proStorage = pro.platform.storage();
+    const folder = `users/${pro.uid}/clients/${owner.uid}`;
+    const bill = proStorage.ref(`${folder}/bills/F-1.pdf`);
+    const attachment = proStorage.ref(`${folder}/reports/r1/ordonnance.pdf`);
+    await proStorage.upload(bill, bytes(3));
+    await proStorage.upload(attachment, bytes(5));
+
+    const client = owner.platform.storage();
+    expect(await client.getBytes(client.ref(bill.fullPath))).toEqual(bytes(3));
+    expect(await client.getBytes(client.ref(attachment.fullPath))).toEqual(bytes(5));
+    expect(await failureCode(client.upload(client.ref(`${folder}/bills/F-2.pdf`), bytes(1)))).toBe("unauthorized");
+    expect(await failureCode(client.delete(client.ref(bill.fullPath)))).toBe("unauthorized");
+
+    const family = member.platform.storage();
+    expect(await family.getBytes(family.ref(attachment.fullPath))).toEqual(bytes(5));
+    expect(await failureCode(family.getBytes(family.ref(bill.fullPath)))).toBe("unauthorized");
+
+    const other = stranger.platform.storage();
+    expect(await failureCode(other.getBytes(other.ref(attachment.fullPath)))).toBe("unauthorized");
+  });
+});

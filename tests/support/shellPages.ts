@@ -1,0 +1,55 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { AppServer } from "./appServer";
+import { projectRoot } from "./backend";
+import { openPhonePage, type PhonePage } from "./browser";
+import { companionPath, newCompanion } from "./hubFixtures";
+import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments, type TestAccount } from "./signedInPage";
+
+/** Where the browser tests leave their screenshots (ignored by git). */
+export const screenshotDir = path.join(projectRoot, "test-results");
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, name);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** A phone page in `locale`, signed in as a fresh account; closed, and checked for errors, after `run`. */
+export async function withSignedInPhone(
+  app: AppServer,
+  browser: Browser,
+  locale: string,
+  run: (phone: PhonePage, account: TestAccount) => Promise<void>,
+  options: { readonly onboardingSeen?: boolean } = {},
+): Promise<void> {
+  const account = await createVerifiedAccount(app);
+  const phone = await openPhonePage(browser, locale);
+  try {
+    await signInPage(phone.page, app.origin, account);
+    if (options.onboardingSeen ?? true) await skipOnboarding(phone.page);
+    await run(phone, account);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Stores companions of the account, by id and name. */
+export function addCompanions(
+  app: AppServer,
+  account: TestAccount,
+  companions: readonly (readonly [string, string])[],
+): void {
+  writeDocuments(
+    app,
+    companions.map(([id, name]) => ({
+      op: "set",
+      path: companionPath(account.uid, id),
+      data: newCompanion(id, name).toJson(),
+    })),
+  );
+}
