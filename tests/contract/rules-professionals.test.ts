@@ -1,37 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collection, doc, query, Timestamp, where, type DocumentData } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
+let backend: ContractBackend;
 /** A client linked to `pro`, and `rival`, a professional who is not linked to them. */
 let pro: SignedInUser;
 let client: SignedInUser;
 let rival: SignedInUser;
 
-function seed(path: string, data: DocumentData): void {
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+function seed(path: string, data: DocumentData): Promise<void> {
+  return backend.admin.commit("(default)", [{ op: "set", path, data }]);
 }
-const stored = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => backend.admin.get("(default)", path);
 
-function link(proUid: string, clientUid: string, state = "ACTIVE"): void {
-  seed(`users/${proUid}/clients/${clientUid}`, { idClient: clientUid, state });
-  seed(`users/${clientUid}/pros/${proUid}`, { idPro: proUid, state });
+async function link(proUid: string, clientUid: string, state = "ACTIVE"): Promise<void> {
+  await seed(`users/${proUid}/clients/${clientUid}`, { idClient: clientUid, state });
+  await seed(`users/${clientUid}/pros/${proUid}`, { idPro: proUid, state });
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
   [pro, client, rival] = await Promise.all([
     signUp(backend, "pro"),
     signUp(backend, "client"),
     signUp(backend, "rival"),
   ]);
   for (const user of [pro, rival])
-    seed(`users/${user.uid}`, { id: user.uid, firstName: "P", lastName: "R", isClient: false });
-  seed(`users/${client.uid}`, { id: client.uid, firstName: "C", lastName: "L" });
-  seed(`users/${client.uid}/companions/rex`, { companionId: "rex", name: "Rex" });
-  link(pro.uid, client.uid);
+    await seed(`users/${user.uid}`, { id: user.uid, firstName: "P", lastName: "R", isClient: false });
+  await seed(`users/${client.uid}`, { id: client.uid, firstName: "C", lastName: "L" });
+  await seed(`users/${client.uid}/companions/rex`, { companionId: "rex", name: "Rex" });
+  await link(pro.uid, client.uid);
 });
 afterAll(() => backend.stop());
 
@@ -74,7 +74,7 @@ describe("what a linked professional sends a client", () => {
     await expectDenied(forger.db.getDoc(doc(forger.db, "users", client.uid)));
 
     const former = await signUp(backend, "former");
-    link(former.uid, client.uid, "DELETED");
+    await link(former.uid, client.uid, "DELETED");
     await expectDenied(former.db.setDoc(doc(former.db, "users", client.uid, "estimate", "F2"), estimate(former.uid)));
   });
 
@@ -101,7 +101,7 @@ describe("what the client changes of an estimate", () => {
       query(collection(client.db, "users", client.uid, "estimate"), where("idPro", "==", pro.uid)),
     );
     await client.db.updateDoc(signed.docs[0]?.ref ?? ref, { estimateSignedUrl: "https://s" });
-    expect(stored(ref.path)).toMatchObject({ estimateSignedUrl: "https://s", total: 120 });
+    expect(await stored(ref.path)).toMatchObject({ estimateSignedUrl: "https://s", total: 120 });
   });
 });
 
@@ -122,7 +122,7 @@ describe("invitations", () => {
       lastName: "M",
     });
     await pro.db.setDoc(doc(pro.db, "invites", "AB12C"), invitation("AB12C", pro.uid, "t1"));
-    expect(stored("invites/AB12C")).toMatchObject({ idPro: pro.uid, idTempUser: "t1" });
+    expect(await stored("invites/AB12C")).toMatchObject({ idPro: pro.uid, idTempUser: "t1" });
     const mine = await pro.db.getDocs(query(collection(pro.db, "invites"), where("idPro", "==", pro.uid)));
     expect(mine.docs.map((d) => d.id)).toEqual(["AB12C"]);
 
@@ -130,7 +130,7 @@ describe("invitations", () => {
     await expectDenied(rival.db.deleteDoc(doc(rival.db, "invites", "AB12C")));
     await expectDenied(rival.db.getDoc(doc(rival.db, "invites", "AB12C")));
     await pro.db.deleteDoc(doc(pro.db, "invites", "AB12C"));
-    expect(stored("invites/AB12C")).toBeNull();
+    expect(await stored("invites/AB12C")).toBeNull();
   });
 
   const refused: Array<[string, (uid: string) => DocumentData, string?]> = [

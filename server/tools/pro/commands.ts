@@ -69,13 +69,13 @@ function required(values: Values, name: keyof Values, fallback?: string): string
   return value;
 }
 
-function pricedLines(specs: readonly string[] | undefined): PricedLine[] | undefined {
-  if (!specs || specs.length === 0) return undefined;
-  return specs.map((spec) => {
-    const at = spec.lastIndexOf("=");
-    const amount = Number(spec.slice(at + 1).replace(",", "."));
-    if (at <= 0 || !Number.isFinite(amount)) throw new UsageError(`--line "${spec}" must read "Label=amount"`);
-    return { label: spec.slice(0, at).trim(), amount };
+function pricedLines(lineTexts: readonly string[] | undefined): PricedLine[] | undefined {
+  if (!lineTexts || lineTexts.length === 0) return undefined;
+  return lineTexts.map((line) => {
+    const at = line.lastIndexOf("=");
+    const amount = Number(line.slice(at + 1).replace(",", "."));
+    if (at <= 0 || !Number.isFinite(amount)) throw new UsageError(`--line "${line}" must read "Label=amount"`);
+    return { label: line.slice(0, at).trim(), amount };
   });
 }
 
