@@ -77,7 +77,8 @@ fi
 node scripts/cloud-emulator-config.mjs cloud/firebase.json cloud/firebase.emulators.json
 
 run_suite() {
-  (cd cloud && "$firebase" emulators:exec --config firebase.emulators.json --project demo-zulomarel \
+  # CI=true keeps the CLI from fetching its message of the day; the emulators reach 127.0.0.1 only.
+  (cd cloud && CI=true NO_UPDATE_NOTIFIER=1 "$firebase" emulators:exec --config firebase.emulators.json --project demo-zulomarel \
     --only "$emulators" "cd '$root' && npx vitest run --config tests/cloud/vitest.config.ts $*") 2>&1 |
     tee "$work/run.log"
   return "${PIPESTATUS[0]}"

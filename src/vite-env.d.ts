@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_MEASUREMENT_ID?: string;
   readonly VITE_CLOUD_GAMES_BUCKET?: string;
   readonly VITE_CLOUD_VAPID_KEY?: string;
+  readonly VITE_CLOUD_EMULATOR_HOST?: string;
 }
 
 interface ImportMeta {

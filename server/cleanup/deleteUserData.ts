@@ -13,38 +13,60 @@ function asMap(value: DocumentValue | undefined): DocumentData | null {
   return isMap ? (value as DocumentData) : null;
 }
 
-function isSegment(value: unknown): value is string {
+export function isSegment(value: unknown): value is string {
   return typeof value === "string" && value !== "" && value !== "." && value !== ".." && !value.includes("/");
 }
 
-function idsIn(ctx: ServerContext, uid: string, kind: "family" | "friends"): string[] {
-  return ctx.documents
-    .query({ type: "query", database: DEFAULT_DATABASE, collectionPath: `users/${uid}/${kind}`, constraints: [] })
-    .map((link) => link.id);
+/**
+ * What the sharing clean-up reads, as it stands: the ids of a collection's documents and a
+ * user's profile. The local back end reads its store; the platform's functions read ahead.
+ */
+export interface SharingView {
+  ids(collectionPath: string): readonly string[];
+  profile(uid: string): DocumentData | null;
+}
+
+function contextView(ctx: ServerContext): SharingView {
+  return {
+    ids: (collectionPath) =>
+      ctx.documents
+        .query({ type: "query", database: DEFAULT_DATABASE, collectionPath, constraints: [] })
+        .map((link) => link.id),
+    profile: (id) => ctx.documents.get(DEFAULT_DATABASE, `users/${id}`)?.data ?? null,
+  };
+}
+
+/** The other users whose profiles the clean-up of `uid` reads: those it invited and its inviters. */
+export function relatedProfileIds(profile: DocumentData | null, uid: string): string[] {
+  const sent = asMap(profile?.shareCompanionSendedInvites);
+  const received = profile?.shareCompanionReceivedInvites;
+  const inviters = (Array.isArray(received) ? received : []).map((entry) => asMap(entry)?.id);
+  return [...new Set([...(sent ? Object.keys(sent) : []), ...inviters])].filter(
+    (id): id is string => isSegment(id) && id !== uid,
+  );
 }
 
 /**
  * The traces a person leaves in other users' documents through family sharing: the other
  * side of each sharing, and the pending invitations both ways.
  */
-function sharingCleanup(ctx: ServerContext, uid: string): AdminWrite[] {
+export function sharingCleanup(view: SharingView, uid: string): AdminWrite[] {
   const deletes: AdminWrite[] = [];
-  for (const member of idsIn(ctx, uid, "family"))
+  for (const member of view.ids(`users/${uid}/family`))
     deletes.push({ op: "delete", path: `users/${member}/friends/${uid}` });
-  for (const sharer of idsIn(ctx, uid, "friends"))
+  for (const sharer of view.ids(`users/${uid}/friends`))
     deletes.push({ op: "delete", path: `users/${sharer}/family/${uid}` });
 
   // Field changes by document, so that one person both invited and inviting gets one write.
   const updates = new Map<string, DocumentData>();
   const change = (path: string, field: string, value: DocumentValue) =>
     updates.set(path, { ...updates.get(path), [field]: value });
-  const profileOf = (id: string) => ctx.documents.get(DEFAULT_DATABASE, `users/${id}`)?.data ?? null;
 
-  const profile = profileOf(uid) ?? {};
+  const profile = view.profile(uid) ?? {};
   const sent = asMap(profile.shareCompanionSendedInvites);
   for (const invited of sent ? Object.keys(sent) : []) {
     if (!isSegment(invited) || invited === uid) continue;
-    const received = profileOf(invited)?.shareCompanionReceivedInvites;
+    const received = view.profile(invited)?.shareCompanionReceivedInvites;
     if (!Array.isArray(received)) continue;
     const kept = received.filter((entry) => asMap(entry)?.id !== uid);
     if (kept.length !== received.length) change(`users/${invited}`, "shareCompanionReceivedInvites", kept);
@@ -53,7 +75,7 @@ function sharingCleanup(ctx: ServerContext, uid: string): AdminWrite[] {
   for (const entry of Array.isArray(received) ? received : []) {
     const inviter = asMap(entry)?.id;
     if (!isSegment(inviter) || inviter === uid) continue;
-    const inviterSent = asMap(profileOf(inviter)?.shareCompanionSendedInvites);
+    const inviterSent = asMap(view.profile(inviter)?.shareCompanionSendedInvites);
     if (!inviterSent || !(uid in inviterSent)) continue;
     const kept = { ...inviterSent };
     delete kept[uid];
@@ -69,7 +91,7 @@ function sharingCleanup(ctx: ServerContext, uid: string): AdminWrite[] {
  */
 export function deleteUserData(ctx: ServerContext, uid: string): void {
   if (!isSegment(uid)) throw new Error(`Not a user id: "${uid}"`);
-  const cleanup = sharingCleanup(ctx, uid);
+  const cleanup = sharingCleanup(contextView(ctx), uid);
   if (cleanup.length > 0) ctx.documents.commit(DEFAULT_DATABASE, cleanup);
   ctx.documents.deleteTree(DEFAULT_DATABASE, `users/${uid}`);
   ctx.storage.deleteFolder(ctx.settings.defaultBucket, `users/${uid}`);

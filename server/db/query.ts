@@ -95,7 +95,8 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
   if (count(["not-in"]) > 1) throw invalid(`A query takes at most one "not-in" filter`);
   if (count(["not-in"]) > 0 && count(["!="]) > 0) throw invalid(`"not-in" cannot be combined with "!="`);
 
-  // A field with an inequality filter that is not ordered explicitly is ordered by first.
+  // A field with an inequality filter that is not ordered explicitly is ordered by after the
+  // explicit orders, as the platform does.
   const implicit: typeof explicit = [];
   for (const filter of filters) {
     const field = filter.segments.join(".");
@@ -104,7 +105,7 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
     implicit.push({ field, segments: filter.segments, descending: false });
   }
   implicit.sort((a, b) => compareText(a.field, b.field));
-  const orders = [...implicit, ...explicit].map(({ segments, descending }) => ({ segments, descending }));
+  const orders = [...explicit, ...implicit].map(({ segments, descending }) => ({ segments, descending }));
   const last = orders[orders.length - 1];
   return { filters, orders, idDescending: last?.descending ?? false, limit };
 }

@@ -8,6 +8,8 @@ const contractDir = "tests/contract";
 const explained: Record<string, string> = {
   "storage.test.ts":
     "the platform's storage emulator cannot start offline; the adapter's storage has unit tests instead",
+  "rules-storage.test.ts":
+    "the platform's storage emulator cannot start offline, so cloud/storage.rules is not run here",
   "relay.test.ts": "the relays' routes are the local back end's; their twin in cloud/functions has its own test",
   "authActions.test.ts": "the mails and the action page are the local back end's; the platform sends and hosts its own",
 };
@@ -37,7 +39,7 @@ export const cloudOnlyFiles = ["tests/cloud/**/*.test.ts"];
 export const documentFiles = [
   "tests/contract/documents*.test.ts",
   "tests/contract/rules*.test.ts",
-  "tests/cloud/rules*.test.ts",
+  "tests/cloud/accountDeletion.test.ts",
 ];
 
 /**
@@ -49,6 +51,15 @@ export const platformDifferences: ReadonlyArray<{ readonly test: string; readonl
     test: "publishes a copy of the caller's own saved walk for every user to read",
     reason:
       "the platform keeps no author of a document: anyone who saved a walk of the same id may replace the shared copy (see cloud/firestore.rules)",
+  },
+  {
+    test: "another user's profile is open to",
+    reason:
+      "the platform's rules check a relation for one profile read, not for a query by id, and cannot find messages, reports or estimates; the closed cases run",
+  },
+  {
+    test: "closes a live view of the profile once the link ends",
+    reason: "the platform checks a listener's access when it starts and when its own results change",
   },
   {
     test: "closes a family member's live view once the owner ends the sharing",

@@ -258,7 +258,7 @@ describe("queries of one collection", () => {
     return (await alice.db.getDocs(query(pets(), ...constraints))).docs.map((snapshot) => snapshot.id);
   }
 
-  // Documents lacking the filtered field never match; an inequality orders by its field first.
+  // Documents lacking the filtered field never match; an inequality orders by its field after any explicit order.
   const cases: Array<[string, QueryConstraint[], string[]]> = [
     ["== by value", [where("n", "==", 1)], ["a"]],
     ["== null matches null only", [where("n", "==", null)], ["d"]],
@@ -283,19 +283,19 @@ describe("queries of one collection", () => {
     ["filter, order and limit", [where("rank", "<", 3), orderBy("rank", "desc"), limit(3)], ["c", "a", "d"]],
     ["two filters", [where("rank", "==", 2), where("tags", "array-contains", "x")], ["a"]],
     [
-      "an inequality's field goes before the explicit order",
+      "an inequality's field is ordered after the explicit order",
       [where("rank", ">", 1), orderBy("s", "desc")],
-      ["c", "a", "f", "e"],
+      ["f", "e", "c", "a"],
     ],
+    ["an inequality alone orders by its field", [where("rank", ">", 1)], ["a", "c", "e", "f"]],
   ];
 
   // Where the platform's emulator answers otherwise than the platform's SDK expects, the SDK
-  // waits for ever; and the platform now orders by the explicit order before an inequality's field.
+  // waits for ever.
   const notOnPlatform: Record<string, string> = onCloud
     ? {
         "< stays within numbers; NaN sorts first": "the emulator never matches NaN in a range, the SDK does",
         in: "the emulator never matches null in an in filter, the SDK does",
-        "an inequality's field goes before the explicit order": "the platform orders by the explicit order first",
       }
     : {};
   const served = cases.filter(([name]) => !(name in notOnPlatform));

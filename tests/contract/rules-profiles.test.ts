@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { collection, doc, query, Timestamp, where, type CloudError, type DocumentData } from "../../src/platform/cloud";
 import type { AdminWrite } from "../../server/context";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
+let backend: ContractBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startContractBackend();
 });
 afterAll(() => backend.stop());
 
 /** What other applications and earlier steps left in the store, past the rules. */
-function seed(...writes: Array<[string, DocumentData]>): void {
+function seed(...writes: Array<[string, DocumentData]>): Promise<void> {
   const admin: AdminWrite[] = writes.map(([path, data]) => ({ op: "set", path, data }));
-  backend.server.ctx.documents.commit("(default)", admin);
+  return backend.admin.commit("(default)", admin);
 }
 
 const chatId = (a: string, b: string) => (a > b ? `${a}-${b}` : `${b}-${a}`);
@@ -36,7 +36,7 @@ async function threePeople(): Promise<{ reader: SignedInUser; person: SignedInUs
     signUp(backend, "stranger"),
   ]);
   for (const user of [reader, person, stranger]) {
-    seed([`users/${user.uid}`, { id: user.uid, firstName: "F", lastName: "L", phoneNumber: "0611223344" }]);
+    await seed([`users/${user.uid}`, { id: user.uid, firstName: "F", lastName: "L", phoneNumber: "0611223344" }]);
   }
   return { reader, person, stranger };
 }
@@ -92,7 +92,7 @@ describe("another user's profile", () => {
 
   it.each(related)("is open to %s, and to nobody else", async (_label, arrange) => {
     const { reader, person, stranger } = await threePeople();
-    seed(...arrange(reader.uid, person.uid));
+    await seed(...arrange(reader.uid, person.uid));
     await readsProfile(reader, person);
     await expectDenied(stranger.db.getDoc(doc(stranger.db, "users", person.uid)));
     await expectDenied(stranger.db.getDocs(query(collection(stranger.db, "users"), where("id", "==", person.uid))));
@@ -133,7 +133,7 @@ describe("another user's profile", () => {
 
   it.each(unrelated)("stays closed on %s", async (_label, arrange) => {
     const { reader, person } = await threePeople();
-    seed(...arrange(reader.uid, person.uid));
+    await seed(...arrange(reader.uid, person.uid));
     await expectDenied(reader.db.getDoc(doc(reader.db, "users", person.uid)));
   });
 
@@ -144,7 +144,7 @@ describe("another user's profile", () => {
 
   it("closes a live view of the profile once the link ends", async () => {
     const { reader, person } = await threePeople();
-    seed(
+    await seed(
       [`users/${reader.uid}/clients/${person.uid}`, { state: "ACTIVE" }],
       [`users/${person.uid}/pros/${reader.uid}`, { idPro: reader.uid, state: "ACTIVE" }],
     );

@@ -1,12 +1,13 @@
 /**
  * The functions of the cloud platform: every shared callable of the local back end, from the
- * same handlers, and the relays. Loading the local back end's functions module registers the
+ * same handlers, the relays, and the clean-up after an account's deletion. Loading the local back end's functions module registers the
  * same callables it serves.
  */
 import { getApps, initializeApp, type App } from "firebase-admin/app";
 import "../../../server/functions/module";
 import { sharedCallables } from "../../../server/functions/registry";
 import type { CallableServices } from "../../../server/functions/services";
+import { platformAccountCleanup } from "./accountCleanup";
 import { adminCallableServices } from "./adminServices";
 import { platformCallable } from "./callables";
 import { platformRelay } from "./relay";
@@ -27,7 +28,10 @@ function callableServices(): CallableServices {
 
 /** Every function this package deploys, by name. */
 export function platformFunctions(): Record<string, unknown> {
-  const functions: Record<string, unknown> = { relay: platformRelay(adminApp) };
+  const functions: Record<string, unknown> = {
+    relay: platformRelay(adminApp),
+    deleteUserData: platformAccountCleanup(adminApp),
+  };
   for (const [name, handler] of sharedCallables()) {
     if (name in functions) throw new Error(`The function "${name}" is defined twice`);
     functions[name] = platformCallable(handler, callableServices);

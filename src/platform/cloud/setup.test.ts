@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { getStorage, isCloudInstalled } from "./index";
 import { cloudOptions, initializeCloud, readCloudOptions } from "./setup";
@@ -68,6 +69,21 @@ describe("the cloud set-up", () => {
     expect((platform as unknown as { app: { options: { projectId: string } } }).app.options.projectId).toBe(
       "demo-setup",
     );
+    await (platform as unknown as { close(): Promise<void> }).close();
+  });
+
+  test("a build for the emulators points the SDK at the ports of cloud/firebase.json", async () => {
+    const config = JSON.parse(readFileSync(new URL("../../../cloud/firebase.json", import.meta.url), "utf8")) as {
+      emulators: Record<string, { port: number }>;
+    };
+    const platform = await initializeCloud({
+      VITE_CLOUD_ADAPTER: "firebase",
+      VITE_CLOUD_PROJECT_ID: "demo-setup-emulated",
+      VITE_CLOUD_API_KEY: "demo-key",
+      VITE_CLOUD_EMULATOR_HOST: "127.0.0.1",
+    });
+    const auth = platform.auth as unknown as { sdkAuth: { emulatorConfig: { host: string; port: number } | null } };
+    expect(auth.sdkAuth.emulatorConfig).toMatchObject({ host: "127.0.0.1", port: config.emulators.auth?.port });
     await (platform as unknown as { close(): Promise<void> }).close();
   });
 });

@@ -1,3 +1,4 @@
+import { emulatorsAt } from "./firebase/emulatorPorts";
 import { installCloud } from "./handles";
 import { createLocalPlatform } from "./local/platform";
 import type { CloudOptions, CloudPlatform } from "./platform";
@@ -15,6 +16,8 @@ export interface CloudBuildSettings {
   readonly VITE_CLOUD_GAMES_BUCKET?: string;
   /** The web push key of the project, for the platform's messaging. */
   readonly VITE_CLOUD_VAPID_KEY?: string;
+  /** The address of the platform's emulators ("127.0.0.1"), for a build that runs against them. */
+  readonly VITE_CLOUD_EMULATOR_HOST?: string;
 }
 
 export const CLOUD_ADAPTERS = ["local", "firebase"] as const;
@@ -66,6 +69,7 @@ function buildSettings(): CloudBuildSettings {
     VITE_CLOUD_MEASUREMENT_ID: import.meta.env.VITE_CLOUD_MEASUREMENT_ID,
     VITE_CLOUD_GAMES_BUCKET: import.meta.env.VITE_CLOUD_GAMES_BUCKET,
     VITE_CLOUD_VAPID_KEY: import.meta.env.VITE_CLOUD_VAPID_KEY,
+    VITE_CLOUD_EMULATOR_HOST: import.meta.env.VITE_CLOUD_EMULATOR_HOST,
   };
 }
 
@@ -108,7 +112,13 @@ async function createPlatformAdapter(options: CloudOptions, settings: CloudBuild
     const { createFirebasePlatform } = await import("./firebase/platform");
     const inBrowser = typeof navigator !== "undefined" && "serviceWorker" in navigator;
     const serviceWorkerUrl = inBrowser ? (await import("./firebase/serviceWorkerUrl")).default : null;
-    return createFirebasePlatform({ options, vapidKey: setting(settings.VITE_CLOUD_VAPID_KEY), serviceWorkerUrl });
+    const emulatorHost = setting(settings.VITE_CLOUD_EMULATOR_HOST);
+    return createFirebasePlatform({
+      options,
+      vapidKey: setting(settings.VITE_CLOUD_VAPID_KEY),
+      serviceWorkerUrl,
+      ...(emulatorHost === "" ? {} : { emulators: emulatorsAt(emulatorHost) }),
+    });
   }
   throw new Error('This build has no platform adapter: build it with VITE_CLOUD_ADAPTER="firebase"');
 }
