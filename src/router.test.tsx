@@ -7,10 +7,14 @@ import { Companion } from "./core/model/companion";
 import { UserProfile } from "./core/model/userProfile";
 import { MyRouter, redirectBareRootToStart, routeTablePaths } from "./router";
 import { pathOfRouteName, routePaths } from "./routePaths";
+import { UserCompanionReportsProvider } from "./screens/pet/userCompanionReportsProvider";
 import { AppStateRegistry } from "./tools/appStateRegistry";
+import { registerAppState } from "./tools/appStateStore";
 import { navigatorKey } from "./tools/navigatorKey";
 
 let myRouter: MyRouter | null = null;
+// The profile page reads the hub; nothing here signs in, so the hub stays empty.
+const hubOnly = [registerAppState(UserCompanionReportsProvider, () => new UserCompanionReportsProvider())];
 
 afterEach(() => {
   cleanup();
@@ -22,7 +26,7 @@ function startApp(): MyRouter {
   myRouter = new MyRouter((routes) => createMemoryRouter(routes, { initialEntries: ["/auth_gate"] }));
   render(
     <ViewScope>
-      <AppStateRegistry registrations={[]}>
+      <AppStateRegistry registrations={hubOnly}>
         <RouterProvider router={myRouter.router} />
       </AppStateRegistry>
     </ViewScope>,
@@ -38,7 +42,7 @@ async function open(path: string, extra?: unknown): Promise<void> {
 
 const rex = new Companion({ companionId: "rex-1", name: "Rex" });
 const shown = () => document.querySelector("[data-screen]")?.getAttribute("data-screen") ?? null;
-const isGate = () => screen.queryByTestId("welcome") !== null;
+const isGate = () => screen.queryByTestId("auth-gate") !== null;
 const address = () => `${myRouter!.router.state.location.pathname}${myRouter!.router.state.location.search}`;
 
 describe("the route table", () => {
@@ -46,7 +50,7 @@ describe("the route table", () => {
     startApp();
     expect(routeTablePaths).toHaveLength(26);
     expect(new Set(routeTablePaths).size).toBe(26);
-    expect(await screen.findByTestId("welcome")).not.toBeNull();
+    expect(await screen.findByTestId("auth-gate")).not.toBeNull();
     expect(pathOfRouteName("profile")).toBe("/profile");
   });
 

@@ -29,7 +29,6 @@ import {
   CreateAvatarScreen,
   DetectionScreen,
   EstimateScreen,
-  ForgotPasswordScreen,
   FullClientCalendar,
   GamesScreen,
   HygieneScreen,
@@ -38,14 +37,15 @@ import {
   NutritionDetailsForm,
   NutritionList,
   ProDetail,
-  ProfilScreen,
   ShowReportScreen,
   TipsScreen,
-  VerifyEmailScreen,
   WalkScreen,
 } from "./screens/placeholder/placeholderScreens";
-import { RootPlaceholderScreen as AuthGate } from "./screens/placeholder/rootPlaceholderScreen";
+import { AuthGate } from "./screens/auth/authGate";
+import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
+import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
 import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
+import { ProfilScreen } from "./screens/profil/profilScreen";
 import { createAppNavigator } from "./tools/appNavigator";
 import { navigatorKey } from "./tools/navigatorKey";
 import { AppBarWithBackToHome } from "./widget/appBarWithBackToHome";

@@ -55,4 +55,141 @@ export abstract class AppLocalizations {
   abstract readonly screenNotBuiltYet: string;
   abstract readonly pageNotBuiltYet: string;
   abstract readonly backToStart: string;
+
+  // Accounts: sign-in, password reset, e-mail verification, registration, address search and
+  // the professional's code.
+
+  /** Sign-in: the mascot's first line, the fields and links. */
+  abstract readonly signInGreeting: string;
+  abstract readonly emailAddress: string;
+  abstract readonly enterEmail: string;
+  abstract readonly enterValidEmail: string;
+  abstract readonly password: string;
+  abstract readonly forgottenPassword: string;
+  abstract readonly noAccount: string;
+  abstract readonly registerHere: string;
+  abstract readonly connection: string;
+  /** Sign-in: what the mascot says while signing in and when it fails. */
+  abstract readonly lookingForYourInformation: string;
+  abstract readonly messedUpSomewhere: string;
+  abstract readonly rightEmailOrPassword: string;
+  abstract readonly noUserForEmail: string;
+  abstract readonly notTheRightPassword: string;
+  abstract readonly passwordDoesNotMatch: string;
+  abstract readonly couldNotSignYouIn: string;
+  /** Failures the sign-in and the password reset explain in words of their own. */
+  abstract readonly tooManySignInAttempts: string;
+  abstract readonly tooManyResetRequests: string;
+  abstract readonly serverUnreachable: string;
+  abstract readonly accountDisabled: string;
+  abstract readonly signInFailed: string;
+  abstract readonly resetEmailFailed: string;
+  abstract readonly somethingWentWrong: string;
+  /** Password reset. */
+  abstract readonly forgotPasswordTitle: string;
+  abstract readonly receiveResetEmail: string;
+  abstract readonly yourEmailAddress: string;
+  abstract readonly changePassword: string;
+  abstract readonly previous: string;
+  abstract readonly resetEmailSent: string;
+  abstract readonly returnToHome: string;
+  /** E-mail verification. */
+  abstract readonly returnToConnection: string;
+  abstract readonly here: string;
+  abstract readonly validateYourEmail: string;
+  abstract readonly confirmationEmailSentTo: string;
+  abstract readonly clickLinkThenButton: string;
+  abstract readonly iHaveValidatedMyEmail: string;
+  abstract readonly resendEmail: string;
+  abstract readonly cancelRegistration: string;
+  abstract readonly confirmationLinkResent: string;
+  /** Registration: the invitation code and the summary. */
+  abstract readonly haveInvitationCode: string;
+  abstract readonly noInvitationCode: string;
+  abstract readonly invalidFormat: string;
+  abstract readonly codeMustBeFiveCharacters: string;
+  abstract readonly isEverythingCorrect: string;
+  abstract readonly firstName: string;
+  abstract readonly lastName: string;
+  abstract readonly socialDenomination: string;
+  abstract readonly emailLabel: string;
+  abstract readonly phoneNumber: string;
+  abstract readonly address: string;
+  abstract readonly city: string;
+  abstract readonly postalCodeLabel: string;
+  abstract readonly no: string;
+  abstract readonly allGood: string;
+  abstract readonly profileNotSaved: string;
+  abstract readonly retry: string;
+  /** Registration pages: names and e-mail. */
+  abstract readonly registerLoginGreeting: string;
+  abstract readonly enterLastName: string;
+  abstract readonly enterFirstName: string;
+  abstract readonly companyName: string;
+  abstract readonly enterCompanyName: string;
+  abstract readonly iAmAnIndividual: string;
+  abstract readonly registerEmailAddress: string;
+  abstract readonly emailAlreadyInUse: string;
+  abstract readonly masterOfForms: string;
+  abstract readonly emailUsedByAnotherMaster: string;
+  abstract readonly oneInformationIncorrect: string;
+  /** Registration pages: address and phone. */
+  abstract readonly whereIsYourKennel: string;
+  abstract readonly enterCity: string;
+  abstract readonly postalCode: string;
+  abstract readonly enterPostalCode: string;
+  abstract readonly country: string;
+  abstract readonly enterCountry: string;
+  abstract readonly incorrectFormat: string;
+  abstract readonly chooseCountry: string;
+  /** Registration pages: password. */
+  abstract readonly passwordGreeting: string;
+  abstract readonly confirmPassword: string;
+  abstract readonly passwordsDoNotMatch: string;
+  abstract readonly noBonesToChew: string;
+  abstract readonly techDogToTheRescue: string;
+  /** Address search. */
+  abstract readonly enterAddress: string;
+  /** A professional's invitation code. */
+  abstract readonly haveProCode: string;
+  abstract readonly proAddedToNetwork: string;
+
+  // Profile, profile editing and family mode.
+  /** Profile: the picture being saved, the buttons and the confirmation of an edit. */
+  abstract readonly saving: string;
+  abstract readonly viewMyInvoices: string;
+  abstract readonly viewMyEstimates: string;
+  abstract readonly familyMode: string;
+  abstract readonly logoutButton: string;
+  abstract readonly deleteMyAccount: string;
+  abstract readonly changesSaved: string;
+  abstract readonly changesNotSaved: string;
+  abstract readonly pictureNotSaved: string;
+  abstract readonly accountNotDeleted: string;
+  /** Profile: the logout confirmation. */
+  abstract readonly logoutTitle: string;
+  abstract readonly logoutQuestion: string;
+  abstract readonly logoutConfirm: string;
+  /** Profile editing. */
+  abstract readonly editProfileGreeting: string;
+  abstract readonly enterYourCompanyName: string;
+  /** Family mode: the screen, the invitation dialog and its refusals, the removal. */
+  abstract readonly friendsList: string;
+  abstract readonly invites: string;
+  abstract readonly myFamily: string;
+  abstract readonly myFriends: string;
+  abstract readonly inviteFamilyMember: string;
+  abstract readonly inviteEmailHint: string;
+  abstract readonly cantInviteYourself: string;
+  abstract readonly triedToInviteYourself: string;
+  abstract readonly userNotFound: string;
+  abstract readonly noUserFoundForEmail: string;
+  abstract readonly userAlreadyInvited: string;
+  abstract readonly userAlreadyInvitedText: string;
+  abstract readonly alreadyInYourList: string;
+  abstract readonly alreadyInYourListText: string;
+  abstract readonly deleteConfirmation: string;
+  abstract readonly doYouReallyWantToRemove: string;
+  abstract readonly fromYourFamilyGroup: string;
+  abstract readonly deleteAction: string;
 }

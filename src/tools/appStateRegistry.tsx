@@ -9,8 +9,12 @@ import {
 } from "react";
 import type { ChangeNotifier } from "./changeNotifier";
 import { AppStateStore, type AppStateRegistration, type AppStateType } from "./appStateStore";
+import { GlobalKey } from "./globalKey";
 
 const AppStateContext = createContext<AppStateStore | null>(null);
+
+/** The mounted registry's objects, for code that outlives the screen it started on (push handlers). */
+export const appStateStoreKey = new GlobalKey<AppStateStore>("appStateStore");
 
 const pendingDisposals = new WeakMap<AppStateStore, ReturnType<typeof setTimeout>>();
 
@@ -26,6 +30,7 @@ export interface AppStateRegistryProps {
  */
 export function AppStateRegistry({ registrations, children }: AppStateRegistryProps) {
   const [store] = useState(() => new AppStateStore(registrations));
+  useEffect(() => appStateStoreKey.attach(store), [store]);
   useEffect(() => {
     const pending = pendingDisposals.get(store);
     if (pending !== undefined) {

@@ -1,10 +1,20 @@
+import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useState } from "react";
 import type { GlobalKey } from "../tools/globalKey";
 
+export interface MessageOptions {
+  readonly durationMs?: number;
+  /** A button beside the text; pressing it also closes the message. */
+  readonly action?: { readonly label: string; readonly onPressed: () => void };
+  readonly backgroundColor?: string;
+  /** Of the text and of the action's label. */
+  readonly color?: string;
+}
+
 /** The root message area, reached through `Utils.messengerKey`. */
 export interface Messenger {
-  showMessage(text: string, options?: { readonly durationMs?: number }): void;
+  showMessage(text: string, options?: MessageOptions): void;
   hideCurrentMessage(): void;
 }
 
@@ -12,6 +22,7 @@ interface ShownMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly options: MessageOptions;
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -22,11 +33,13 @@ export function MessengerHost({ messengerKey }: { readonly messengerKey: GlobalK
   useEffect(() => {
     let next = 0;
     return messengerKey.attach({
-      showMessage: (text, options) =>
-        setShown({ id: ++next, text, durationMs: options?.durationMs ?? DEFAULT_DURATION_MS }),
+      showMessage: (text, options = {}) =>
+        setShown({ id: ++next, text, durationMs: options.durationMs ?? DEFAULT_DURATION_MS, options }),
       hideCurrentMessage: () => setShown(null),
     });
   }, [messengerKey]);
+  const action = shown?.options.action;
+  const color = shown?.options.color;
   return (
     <Snackbar
       key={shown?.id}
@@ -36,6 +49,28 @@ export function MessengerHost({ messengerKey }: { readonly messengerKey: GlobalK
       onClose={(_event, reason) => {
         if (reason !== "clickaway") setShown(null);
       }}
+      slotProps={{
+        content: {
+          sx: {
+            ...(shown?.options.backgroundColor ? { bgcolor: shown.options.backgroundColor } : {}),
+            ...(color ? { color } : {}),
+          },
+        },
+      }}
+      action={
+        action ? (
+          <Button
+            size="small"
+            sx={color ? { color } : undefined}
+            onClick={() => {
+              setShown(null);
+              action.onPressed();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
     />
   );
 }

@@ -4,14 +4,11 @@ import { startAppServer, type AppServer } from "../support/appServer";
 import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
 
 const FRENCH = {
-  welcome: "Bienvenue ! Ici, vous prendrez soin de vos compagnons.",
-  notBuilt: "Cet écran n'est pas encore construit.",
-  pageNotBuilt: "Cette page n'est pas encore construite.",
+  signIn: "Connexion",
+  noSuchPage: "Cette page n'existe pas.",
 };
 const ENGLISH = {
-  welcome: "Welcome! This is where you will look after your companions.",
-  notBuilt: "This screen is not built yet.",
-  pageNotBuilt: "This page is not built yet.",
+  signIn: "Connection",
 };
 
 let app: AppServer;
@@ -47,37 +44,30 @@ describe("the root view", () => {
   ])("a browser in $browserLocale starts on /auth_gate in $lang", async ({ browserLocale, texts, lang }) => {
     await withPhone(browserLocale, async ({ page }) => {
       await page.goto(`${app.origin}/`);
-      await expect.poll(() => page.getByTestId("welcome").textContent()).toBe(texts.welcome);
-      expect(await page.getByTestId("not-built-yet").textContent()).toBe(texts.notBuilt);
+      await page.getByTestId("auth-gate").waitFor();
+      await page.getByRole("button", { name: texts.signIn, exact: true }).waitFor();
       expect(new URL(page.url()).pathname).toBe("/auth_gate");
       expect(await page.locator("html").getAttribute("lang")).toBe(lang);
-      expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("ZuloMarel");
     });
   });
 
-  test("the brand word, theme font and status bar colour are the app's own", async () => {
+  test("the theme font and status bar colour are the app's own", async () => {
     await withPhone("fr-FR", async ({ page }) => {
       await page.goto(`${app.origin}/auth_gate`);
-      await page.getByTestId("welcome").waitFor();
+      await page.getByTestId("auth-gate").waitFor();
       const look = await page.evaluate(() => {
-        const heading = document.querySelector("h1")!;
-        const [zulo, marel] = Array.from(heading.querySelectorAll("span span"));
-        const line = document.querySelector('[data-testid="not-built-yet"]')!;
+        const line = Array.from(document.querySelectorAll("button")).find(
+          (button) => button.textContent === "Connexion",
+        )!;
         const column = document.querySelector("main")!.parentElement!;
         return {
-          zulo: zulo && getComputedStyle(zulo).color,
-          marel: marel && getComputedStyle(marel).color,
           font: getComputedStyle(line).fontFamily,
-          size: getComputedStyle(line).fontSize,
           background: getComputedStyle(column).backgroundColor,
           themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
           columnWidth: column.getBoundingClientRect().width,
         };
       });
       expect(look).toMatchObject({
-        zulo: "rgb(5, 81, 106)",
-        marel: "rgb(240, 120, 0)",
-        size: "11px",
         background: "rgb(246, 250, 254)",
         themeColor: "#f6fafe",
         columnWidth: 412,
@@ -91,7 +81,7 @@ describe("the root view", () => {
     await withPhone("en-US", async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto(`${app.origin}/auth_gate`);
-      await page.getByTestId("welcome").waitFor();
+      await page.getByTestId("auth-gate").waitFor();
       const box = await page.locator("main").evaluate((main) => main.parentElement!.getBoundingClientRect().toJSON());
       expect(box.width).toBe(430);
       expect(box.x).toBe((1280 - 430) / 2);
@@ -100,10 +90,10 @@ describe("the root view", () => {
 
   test("a path without a screen says so in the user's language and leads back to the start", async () => {
     await withPhone("fr-BE", async ({ page }) => {
-      await page.goto(`${app.origin}/profile`);
-      await expect.poll(() => page.getByTestId("page-not-built-yet").textContent()).toBe(FRENCH.pageNotBuilt);
+      await page.goto(`${app.origin}/no_such_page`);
+      await expect.poll(() => page.getByTestId("route-not-found").textContent()).toBe(FRENCH.noSuchPage);
       await page.getByRole("link", { name: "Retour à l'accueil" }).click();
-      await page.getByTestId("welcome").waitFor();
+      await page.getByTestId("auth-gate").waitFor();
       expect(new URL(page.url()).pathname).toBe("/auth_gate");
     });
   });

@@ -29,7 +29,8 @@ const byPath: Readonly<Record<keyof typeof routePaths, Outcome>> = {
   // Opened on a bare "/", the app starts on the gate, which leads a signed-in user on.
   home: "the gate",
   forgotPassword: "screen ForgotPasswordScreen",
-  verifyEmail: "screen VerifyEmailScreen",
+  // The test user's address is verified, so the verification screen leads on to the scaffold.
+  verifyEmail: "the scaffold",
   chatMessage: "the gate",
   mapScreen: "the gate",
   walkScreen: "the gate",
@@ -56,11 +57,14 @@ const byPath: Readonly<Record<keyof typeof routePaths, Outcome>> = {
 
 async function outcomeOf(page: Page): Promise<Outcome> {
   const found = page.locator(
-    '[data-testid="welcome"], [data-screen], [data-testid="default-scaffold"], [data-testid="route-not-found"]',
+    '[data-testid="auth-gate"], [data-screen], [data-testid="default-scaffold"], [data-testid="route-not-found"], [data-testid="forgot-password-screen"], [data-testid="verify-email-screen"]',
   );
   await found.first().waitFor();
   const first = found.first();
-  if ((await first.getAttribute("data-testid")) === "welcome") return "the gate";
+  const testId = await first.getAttribute("data-testid");
+  if (testId === "forgot-password-screen") return "screen ForgotPasswordScreen";
+  if (testId === "verify-email-screen") return "screen VerifyEmailScreen";
+  if (testId === "auth-gate") return "the gate";
   if ((await first.getAttribute("data-testid")) === "default-scaffold") return "the scaffold";
   const screen = await first.getAttribute("data-screen");
   return screen ? `screen ${screen}` : "the gate";
@@ -68,7 +72,7 @@ async function outcomeOf(page: Page): Promise<Outcome> {
 
 async function subjectAt(page: Page, address: string): Promise<string | null> {
   await page.goto(`${app.origin}${address}`);
-  await page.locator('[data-screen], [data-testid="welcome"]').first().waitFor();
+  await page.locator('[data-screen], [data-testid="auth-gate"]').first().waitFor();
   const subject = page.getByTestId("placeholder-subject");
   return (await subject.count()) > 0 ? subject.first().textContent() : null;
 }

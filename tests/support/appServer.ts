@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { readSettings } from "../../server/config/settings";
+import { readSettings, type SettingsSource } from "../../server/config/settings";
 import { startServer, type RunningServer } from "../../server/http/app";
 import { projectRoot } from "./backend";
 
@@ -17,14 +17,15 @@ export interface AppServer {
 
 /**
  * The real back end serving the built app from dist/, on a free loopback port over a new,
- * empty data folder. The app must have been built first.
+ * empty data folder, with `extra` settings (an outside service's stand-in). The app must have
+ * been built first.
  */
-export async function startAppServer(): Promise<AppServer> {
+export async function startAppServer(extra: SettingsSource = {}): Promise<AppServer> {
   if (!existsSync(path.join(distDir, "index.html"))) {
     throw new Error(`${path.join(distDir, "index.html")} is missing: build the app first with \`npx vite build\``);
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), "zm-app-"));
-  const settings = readSettings(projectRoot, { ZM_PORT: "0", ZM_DATA_DIR: dataDir, ZM_STATIC_DIR: distDir });
+  const settings = readSettings(projectRoot, { ZM_PORT: "0", ZM_DATA_DIR: dataDir, ZM_STATIC_DIR: distDir, ...extra });
   const lines: string[] = [];
   const server = await startServer(settings, (line) => lines.push(line));
   return {

@@ -21,6 +21,8 @@ export interface PhonePage {
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   if (protocol === "data:" || protocol === "blob:") return true;
+  // The browser's own pages and viewers (its PDF viewer) load from inside it, not the network.
+  if (protocol === "chrome:" || protocol === "chrome-extension:") return true;
   return hostname === "127.0.0.1" || hostname === "[::1]" || hostname === "localhost";
 }
 
@@ -28,8 +30,18 @@ function isLoopback(url: string): boolean {
  * A fresh phone-sized page with the given browser language. Any request off the loopback
  * interface is refused and recorded, so a page that reaches outside fails its test.
  */
-export async function openPhonePage(browser: Browser, locale: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale, isMobile: true, hasTouch: true });
+export async function openPhonePage(
+  browser: Browser,
+  locale: string,
+  options: { readonly timezoneId?: string } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale,
+    isMobile: true,
+    hasTouch: true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   const errors: string[] = [];
   await context.route("**/*", (route) => {
     const url = route.request().url();

@@ -61,6 +61,11 @@ describe("the push of a professional's action", () => {
       "invalid-argument",
     ],
     [
+      "an appointment that is not in the caller's agenda",
+      () => call(pro, { kind: "appointment", clientId: client.uid, documentId: "a1" }),
+      "not-found",
+    ],
+    [
       "a report without its companion",
       () => call(pro, { kind: "report", clientId: client.uid, documentId: "r" }),
       "invalid-argument",

@@ -1,4 +1,5 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
+import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { splitPath } from "../../../src/platform/cloud/wire/paths";
 import type { ServerContext } from "../../context";
 import { areLinked, conversationOf, type DocumentsView } from "../../db/userRelations";
@@ -8,13 +9,13 @@ import { defineCallable } from "../registry";
 
 export const SEND_CLIENT_PUSH = "sendClientPush";
 
-export const PUSH_KINDS = ["report", "estimate", "bill", "message"] as const;
+export const PUSH_KINDS = ["report", "estimate", "bill", "message", "appointment"] as const;
 export type PushKind = (typeof PUSH_KINDS)[number];
 
 export interface ClientPushRequest {
   readonly kind: PushKind;
   readonly clientId: string;
-  /** The report, estimate or bill document's id, or the message's key. */
+  /** The report, estimate or bill document's id, the message's key, or the professional's agenda entry. */
   readonly documentId: string;
   /** The companion a report is about. */
   readonly companionId?: string;
@@ -99,6 +100,45 @@ function fileNameOf(ctx: ServerContext, url: string): string | null {
   return object === null ? null : object.path.slice(object.path.lastIndexOf("/") + 1);
 }
 
+const PARIS_WALL_CLOCK = new Intl.DateTimeFormat("en-GB", {
+  timeZone: "Europe/Paris",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+
+/** The date and time of day an instant shows on a clock in France. */
+function parisClock(date: Date): Record<"year" | "month" | "day" | "hour" | "minute" | "second", string> {
+  const parts = Object.fromEntries(PARIS_WALL_CLOCK.formatToParts(date).map((part) => [part.type, part.value]));
+  return {
+    year: parts.year ?? "",
+    month: parts.month ?? "",
+    day: parts.day ?? "",
+    hour: parts.hour ?? "",
+    minute: parts.minute ?? "",
+    second: parts.second ?? "",
+  };
+}
+
+/**
+ * The appointment's start as the app reads it: a text without a zone is the device's own time,
+ * and the app writes the reminder's time of day in the zone it read the text in, so the
+ * clients (in France) are sent the French wall-clock time.
+ */
+function appointmentStartText(start: Date): string {
+  const { year, month, day, hour, minute, second } = parisClock(start);
+  return `${year}-${month}-${day}T${hour}:${minute}:${second}`;
+}
+
+function appointmentBody(start: Date): string {
+  const { year, month, day, hour, minute } = parisClock(start);
+  return `Nouveau rendez-vous le ${day}/${month}/${year} à ${hour}:${minute}`;
+}
+
 function notFound(what: string): never {
   throw new ApiError("not-found", `No ${what} of yours for this client`);
 }
@@ -127,6 +167,17 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
   }
   if (!areLinked(adminView(ctx), pro, clientId))
     throw new ApiError("permission-denied", "This client is not linked to you");
+  if (kind === "appointment") {
+    // The professional keeps the appointment in its own agenda, naming the client among its clients.
+    const entry = stored(ctx, `users/${pro}/agenda/${documentId}`);
+    const clients = Array.isArray(entry?.clients) ? entry.clients : [];
+    if (entry === null || !clients.includes(clientId) || !(entry.from instanceof Timestamp)) notFound("appointment");
+    const start = entry.from.toDate();
+    return {
+      data: { start: appointmentStartText(start), sender: proName },
+      notification: { title: proName, body: appointmentBody(start) },
+    };
+  }
   if (kind === "report") {
     const companionId = request.companionId ?? "";
     const report = stored(ctx, `users/${clientId}/companions/${companionId}/reports/${documentId}`);
@@ -134,7 +185,8 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
     const companion = textOf(stored(ctx, `users/${clientId}/companions/${companionId}`), "name");
     const about = companion === "" ? "" : ` pour ${companion}`;
     return {
-      data: { clickAction: "report" },
+      // The app opens this very report, by its id.
+      data: { clickAction: "report", id: documentId },
       notification: { title: "Nouveau compte rendu", body: `${proName} a rédigé un compte rendu${about}` },
     };
   }
@@ -153,12 +205,12 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
 }
 
 // Pushes: a professional's session cannot reach its clients' devices, so the back end sends
-// the push that each of its actions (report, estimate, bill, message) gives the client. It
-// pushes through this back end's own connections to open apps, so it is the local back end's.
+// the push that each of its actions (report, estimate, bill, message, appointment) gives the
+// client, as Web Push with this back end's own keys, so it is the local back end's.
 defineCallable(SEND_CLIENT_PUSH, async (data, { caller, ctx }) => {
   if (!caller) throw new ApiError("unauthenticated", "Sign in first");
   const request = readPushRequest(data);
   const message = pushFor(ctx, caller.uid, request);
   const tokens = tokensOf(stored(ctx, `users/${request.clientId}`));
-  return { reached: pushToDevices(ctx, tokens, message).length };
+  return { reached: (await pushToDevices(ctx, tokens, message)).length };
 });

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { writeAppointment } from "./appointments";
 import { writeBill, writeEstimate, type PricedLine } from "./billing";
 import { findClient, findCompanion, linkClient } from "./clients";
 import { createInvitation } from "./invitations";
@@ -28,6 +29,7 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
   estimate    --client-email [--line "Consultation=60"]...
   bill        --client-email [--line "Consultation=60"]...
   message     --client-email --text <text>
+  appointment --client-email --start <date-time, e.g. 2025-06-03T14:30> [--minutes 60] [--title <text>]
 `;
 
 const OPTIONS = {
@@ -56,6 +58,8 @@ const OPTIONS = {
   title: { type: "string" },
   line: { type: "string", multiple: true },
   text: { type: "string" },
+  start: { type: "string" },
+  minutes: { type: "string" },
   help: { type: "boolean" },
 } as const;
 
@@ -184,6 +188,18 @@ async function runAsProfessional(
   if (command === "message") {
     const sent = await sendMessage(pro, client.id, required(values, "text"));
     print(`Message ${sent.key} sent; its push reached ${sent.reached} device(s)`);
+    return;
+  }
+  if (command === "appointment") {
+    const startText = required(values, "start");
+    const start = new Date(startText);
+    if (!Number.isFinite(start.getTime())) throw new UsageError(`--start "${startText}" is not a date-time`);
+    const minutes = values.minutes === undefined ? undefined : Number(values.minutes);
+    if (minutes !== undefined && !(Number.isInteger(minutes) && minutes > 0)) {
+      throw new UsageError("--minutes must be a whole number of minutes");
+    }
+    const written = await writeAppointment(pro, { client, start, durationMinutes: minutes, title: values.title });
+    print(`Appointment ${written.id} booked; its push reached ${written.reached} device(s)`);
     return;
   }
   const profile = await ownProfile(pro);

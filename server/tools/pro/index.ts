@@ -1,4 +1,5 @@
 // The professionals' side on this back end: what their application writes and sends.
+export { writeAppointment, type AppointmentInput, type WrittenAppointment } from "./appointments";
 export {
   DEFAULT_LINES,
   writeBill,

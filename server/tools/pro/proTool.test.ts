@@ -19,7 +19,10 @@ import { doc, type DocumentData } from "../../../src/platform/cloud/documents";
 import { installCloud } from "../../../src/platform/cloud/handles";
 import type { RemoteMessage } from "../../../src/platform/cloud/messaging";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
+import type { PushedMessage } from "../../../src/platform/notifications/pushWire";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { subscribeDevice } from "../../../tests/support/pushDevices";
+import { startPushService, type PushServiceStandIn } from "../../../tests/support/webPushService";
 import {
   createInvitation,
   createProfessional,
@@ -28,6 +31,7 @@ import {
   sendMessage,
   signUp,
   tempUserPath,
+  writeAppointment,
   writeBill,
   writeEstimate,
   writeReport,
@@ -43,6 +47,7 @@ let client: Session;
 let clientRef: ClientRef;
 let rex: CompanionRef;
 const pushes: RemoteMessage[] = [];
+let pushService: PushServiceStandIn;
 let accounts = 0;
 
 const address = () => ({ origin: backend.origin, bucket: backend.server.ctx.settings.defaultBucket });
@@ -86,17 +91,20 @@ async function newProfessional(firstName: string) {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  [backend, pushService] = await Promise.all([startTestBackend(), startPushService()]);
   ({ session: pro, profile: proProfile } = await newProfessional("Noé"));
   client = await signUp(address(), "camille@example.com", "secret-password-1");
   const me = new UserProfile({ id: client.uid, firstName: "Camille", lastName: "Durand", email: client.email });
   await client.db.setDoc(doc(client.db, "users", client.uid), me.toMap());
   const companion = new Companion({ companionId: "rex", name: "Rex", gender: Gender.MALE, species: Species.DOG });
   await client.db.setDoc(doc(client.db, "users", client.uid, "companions", "rex"), companion.toJson());
-  // The client's app is open and has registered its device for pushes.
-  const token = await client.platform.messaging.getToken();
-  await client.db.updateDoc(doc(client.db, "users", client.uid), { token: [token ?? ""] });
-  client.platform.messaging.onMessage((message) => pushes.push(message));
+  // The client's device is subscribed for pushes and its token is in the client's document.
+  const device = await subscribeDevice(client.platform, pushService);
+  await client.db.updateDoc(doc(client.db, "users", client.uid), { token: [device.token] });
+  pushService.onPush((push) => {
+    const payload = push.payload as PushedMessage;
+    if (payload.kind === "message" && payload.to === client.uid) pushes.push(payload.message);
+  });
   await linkClient(pro, client);
   clientRef = await findClient(pro, client.email);
   rex = { id: "rex", name: "Rex" };
@@ -106,6 +114,7 @@ afterAll(async () => {
   pro?.close();
   client?.close();
   await backend?.stop();
+  await pushService?.close();
 });
 
 /** The push the client's device got last, once it has arrived. */
@@ -191,7 +200,9 @@ describe("reports", () => {
       if (pdf) expect(await pdfTitle(client, read.pdfUrl ?? "")).toBe(read.title);
       else expect(read.pdfUrl).toBe("");
 
-      expect((await lastPush("report")).notification?.body).toBe("Cabinet Martin a rédigé un compte rendu pour Rex");
+      const push = await lastPush("report");
+      expect(push.notification?.body).toBe("Cabinet Martin a rédigé un compte rendu pour Rex");
+      expect(push.data.id).toBe(written.report.reportId);
       expect(written.reached).toBe(1);
     },
   );
@@ -271,5 +282,19 @@ describe("messages", () => {
     const push = await lastPush("message");
     expect(push.data).toMatchObject({ senderName: "Cabinet Martin", idFrom: pro.uid });
     expect(push.notification?.body).toBe("Bonjour Camille, à mardi !");
+  });
+});
+
+describe("appointments", () => {
+  it("books one in the professional's agenda, and its push carries the start as a French clock reads it", async () => {
+    // 08:30 UTC on a summer day is 10:30 in France.
+    const start = new Date(Date.UTC(2031, 4, 20, 8, 30));
+    const written = await writeAppointment(pro, { client: clientRef, start });
+    expect(stored(written.path)).toMatchObject({ id: written.id, eventReporter: pro.uid, clients: [client.uid] });
+    await vi.waitFor(() => expect(pushes.at(-1)?.data.start).toBeDefined());
+    const push = pushes.at(-1) as RemoteMessage;
+    expect(push.data).toEqual({ start: "2031-05-20T10:30:00", sender: "Cabinet Martin" });
+    expect(push.notification?.body).toBe("Nouveau rendez-vous le 20/05/2031 à 10:30");
+    expect(written.reached).toBe(1);
   });
 });

@@ -51,7 +51,11 @@ describe("GameService", () => {
       (data) => data !== undefined,
     );
     expect(stored(`users/${uid}/game/questionSettings`)).toEqual({ notif: true });
-    expect(lines).toContain("Notification setting updated successfully");
+    // The line follows the write's reply, which can come after the back end has stored it.
+    await eventually(
+      () => lines,
+      (printedLines) => printedLines.includes("Notification setting updated successfully"),
+    );
   });
 
   it("reads a setting document without notif as off and leaves it as it is", async () => {

@@ -17,7 +17,7 @@ type HubStart =
   { readonly state: "pending" } | { readonly state: "ready" } | { readonly state: "failed"; readonly error: unknown };
 
 /** The hub's start, asked again at each render: it starts once, so later asks find it started. */
-function useHubStart(): HubStart {
+export function useHubStart(): HubStart {
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
   const [start, setStart] = useState<HubStart>({ state: "pending" });
   useEffect(() => {

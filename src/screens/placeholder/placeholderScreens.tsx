@@ -9,6 +9,7 @@ import type { Report } from "../../core/model/report";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
+import { EnterProCode } from "../profil/enterProCode";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
 interface CompanionProps {
@@ -137,7 +138,12 @@ export function ChatGptAnalysis({ companion }: CompanionProps) {
 
 /** Page 2 of the main scaffold. */
 export function MyProScreen() {
-  return <NotBuiltYetScreen screen="MyProScreen" embedded />;
+  return (
+    <>
+      <NotBuiltYetScreen screen="MyProScreen" embedded />
+      <EnterProCode />
+    </>
+  );
 }
 
 /** Page 4 of the main scaffold. */

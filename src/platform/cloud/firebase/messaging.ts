@@ -1,5 +1,5 @@
 import type { FirebaseApp } from "firebase/app";
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from "firebase/messaging";
+import { deleteToken, getMessaging, getToken, isSupported, onMessage, type Messaging } from "firebase/messaging";
 import type { Unsubscribe } from "../documents";
 import type { CloudMessaging, NotificationPermission, RemoteMessage } from "../messaging";
 import { toCloudError } from "./errors";
@@ -49,6 +49,16 @@ export class FirebaseCloudMessaging implements CloudMessaging {
       const failure = toCloudError(error);
       if (NO_PUSH_CODES.has(failure.code)) return null;
       throw failure;
+    }
+  }
+
+  async deleteToken(): Promise<boolean> {
+    const messaging = await this.sdkMessaging();
+    if (!messaging) return false;
+    try {
+      return await deleteToken(messaging);
+    } catch (error) {
+      throw toCloudError(error);
     }
   }
 

@@ -21,6 +21,7 @@ export interface LocalPlatformOptions {
 
 export interface LocalPlatform extends CloudPlatform {
   readonly connection: LocalConnection;
+  readonly messaging: LocalMessaging;
 }
 
 /** The adapter over this project's own back end. */
@@ -31,6 +32,12 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
   const databases = new Map<string, DocumentDatabase>();
   const buckets = new Map<string, CloudStorage>();
   const regions = new Map<string, CloudFunctions>();
+  const messaging = new LocalMessaging(connection);
+  auth.onAuthStateChanged((user) => {
+    messaging
+      .followSignedInUser(user?.uid ?? null)
+      .catch((error: unknown) => console.debug(`The push token was not given up: ${String(error)}`));
+  });
   return {
     connection,
     auth,
@@ -49,7 +56,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
       if (!functions) regions.set(region, (functions = new LocalFunctions(connection, region)));
       return functions;
     },
-    messaging: new LocalMessaging(connection, store),
+    messaging,
     analytics: new LocalAnalytics(connection),
   };
 }

@@ -1,0 +1,127 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
+import { DefaultButton } from "../core/widget/defaultButton";
+import type { ViewContext } from "../core/widget/utils";
+import { useOptionalAppLocalizations } from "../l10n/useAppLocalizations";
+import { AppLocalizationsFr } from "../l10n/appLocalizationsFr";
+import type { DocumentData } from "../platform/cloud/documents";
+import { Timestamp } from "../platform/cloud/timestamp";
+import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
+import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
+import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
+import { isOwnStorageAddress } from "./ownStorageAddress";
+
+/** A PDF from the network, shown by the browser's own viewer; an address of elsewhere shows nothing. */
+function NetworkPdf({ address }: { readonly address: string }) {
+  if (!isOwnStorageAddress(address)) return <Box sx={{ flex: 1 }} data-testid="pdf-refused" />;
+  return (
+    <Box
+      component="iframe"
+      src={address}
+      title="PDF"
+      data-testid="pdf-viewer"
+      sx={{ flex: 1, width: "100%", border: 0 }}
+    />
+  );
+}
+
+function PdfPage({ address, buttons }: { readonly address: string; readonly buttons: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <NetworkPdf address={address} />
+      <Box sx={{ display: "flex", justifyContent: "center", gap: "7px", p: 1 }}>{buttons}</Box>
+    </Box>
+  );
+}
+
+function BackButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <DefaultButton onPressed={onPressed}>
+      <ArrowBackIcon aria-label="back" />
+    </DefaultButton>
+  );
+}
+
+/** A bill's PDF over the whole screen, with the way back. */
+export function showBillDialog(view: ViewContext | null, linkPdf: string): Promise<void> {
+  return showFullScreenDialog(view, (control) => (
+    <PdfPage address={linkPdf} buttons={<BackButton onPressed={() => control.close()} />} />
+  )).then(() => undefined);
+}
+
+/** What the signature screen is opened with, for the estimate the push named. */
+export interface SignatureRequest {
+  readonly linkPdf: string;
+  readonly idPro: string;
+  /** The estimate's id: the push's `id` without its last four characters. */
+  readonly estimateId: string;
+  readonly date: Date;
+  readonly onSigned: () => void;
+}
+
+export type SignatureScreenOpener = (view: ViewContext | null, request: SignatureRequest) => void;
+
+/** Until the estimates' signature screen exists, its place says so, naming the estimate to sign. */
+let openSignatureScreen: SignatureScreenOpener = (view, request) => {
+  void showAppDialog(view, (control) => (
+    <HostedDialog control={control} fullScreen>
+      <NotBuiltYetScreen screen="PdfSignatureScreen" subject={request.estimateId} embedded />
+      <BackButton onPressed={() => control.close()} />
+    </HostedDialog>
+  ));
+};
+
+/** The estimates' screens put their signature screen here. */
+export function setSignatureScreen(opener: SignatureScreenOpener): void {
+  openSignatureScreen = opener;
+}
+
+function SignLabel() {
+  const texts = useOptionalAppLocalizations();
+  return <>{texts === null || texts instanceof AppLocalizationsFr ? "Signer" : "Sign"}</>;
+}
+
+function textOf(estimate: DocumentData, key: string): string {
+  const value = estimate[key];
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * An estimate's PDF over the whole screen: the signed copy once it is signed, else the estimate
+ * with a button that opens the signature screen for this very estimate.
+ */
+export function showEstimateDialog(
+  view: ViewContext | null,
+  estimate: DocumentData,
+  estimateId: string,
+): Promise<void> {
+  const signedUrl = textOf(estimate, "estimateSignedUrl");
+  const signed = signedUrl !== "";
+  const date = estimate.date instanceof Timestamp ? estimate.date.toDate() : new Date(Number.NaN);
+  return showFullScreenDialog(view, (control) => (
+    <PdfPage
+      address={signed ? signedUrl : textOf(estimate, "linkPdf")}
+      buttons={
+        <>
+          <BackButton onPressed={() => control.close()} />
+          {signed ? null : (
+            <DefaultButton
+              onPressed={() =>
+                openSignatureScreen(view, {
+                  linkPdf: textOf(estimate, "linkPdf"),
+                  idPro: textOf(estimate, "idPro"),
+                  estimateId,
+                  date,
+                  onSigned: () => undefined,
+                })
+              }
+            >
+              <SignLabel />
+            </DefaultButton>
+          )}
+        </>
+      }
+    />
+  )).then(() => undefined);
+}

@@ -1,0 +1,25 @@
+import { useEffect, useState } from "react";
+import type { AuthUser } from "../../platform/cloud/auth";
+import { getAuth } from "../../platform/cloud/handles";
+
+export type AuthState =
+  | { readonly kind: "waiting" }
+  | { readonly kind: "failed"; readonly error: unknown }
+  | { readonly kind: "signedOut" }
+  | { readonly kind: "signedIn"; readonly user: AuthUser };
+
+/** The sign-in state as the authentication service reports it, from its first report on. */
+export function useAuthState(): AuthState {
+  const [state, setState] = useState<AuthState>({ kind: "waiting" });
+  useEffect(() => {
+    try {
+      return getAuth().onAuthStateChanged((user) =>
+        setState(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
+      );
+    } catch (error) {
+      setState({ kind: "failed", error });
+      return undefined;
+    }
+  }, []);
+  return state;
+}
