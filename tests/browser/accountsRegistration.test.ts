@@ -222,10 +222,11 @@ describe("registering", () => {
       expect(await format.textContent()).toBe("Mauvais formatLe code doit faire 5 caractèresOk");
       await format.getByRole("button", { name: "Ok" }).click();
 
-      for (const [typed, message] of [
+      const attempts: ReadonlyArray<readonly [string, string]> = [
         ["ZZZZ9", "Ce code d'invitation n'existe pas."],
         [code, "Ce code d'invitation a déjà été utilisé."],
-      ]) {
+      ];
+      for (const [typed, message] of attempts) {
         await field.fill(typed);
         await codeDialog.getByRole("button", { name: "validate code" }).click();
         const refusal = page.getByRole("dialog").filter({ hasText: message });
