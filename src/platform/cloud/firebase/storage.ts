@@ -10,7 +10,8 @@ import {
   type UploadTask as SdkUploadTask,
 } from "firebase/storage";
 import { CloudError } from "../errors";
-import type { CloudStorage, ListResult, StorageReference, UploadProgress, UploadResult, UploadTask } from "../storage";
+import type { CloudStorage, ListResult, StorageReference, UploadTask } from "../storage";
+import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { sdkCall, sdkSync, toCloudError } from "./errors";
 
 /** The SDK's Storage instance of a bucket, made once per bucket by the platform. */
@@ -20,54 +21,26 @@ function portRef(ref: SdkStorageReference): StorageReference {
   return { bucket: ref.bucket, fullPath: ref.fullPath, name: ref.name };
 }
 
-function makeRef(bucket: string, path: string): StorageReference {
-  const fullPath = path
-    .split("/")
-    .filter((segment) => segment !== "")
-    .join("/");
-  return { bucket, fullPath, name: fullPath.slice(fullPath.lastIndexOf("/") + 1) };
-}
-
-type ProgressListener = (progress: UploadProgress) => void;
-
-class FirebaseUploadTask implements UploadTask {
-  private readonly listeners = new Set<ProgressListener>();
-  private readonly result: Promise<UploadResult>;
-
-  constructor(private readonly task: SdkUploadTask) {
-    task.on("state_changed", (snapshot) => {
-      const progress = { bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes };
-      for (const listener of [...this.listeners]) listener(progress);
-    });
-    this.result = Promise.resolve(task).then(
-      (snapshot) => ({
-        ref: portRef(snapshot.ref),
-        size: snapshot.metadata.size,
-        contentType: snapshot.metadata.contentType ?? "",
-      }),
-      (error: unknown) => {
-        throw toCloudError(error);
-      },
-    );
-    // A task nobody awaits must not report an unhandled rejection; awaiting it still sees the failure.
-    this.result.catch(() => undefined);
-  }
-
-  onProgress(listener: ProgressListener): UploadTask {
-    this.listeners.add(listener);
-    return this;
-  }
-
-  cancel(): void {
-    this.task.cancel();
-  }
-
-  then<A = UploadResult, B = never>(
-    onFulfilled?: ((value: UploadResult) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): PromiseLike<A | B> {
-    return this.result.then(onFulfilled, onRejected);
-  }
+/** The upload as the port's task: SDK progress events in, the port's result and errors out. */
+function portUploadTask(task: SdkUploadTask): UploadTask {
+  return new ProgressUploadTask(
+    (report) => {
+      task.on("state_changed", (snapshot) => {
+        report({ bytesTransferred: snapshot.bytesTransferred, totalBytes: snapshot.totalBytes });
+      });
+      return Promise.resolve(task).then(
+        (snapshot) => ({
+          ref: portRef(snapshot.ref),
+          size: snapshot.metadata.size,
+          contentType: snapshot.metadata.contentType ?? "",
+        }),
+        (error: unknown) => {
+          throw toCloudError(error);
+        },
+      );
+    },
+    () => task.cancel(),
+  );
 }
 
 /** Files in one bucket of the platform, over the SDK's Storage instances. */
@@ -78,7 +51,7 @@ export class FirebaseCloudStorage implements CloudStorage {
   ) {}
 
   ref(path: string): StorageReference {
-    return makeRef(this.bucket, path);
+    return storageRef(this.bucket, path);
   }
 
   /** Takes "gs://bucket/path" and the platform's download addresses, of any bucket. */
@@ -96,7 +69,7 @@ export class FirebaseCloudStorage implements CloudStorage {
     const task = sdkSync(() =>
       uploadBytesResumable(this.sdkRefOf(ref), data, contentType === undefined ? undefined : { contentType }),
     );
-    return new FirebaseUploadTask(task);
+    return portUploadTask(task);
   }
 
   getDownloadURL(ref: StorageReference): Promise<string> {

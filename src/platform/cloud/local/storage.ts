@@ -1,5 +1,6 @@
 import { CloudError } from "../errors";
-import type { CloudStorage, ListResult, StorageReference, UploadProgress, UploadResult, UploadTask } from "../storage";
+import type { CloudStorage, ListResult, StorageReference, UploadTask } from "../storage";
+import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { readJsonReply, type LocalConnection } from "./connection";
 
 /** What the back end tells of a stored file. */
@@ -20,14 +21,6 @@ export interface ListReply {
   readonly prefixes: readonly string[];
 }
 
-function makeRef(bucket: string, path: string): StorageReference {
-  const fullPath = path
-    .split("/")
-    .filter((segment) => segment !== "")
-    .join("/");
-  return { bucket, fullPath, name: fullPath.slice(fullPath.lastIndexOf("/") + 1) };
-}
-
 function query(ref: StorageReference, extra: Record<string, string> = {}): string {
   return new URLSearchParams({ bucket: ref.bucket, path: ref.fullPath, ...extra }).toString();
 }
@@ -45,38 +38,6 @@ async function replyError(response: Response): Promise<CloudError> {
   }
 }
 
-type ProgressListener = (progress: UploadProgress) => void;
-
-class LocalUploadTask implements UploadTask {
-  private readonly listeners = new Set<ProgressListener>();
-  private readonly controller = new AbortController();
-  private readonly result: Promise<UploadResult>;
-
-  constructor(run: (signal: AbortSignal, progress: ProgressListener) => Promise<UploadResult>) {
-    this.result = run(this.controller.signal, (progress) => {
-      for (const listener of [...this.listeners]) listener(progress);
-    });
-    // A task nobody awaits must not report an unhandled rejection; awaiting it still sees the failure.
-    this.result.catch(() => undefined);
-  }
-
-  onProgress(listener: ProgressListener): UploadTask {
-    this.listeners.add(listener);
-    return this;
-  }
-
-  cancel(): void {
-    this.controller.abort();
-  }
-
-  then<A = UploadResult, B = never>(
-    onFulfilled?: ((value: UploadResult) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): PromiseLike<A | B> {
-    return this.result.then(onFulfilled, onRejected);
-  }
-}
-
 /**
  * Files of one bucket of the local back end. Uploads stream the raw bytes, with progress from
  * XMLHttpRequest in the browser (fetch, which has none, elsewhere: one event at the end).
@@ -88,7 +49,7 @@ export class LocalStorage implements CloudStorage {
   ) {}
 
   ref(path: string): StorageReference {
-    return makeRef(this.bucket, path);
+    return storageRef(this.bucket, path);
   }
 
   /**
@@ -97,7 +58,7 @@ export class LocalStorage implements CloudStorage {
    */
   refFromURL(url: string): StorageReference {
     const gs = /^gs:\/\/([^/]+)\/?(.*)$/.exec(url);
-    if (gs) return makeRef(gs[1] ?? "", gs[2] ?? "");
+    if (gs) return storageRef(gs[1] ?? "", gs[2] ?? "");
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -109,7 +70,7 @@ export class LocalStorage implements CloudStorage {
       throw new CloudError("invalid-argument", `Not a download address of this back end: ${url}`);
     }
     try {
-      return makeRef(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? ""));
+      return storageRef(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? ""));
     } catch {
       throw new CloudError("invalid-argument", `Malformed download address: ${url}`);
     }
@@ -119,23 +80,28 @@ export class LocalStorage implements CloudStorage {
     const blobType = typeof Blob !== "undefined" && data instanceof Blob ? data.type : "";
     const contentType = metadata.contentType ?? (blobType || undefined);
     const totalBytes = data instanceof Uint8Array ? data.byteLength : data.size;
-    return new LocalUploadTask(async (signal, progress) => {
-      const token = await this.connection.sessionToken();
-      if (signal.aborted) throw canceled();
-      const url = this.connection.url(`/api/storage/upload?${query(ref)}`);
-      const headers: Record<string, string> = {};
-      if (token) headers.authorization = `Bearer ${token}`;
-      if (contentType) headers["content-type"] = contentType;
-      progress({ bytesTransferred: 0, totalBytes });
-      const reply =
-        typeof XMLHttpRequest === "undefined"
-          ? await sendWithFetch(url, headers, data, signal)
-          : await sendWithXhr(url, headers, data, signal, (loaded) =>
-              progress({ bytesTransferred: Math.min(loaded, totalBytes), totalBytes }),
-            );
-      progress({ bytesTransferred: reply.size, totalBytes });
-      return { ref: makeRef(reply.bucket, reply.fullPath), size: reply.size, contentType: reply.contentType };
-    });
+    const controller = new AbortController();
+    const signal = controller.signal;
+    return new ProgressUploadTask(
+      async (progress) => {
+        const token = await this.connection.sessionToken();
+        if (signal.aborted) throw canceled();
+        const url = this.connection.url(`/api/storage/upload?${query(ref)}`);
+        const headers: Record<string, string> = {};
+        if (token) headers.authorization = `Bearer ${token}`;
+        if (contentType) headers["content-type"] = contentType;
+        progress({ bytesTransferred: 0, totalBytes });
+        const reply =
+          typeof XMLHttpRequest === "undefined"
+            ? await sendWithFetch(url, headers, data, signal)
+            : await sendWithXhr(url, headers, data, signal, (loaded) =>
+                progress({ bytesTransferred: Math.min(loaded, totalBytes), totalBytes }),
+              );
+        progress({ bytesTransferred: reply.size, totalBytes });
+        return { ref: storageRef(reply.bucket, reply.fullPath), size: reply.size, contentType: reply.contentType };
+      },
+      () => controller.abort(),
+    );
   }
 
   async getDownloadURL(ref: StorageReference): Promise<string> {
@@ -167,8 +133,8 @@ export class LocalStorage implements CloudStorage {
       path: folder.fullPath,
     });
     return {
-      items: reply.items.map((path) => makeRef(folder.bucket, path)),
-      prefixes: reply.prefixes.map((path) => makeRef(folder.bucket, path)),
+      items: reply.items.map((path) => storageRef(folder.bucket, path)),
+      prefixes: reply.prefixes.map((path) => storageRef(folder.bucket, path)),
     };
   }
 
