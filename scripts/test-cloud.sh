@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # The cloud port's contract suite through the platform's SDK adapter, against the platform's
 # emulators: authentication and functions always, the document database where this machine has
-# its emulator (Debian's google-cloud-cli-firestore-emulator and a Java 21 or newer runtime).
+# its emulator (Debian's google-cloud-cli-firestore-emulator and a Java 21 or newer runtime);
+# then, in the same emulators' session, the app built for the platform driven in chromium.
+# Arguments are test files (or filters) for both runs.
 # Installs the platform's CLI into tools/platform-cli/ (about 300 MB), never into the app.
 #   ZM_JAVA_HOME             a Java 21+ runtime (default: JAVA_HOME, else the newest under /usr/lib/jvm)
 #   ZM_FIRESTORE_EMULATOR_JAR the Debian package's jar
@@ -76,20 +78,31 @@ fi
 # The emulators take one rules file for every database; the deployment names one per database.
 node scripts/cloud-emulator-config.mjs cloud/firebase.json cloud/firebase.emulators.json
 
+# Files named on the command line choose within both runs below; a run that has none of them passes.
+selection="${*:+--passWithNoTests $*}"
+suites="npx vitest run --config tests/cloud/vitest.config.ts $selection"
+# Then the app built for the platform, in chromium, against the same emulators.
+chromium="${CHROMIUM_PATH:-/usr/bin/chromium}"
+if [ -x "$chromium" ]; then
+  suites="$suites && npx vitest run --config tests/cloud/vitest.browser.config.ts $selection"
+else
+  echo "== SKIPPED the platform build's browser test: no chromium at $chromium (CHROMIUM_PATH)"
+fi
+
 run_suite() {
   # CI=true keeps the CLI from fetching its message of the day; the emulators reach 127.0.0.1 only.
   (cd cloud && CI=true NO_UPDATE_NOTIFIER=1 "$firebase" emulators:exec --config firebase.emulators.json --project demo-zulomarel \
-    --only "$emulators" "cd '$root' && npx vitest run --config tests/cloud/vitest.config.ts $*") 2>&1 |
+    --only "$emulators" "cd '$root' && $suites") 2>&1 |
     tee "$work/run.log"
   return "${PIPESTATUS[0]}"
 }
 
-echo "== contract suite through the platform's SDK adapter ($emulators)"
-if run_suite "$@"; then exit 0; fi
+echo "== contract suite through the platform's SDK adapter ($emulators), then the platform build in chromium"
+if run_suite; then exit 0; fi
 # A known fault of the CLI's document emulator start: it fails now and then; once more is enough.
 if grep -q "RESOURCE_EXHAUSTED: Received message larger than max" "$work/run.log"; then
   echo "== the document emulator hit its known start-up fault; running once more"
-  run_suite "$@"
+  run_suite
 else
   exit 1
 fi

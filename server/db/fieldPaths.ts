@@ -1,6 +1,7 @@
+import { fieldAt } from "../../src/platform/cloud/documentMaps";
 import type { DocumentData, DocumentValue } from "../../src/platform/cloud/documents";
 import { ApiError } from "../http/errors";
-import { isStoredMap, mapOrNull, type StoredMap } from "./values";
+import { isStoredMap, type StoredMap } from "./values";
 
 const MAX_FIELD_PATH_BYTES = 1500;
 
@@ -20,13 +21,7 @@ export function parseFieldPath(text: unknown): string[] {
 }
 
 export function getField(data: DocumentData, segments: readonly string[]): DocumentValue | undefined {
-  let current: DocumentValue | undefined = data;
-  for (const segment of segments) {
-    const map = mapOrNull(current);
-    if (!map || !Object.hasOwn(map, segment)) return undefined;
-    current = map[segment];
-  }
-  return current;
+  return fieldAt(data, segments);
 }
 
 /** Sets a value at a nested path, making (or replacing with) maps along the way. */

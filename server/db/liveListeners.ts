@@ -1,4 +1,5 @@
 import { CloudError } from "../../src/platform/cloud/errors";
+import { listenContent } from "../../src/platform/cloud/wire/listenContent";
 import type { ClientMessage, WireDocument } from "../../src/platform/cloud/wire/protocol";
 import type { Connection } from "../realtime/hub";
 import type { DocumentService } from "./documentService";
@@ -24,10 +25,6 @@ interface Listener {
 function errorParts(error: unknown): { code: string; message: string } {
   if (error instanceof CloudError) return { code: error.code, message: error.message };
   return { code: "internal", message: "Internal error" };
-}
-
-function contentKey(docs: readonly WireDocument[]): string {
-  return JSON.stringify(docs.map((doc) => [doc.path, doc.data]));
 }
 
 function parseTarget(value: unknown): Target {
@@ -88,7 +85,7 @@ export class LiveListeners {
         try {
           if (affected) {
             const docs = this.read(listener);
-            if (contentKey(docs) !== listener.lastSent) this.send(listener, docs);
+            if (listenContent(docs) !== listener.lastSent) this.send(listener, docs);
           } else if (!this.stillAllowed(listener)) {
             throw new CloudError("permission-denied", "Missing or insufficient permissions");
           }
@@ -120,7 +117,7 @@ export class LiveListeners {
   }
 
   private send(listener: Listener, docs: WireDocument[]): void {
-    listener.lastSent = contentKey(docs);
+    listener.lastSent = listenContent(docs);
     const { connection, id, target } = listener;
     if (target.kind === "doc") {
       const doc = docs[0];

@@ -1,25 +1,13 @@
 import type { DocumentValue, QueryConstraint, WhereOperator } from "../../src/platform/cloud/documents";
+import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../../src/platform/cloud/wire/queryOperators";
 import type { StoredDocument } from "../context";
 import { ApiError } from "../http/errors";
 import { getField, parseFieldPath } from "./fieldPaths";
 import { compareText, compareValues, containsValue, typeClassOf, valuesEqual } from "./values";
 
 const MAX_DISJUNCTION_VALUES = 30;
-const OPERATORS = new Set<string>([
-  "==",
-  "!=",
-  "<",
-  "<=",
-  ">",
-  ">=",
-  "in",
-  "not-in",
-  "array-contains",
-  "array-contains-any",
-]);
 const LIST_OPERATORS = new Set<string>(["in", "not-in", "array-contains-any"]);
 const INEQUALITIES = new Set<string>(["!=", "<", "<=", ">", ">=", "not-in"]);
-const RANGES = new Set<string>(["<", "<=", ">", ">="]);
 
 interface Filter {
   readonly field: string;
@@ -45,17 +33,17 @@ export interface PreparedQuery {
 const invalid = (message: string) => new ApiError("invalid-argument", message);
 
 function checkFilter(field: string, op: string, value: DocumentValue): Filter {
-  if (!OPERATORS.has(op)) throw invalid(`Unknown query operator "${op}"`);
+  if (!isWhereOperator(op)) throw invalid(`Unknown query operator "${op}"`);
   const segments = parseFieldPath(field);
   if (LIST_OPERATORS.has(op)) {
     if (!Array.isArray(value) || value.length === 0 || value.length > MAX_DISJUNCTION_VALUES) {
       throw invalid(`"${op}" needs a non-empty array of at most ${MAX_DISJUNCTION_VALUES} values`);
     }
   }
-  if (RANGES.has(op) && (value === null || (typeof value === "number" && Number.isNaN(value)))) {
+  if (RANGE_OPERATORS.has(op) && (value === null || (typeof value === "number" && Number.isNaN(value)))) {
     throw invalid(`null and NaN only support "==" and "!=" comparisons`);
   }
-  return { field, segments, op: op as WhereOperator, value };
+  return { field, segments, op, value };
 }
 
 /** Checks a query the way the platform does, and works out its full order. */
@@ -89,7 +77,7 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
     }
   }
   const count = (ops: string[]) => filters.filter((filter) => ops.includes(filter.op)).length;
-  if (count(["array-contains", "array-contains-any"]) > 1) {
+  if (count([...ARRAY_OPERATORS]) > 1) {
     throw invalid(`A query takes at most one "array-contains" or "array-contains-any" filter`);
   }
   if (count(["not-in"]) > 1) throw invalid(`A query takes at most one "not-in" filter`);

@@ -1,5 +1,8 @@
 import type { DocumentData } from "../../src/platform/cloud/documents";
+import { conversationOf, grantingDocuments, grants } from "./profileGrants";
 import { mapOrNull } from "./values";
+
+export { conversationOf };
 
 /** Reads a document of the same database, as it stands at the time of the check. */
 export type Lookup = (path: string) => DocumentData | null;
@@ -40,30 +43,18 @@ export function isFamilyMember(view: DocumentsView, owner: string, member: strin
   return view.lookup(`users/${owner}/family/${member}`) !== null;
 }
 
-/** A conversation's id: the greater user id, "-", the smaller one. */
-export function conversationOf(a: string, b: string): string {
-  return a > b ? `${a}-${b}` : `${b}-${a}`;
-}
-
-function hasWrittenTo(view: DocumentsView, sender: string, addressee: string): boolean {
-  const conversation = conversationOf(sender, addressee);
-  return view
-    .listCollection(`messages/${conversation}/${conversation}`)
-    .some(({ data }) => data.idFrom === sender && data.idTo === addressee);
-}
-
-/** A report by `pro` on one of the client's companions (only a linked professional writes one). */
-function hasReported(view: DocumentsView, pro: string, client: string): boolean {
-  return view
-    .listCollection(`users/${client}/companions`)
-    .some(({ id }) =>
-      view.listCollection(`users/${client}/companions/${id}/reports`).some(({ data }) => data.reporter === pro),
-    );
-}
-
-/** An estimate of `pro` in the client's tree (only a linked professional writes one). */
-function hasSentEstimate(view: DocumentsView, pro: string, client: string): boolean {
-  return view.listCollection(`users/${client}/estimate`).some(({ data }) => data.idPro === pro);
+/** Whether a message, a report or an estimate lets `reader` read the profile of `person`. */
+function isGrantedByDocument(view: DocumentsView, person: string, reader: string): boolean {
+  const grant = { person, reader };
+  const grantsIn = (collection: string, field: string, value: string): boolean =>
+    view
+      .listCollection(collection)
+      .some(({ id, data }) => data[field] === value && grants(grant, collection, id, data));
+  return grantingDocuments(person, reader).some(({ collection, below, field, value }) =>
+    below === undefined
+      ? grantsIn(collection, field, value)
+      : view.listCollection(collection).some(({ id }) => grantsIn(`${collection}/${id}/${below}`, field, value)),
+  );
 }
 
 function hasInvited(profile: DocumentData | null, invited: string): boolean {
@@ -91,12 +82,8 @@ export function mayReadProfile(
     view.lookup(`users/${person}/friends/${reader}`) !== null ||
     // A pending family invitation from the person to the reader.
     hasInvited(profile, reader) ||
-    // Chat partners: the person wrote to the reader.
-    hasWrittenTo(view, person, reader) ||
-    // Reports and estimates between a professional and a client, also once they are unlinked.
-    hasReported(view, reader, person) ||
-    hasReported(view, person, reader) ||
-    hasSentEstimate(view, reader, person) ||
-    hasSentEstimate(view, person, reader)
+    // Chat partners (the person wrote to the reader), and reports and estimates between a
+    // professional and a client, also once they are unlinked.
+    isGrantedByDocument(view, person, reader)
   );
 }

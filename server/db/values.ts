@@ -1,3 +1,4 @@
+import { isDocumentMap, mapOrNull } from "../../src/platform/cloud/documentMaps";
 import type { DocumentData, DocumentValue } from "../../src/platform/cloud/documents";
 import { isFieldValue } from "../../src/platform/cloud/fieldValue";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
@@ -19,10 +20,8 @@ export enum TypeClass {
 
 export type StoredMap = { [key: string]: DocumentValue };
 
-/** The value as a map when it is one (a guard cannot narrow here: markers look like maps to the compiler). */
-export function mapOrNull(value: DocumentValue | undefined): StoredMap | null {
-  return isStoredMap(value) ? (value as StoredMap) : null;
-}
+/** Stored maps are told apart as the app tells them apart. */
+export { isDocumentMap as isStoredMap, mapOrNull };
 
 export function typeClassOf(value: DocumentValue): TypeClass {
   if (value === null) return TypeClass.Null;
@@ -34,17 +33,6 @@ export function typeClassOf(value: DocumentValue): TypeClass {
   if (Array.isArray(value)) return TypeClass.Array;
   if (isFieldValue(value)) throw new TypeError("A field value marker is not a stored value");
   return TypeClass.Map;
-}
-
-export function isStoredMap(value: DocumentValue | undefined): value is StoredMap {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp) &&
-    !(value instanceof Uint8Array) &&
-    !isFieldValue(value)
-  );
 }
 
 function sign(n: number): number {
@@ -154,7 +142,7 @@ export function containsValue(list: readonly DocumentValue[], value: DocumentVal
 export function cloneValue(value: DocumentValue): DocumentValue {
   if (value instanceof Uint8Array) return new Uint8Array(value);
   if (Array.isArray(value)) return value.map(cloneValue);
-  if (isStoredMap(value)) return cloneData(value);
+  if (isDocumentMap(value)) return cloneData(value);
   return value;
 }
 

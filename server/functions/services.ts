@@ -1,6 +1,7 @@
 import type { Query } from "../../src/platform/cloud/documents";
 import type { AdminWrite, ServerContext, StoredDocument } from "../context";
 import type { Mail } from "../mail/mailer";
+import { pushToDevices, type PushMessage } from "../messaging/module";
 
 /**
  * What a callable needs of the back end it runs on, past the access rules. The local back end
@@ -20,6 +21,14 @@ export interface CallableServices {
   readonly mail: {
     send(mail: Mail): Promise<void>;
   };
+  readonly storage: {
+    /** The path of the stored object behind one of this back end's download addresses, or null. */
+    objectPathOf(url: string): Promise<string | null>;
+  };
+  readonly messaging: {
+    /** Sends a push to the devices behind the tokens; resolves to how many accepted it. */
+    push(tokens: readonly string[], message: PushMessage): Promise<number>;
+  };
 }
 
 /** The local back end's modules as callable services. */
@@ -32,5 +41,7 @@ export function localCallableServices(ctx: ServerContext): CallableServices {
     },
     accounts: { emailOf: async (uid) => ctx.accounts.get(uid)?.email ?? null },
     mail: { send: (mail) => ctx.mail.send(mail) },
+    storage: { objectPathOf: async (url) => ctx.storage.fromDownloadUrl(url)?.path ?? null },
+    messaging: { push: async (tokens, message) => (await pushToDevices(ctx, tokens, message)).length },
   };
 }

@@ -17,7 +17,7 @@ export interface PushMessage {
 }
 
 /** A week: a phone that stays offline longer gets the professional's news from the app itself. */
-const MESSAGE_TTL_SECONDS = 7 * 86_400;
+export const MESSAGE_TTL_SECONDS = 7 * 86_400;
 /** Long chat messages are cut in their push, which must fit one encrypted record. */
 const MAX_PUSHED_BODY = 1000;
 
@@ -38,7 +38,7 @@ export function messagingOf(ctx: ServerContext): Messaging {
   return messaging;
 }
 
-function shortened(message: PushMessage): PushMessage {
+export function shortened(message: PushMessage): PushMessage {
   const body = message.notification?.body;
   if (body === undefined || body.length <= MAX_PUSHED_BODY) return message;
   return { ...message, notification: { ...message.notification, body: `${body.slice(0, MAX_PUSHED_BODY - 1)}…` } };

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
-import type { ClientMessage, ServerMessage, WirePushMessage } from "../../src/platform/cloud/wire/protocol";
+import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
 import type { Caller, IdentityVerifier } from "../context";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -41,14 +41,11 @@ type Handler = (connection: Connection, message: ClientMessage) => void;
 
 /**
  * The WebSocket end point /api/ws: authenticates each connection with its id token and hands
- * the other messages to the module that registered their type. It also knows which connection
- * registered which device token, so pushes reach the app that is open.
+ * the other messages to the module that registered their type.
  */
 export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly handlers = new Map<string, Handler>();
-  private readonly devices = new Map<string, Set<Connection>>();
-  private readonly connections = new Set<Connection>();
   identity: IdentityVerifier | null = null;
 
   on(type: ClientMessage["type"], handler: Handler): void {
@@ -59,14 +56,6 @@ export class RealtimeHub {
     this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
   }
 
-  /** Shows a push message in every open app that registered this device token. */
-  pushToDevice(token: string, message: WirePushMessage): boolean {
-    const targets = this.devices.get(token);
-    if (!targets || targets.size === 0) return false;
-    for (const connection of targets) connection.send({ type: "push", message });
-    return true;
-  }
-
   close(): void {
     for (const client of this.server.clients) client.terminate();
     this.server.close();
@@ -74,15 +63,12 @@ export class RealtimeHub {
 
   private accept(ws: WebSocket): void {
     const connection = new Connection(ws);
-    this.connections.add(connection);
     // Messages are handled one after another, so an "auth" is settled before what follows it.
     let queue = Promise.resolve();
     ws.on("message", (raw, isBinary) => {
       queue = queue.then(() => this.receive(connection, raw.toString(), isBinary));
     });
     ws.on("close", () => {
-      this.connections.delete(connection);
-      for (const set of this.devices.values()) set.delete(connection);
       connection.closed();
     });
     ws.on("error", () => ws.terminate());
@@ -105,16 +91,6 @@ export class RealtimeHub {
       }
       connection.setCaller(caller);
       connection.send({ type: "authed", uid: caller?.uid ?? null });
-      return;
-    }
-    if (message.type === "registerDevice") {
-      if (typeof message.token !== "string" || message.token.length === 0 || message.token.length > 512) {
-        connection.send({ type: "error", code: "invalid-argument", message: "Malformed device token" });
-        return;
-      }
-      let set = this.devices.get(message.token);
-      if (!set) this.devices.set(message.token, (set = new Set()));
-      set.add(connection);
       return;
     }
     const handler = this.handlers.get(message.type);

@@ -4,6 +4,7 @@ import {
   createReadStream,
   createWriteStream,
   mkdirSync,
+  openSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -99,7 +100,10 @@ export class ObjectStore {
       },
     });
     try {
-      await pipeline(source, counter, createWriteStream(temporary, { flags: "wx" }));
+      // The file is created before the stream starts: a stream opening it lazily could create it
+      // after a cut-off upload had already been cleaned up, leaving a stray temporary file.
+      const descriptor = openSync(temporary, "wx");
+      await pipeline(source, counter, createWriteStream(temporary, { fd: descriptor }));
       return this.commit(bucket, objectPath, temporary, size, contentType);
     } catch (error) {
       if (error instanceof ApiError) throw error;

@@ -1,37 +1,21 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { createAccount, newProfessional, unexpectedErrors } from "../support/accountPages";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser, openPhonePage } from "../support/browser";
+import { browserSuite } from "../support/browserSuite";
 import { screenshot } from "../support/shellPages";
 import { signInPage, skipOnboarding, type TestAccount } from "../support/signedInPage";
 
-let app: AppServer;
-let browser: Browser;
+const suite = browserSuite({ counted: unexpectedErrors });
 
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-const stored = (path: string) => app.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => suite.app.server.ctx.documents.get("(default)", path)?.data ?? null;
 
 async function withSignedInPhone(locale: string, run: (page: Page, account: TestAccount) => Promise<void>) {
-  const account = await createAccount(app, { emailVerified: true });
-  const phone = await openPhonePage(browser, locale);
-  try {
-    await signInPage(phone.page, app.origin, account);
-    await skipOnboarding(phone.page);
-    await run(phone.page, account);
-    expect(unexpectedErrors(phone.errors)).toEqual([]);
-  } finally {
-    await phone.close();
-  }
+  const account = await createAccount(suite.app, { emailVerified: true });
+  await suite.withPhone(locale, async ({ page }) => {
+    await signInPage(page, suite.app.origin, account);
+    await skipOnboarding(page);
+    await run(page, account);
+  });
 }
 
 /** Sends the row's code and gives the alert's text, once the alert is closed again. */
@@ -53,10 +37,10 @@ const codeInField = (page: Page) => page.getByTestId("enter-pro-code").getByRole
 
 describe("a professional's code", () => {
   test("in English, from the profile: a wrong length is refused at once, a good code links, a used one is refused", async () => {
-    const pro = await newProfessional(app);
+    const pro = await newProfessional(suite.app);
     const code = await pro.invite({ firstName: "Tom", lastName: "Lee", email: "tom@example.com" });
     await withSignedInPhone("en-GB", async (page, account) => {
-      await page.goto(`${app.origin}/profile`);
+      await page.goto(`${suite.app.origin}/profile`);
       await page.getByText("I have a professional code").waitFor();
 
       expect(await send(page, "ABCD", "keyboard")).toBe("Invalid FormatThe code must be 5 characters long");
@@ -80,11 +64,11 @@ describe("a professional's code", () => {
 
   test("in French the row is on the professionals page, not on the profile, and an unknown code keeps the field", async () => {
     await withSignedInPhone("fr-FR", async (page) => {
-      await page.goto(`${app.origin}/profile`);
+      await page.goto(`${suite.app.origin}/profile`);
       await page.waitForLoadState("networkidle");
       expect(await page.getByTestId("enter-pro-code").count()).toBe(0);
 
-      await page.goto(`${app.origin}/?page=pro`);
+      await page.goto(`${suite.app.origin}/?page=pro`);
       await page.getByText("J’ai le code d’un pro").waitFor();
       expect(await send(page, "ZZZZ9", "keyboard")).toBe("Ce code d'invitation n'existe pas.");
       expect(await codeInField(page)).toBe("ZZZZ9");

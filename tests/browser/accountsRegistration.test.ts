@@ -1,46 +1,24 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { latestActionLink, mailsTo, newProfessional, unexpectedErrors, wizardPage } from "../support/accountPages";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
-import { startGeocoderStandIn, type GeocoderStandIn } from "../support/geocoderStandIn";
+import { browserSuite } from "../support/browserSuite";
+import { rivoliAddresses, startGeocoderStandIn, type GeocoderStandIn } from "../support/geocoderStandIn";
 import { screenshot } from "../support/shellPages";
 
 let geocoder: GeocoderStandIn;
-let app: AppServer;
-let browser: Browser;
 let registrations = 0;
 
 beforeAll(async () => {
-  geocoder = await startGeocoderStandIn((q) => ({
-    addresses: q.toLowerCase().includes("rivoli")
-      ? [
-          { housenumber: "8", street: "Rue de Rivoli", city: "Paris", postcode: "75004", country: "France" },
-          { street: "Rue de Rivoli", city: "Lyon", postcode: "69001", country: "France" },
-        ]
-      : [],
-  }));
-  app = await startAppServer({ ZM_GEOCODER_URL: geocoder.url });
-  browser = await launchBrowser();
+  geocoder = await startGeocoderStandIn(rivoliAddresses);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
   await geocoder?.stop();
 });
 
-const stored = (path: string) => app.server.ctx.documents.get("(default)", path)?.data ?? null;
+const suite = browserSuite({ settings: () => ({ ZM_GEOCODER_URL: geocoder.url }), counted: unexpectedErrors });
 
-async function withPhone(locale: string, run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(browser, locale);
-  try {
-    await run(phone);
-    expect(unexpectedErrors(phone.errors)).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const stored = (path: string) => suite.app.server.ctx.documents.get("(default)", path)?.data ?? null;
 
 const next = (scope: ReturnType<Page["locator"]>) => scope.getByTestId("form-next").getByRole("button");
 
@@ -73,8 +51,8 @@ async function fillWizard(page: Page, email: string): Promise<void> {
 describe("registering", () => {
   test("without a code: three pages, the summary, the account, the mailed link, then the main scaffold", async () => {
     const email = `lea-${++registrations}-${Date.now()}@example.com`;
-    await withPhone("fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByText("Bonjour, je suis content de te revoir !").waitFor();
       await page.getByTestId("register-link").click();
       const codeDialog = page.getByTestId("invitation-code-dialog");
@@ -108,7 +86,7 @@ describe("registering", () => {
       );
       await screenshot(page, "verify-email-fr.png");
 
-      const account = app.server.ctx.accounts.getByEmail(email);
+      const account = suite.app.server.ctx.accounts.getByEmail(email);
       expect(account).toMatchObject({ displayName: "Léa", emailVerified: false });
       expect(stored(`users/${account!.uid}`)).toMatchObject({
         id: account!.uid,
@@ -128,31 +106,31 @@ describe("registering", () => {
       await page.waitForTimeout(300);
       expect(await verification.isVisible()).toBe(true);
 
-      const link = await latestActionLink(app, email, "verifyEmail");
-      const mailsBefore = mailsTo(app, email).length;
+      const link = await latestActionLink(suite.app, email, "verifyEmail");
+      const mailsBefore = mailsTo(suite.app, email).length;
       const mailPage = await page.context().newPage();
       await mailPage.goto(link);
-      await expect.poll(() => app.server.ctx.accounts.getByEmail(email)?.emailVerified).toBe(true);
+      await expect.poll(() => suite.app.server.ctx.accounts.getByEmail(email)?.emailVerified).toBe(true);
       await mailPage.close();
 
       await verification.getByRole("button", { name: "J'ai validé mon email" }).click();
       await page.getByTestId("default-scaffold").waitFor();
       expect(await page.getByTestId("default-scaffold").getAttribute("data-page")).toBe("home");
       // No more mail once the address is verified.
-      expect(mailsTo(app, email)).toHaveLength(mailsBefore);
+      expect(mailsTo(suite.app, email)).toHaveLength(mailsBefore);
     });
   });
 
   test("a refused sign-up keeps the wizard with what was typed; a profile that cannot be stored is written again", async () => {
     const taken = `taken-${Date.now()}@example.com`;
     const email = `kept-${Date.now()}@example.com`;
-    await withPhone("fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("register-link").click();
       await page.getByRole("button", { name: "Je n'ai pas de code" }).click();
       await fillWizard(page, taken);
       // Someone takes the address between the first page's check and the confirmation.
-      await app.server.ctx.accounts.create({ email: taken, password: "secret-pass-1" });
+      await suite.app.server.ctx.accounts.create({ email: taken, password: "secret-pass-1" });
       const summary = page.getByTestId("registration-summary");
       await summary.getByRole("button", { name: "C'est bon !" }).click();
       const refusal = page.getByRole("dialog").filter({ hasText: "already in use" });
@@ -195,7 +173,7 @@ describe("registering", () => {
         .filter({ hasText: "Ton compte est créé, mais ton profil n'a pas pu être enregistré." });
       await retry.waitFor();
       expect(refused).toBe(1);
-      const uid = app.server.ctx.accounts.getByEmail(email)!.uid;
+      const uid = suite.app.server.ctx.accounts.getByEmail(email)!.uid;
       expect(stored(`users/${uid}`)).toBeNull();
       await retry.getByRole("button", { name: "Réessayer" }).click();
       await page.getByTestId("form-register").waitFor({ state: "detached" });
@@ -205,13 +183,13 @@ describe("registering", () => {
   });
 
   test("a used or unknown code is refused with its message, and the code dialog stays", async () => {
-    const pro = await newProfessional(app);
+    const pro = await newProfessional(suite.app);
     const code = await pro.invite({ firstName: "Noé", lastName: "Roux", email: "noe@example.com" });
-    app.server.ctx.documents.commit("(default)", [
+    suite.app.server.ctx.documents.commit("(default)", [
       { op: "update", path: `invites/${code}`, data: { idUser: "someone" } },
     ]);
-    await withPhone("fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("register-link").click();
       const codeDialog = page.getByTestId("invitation-code-dialog");
       const field = codeDialog.getByRole("textbox", { name: "Avez-vous un code d'invitation ?" });
@@ -241,7 +219,7 @@ describe("registering", () => {
   });
 
   test("with a professional's code: the form comes filled in, and the link to the professional exists afterwards", async () => {
-    const pro = await newProfessional(app);
+    const pro = await newProfessional(suite.app);
     const email = `invited-${Date.now()}@example.com`;
     const code = await pro.invite({
       firstName: "Inès",
@@ -252,8 +230,8 @@ describe("registering", () => {
       postalCode: "29200",
       city: "Brest",
     });
-    await withPhone("fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("register-link").click();
       const field = page
         .getByTestId("invitation-code-dialog")
@@ -283,7 +261,7 @@ describe("registering", () => {
       await page.getByTestId("verify-email-screen").waitFor();
       await page.getByTestId("form-register").waitFor({ state: "detached" });
     });
-    const client = app.server.ctx.accounts.getByEmail(email)!;
+    const client = suite.app.server.ctx.accounts.getByEmail(email)!;
     expect(stored(`users/${client.uid}/pros/${pro.session.uid}`)).toMatchObject({
       idPro: pro.session.uid,
       state: "ACTIVE",

@@ -1,40 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { createAccount, latestActionLink, mailsTo, unexpectedErrors } from "../support/accountPages";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import {
+  createAccount,
+  latestActionLink,
+  mailsTo,
+  signInOnScreen as signIn,
+  unexpectedErrors,
+} from "../support/accountPages";
+import { startAppServer } from "../support/appServer";
+import { browserSuite } from "../support/browserSuite";
 import { screenshot } from "../support/shellPages";
 import { skipOnboarding, TEST_PASSWORD } from "../support/signedInPage";
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function withPhone(server: AppServer, locale: string, run: (phone: PhonePage) => Promise<void>) {
-  const phone = await openPhonePage(browser, locale);
-  try {
-    await run(phone);
-    expect(unexpectedErrors(phone.errors)).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
-
-/** The sign-in screen, filled and sent. */
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder("Adresse Mail").or(page.getByPlaceholder("Email address")).fill(email);
-  await page.getByLabel(/^(Mot de passe|Password)$/).fill(password);
-  await page.getByRole("button", { name: /Connexion|Connection/ }).click();
-}
+const suite = browserSuite({ counted: unexpectedErrors });
 
 const bubble = (page: Page) => page.getByTestId("speech-bubble");
 const messageDialog = (page: Page) => page.getByRole("dialog");
@@ -46,12 +24,12 @@ async function closeMessage(page: Page): Promise<void> {
 
 describe("signing in", () => {
   test("an empty form says what is missing and sends nothing", async () => {
-    await withPhone(app, "fr-FR", async ({ page }) => {
+    await suite.withPhone("fr-FR", async ({ page }) => {
       const requests: string[] = [];
       page.on("request", (request) => {
         if (request.url().includes("/api/auth/signIn")) requests.push(request.url());
       });
-      await page.goto(`${app.origin}/auth_gate`);
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByRole("button", { name: "Connexion" }).click();
       const alerts = page.getByRole("alert");
       expect(await alerts.allTextContents()).toEqual([
@@ -80,9 +58,9 @@ describe("signing in", () => {
       "Le mot de passe ne correspond pas.",
     ],
   ])("%s gets its own mascot line and message", async (_case, email, password, mascot, message) => {
-    const account = await createAccount(app, { emailVerified: true });
-    await withPhone(app, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    const account = await createAccount(suite.app, { emailVerified: true });
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await signIn(page, email ?? account.email, password);
       await expect.poll(() => messageDialog(page).textContent()).toBe(message);
       expect(await bubble(page).textContent()).toBe(mascot);
@@ -91,27 +69,27 @@ describe("signing in", () => {
   });
 
   test("a verified user, password typed with a trailing blank, reaches the main scaffold without a mail", async () => {
-    const account = await createAccount(app, { emailVerified: true });
-    await withPhone(app, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    const account = await createAccount(suite.app, { emailVerified: true });
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await skipOnboarding(page);
       await signIn(page, account.email, `${TEST_PASSWORD} `);
       await page.getByTestId("default-scaffold").waitFor();
       expect(await page.getByTestId("default-scaffold").getAttribute("data-page")).toBe("home");
     });
-    expect(mailsTo(app, account.email)).toEqual([]);
+    expect(mailsTo(suite.app, account.email)).toEqual([]);
   });
 
   test("a second tap while signing in sends nothing more", async () => {
-    const account = await createAccount(app, { emailVerified: true });
-    await withPhone(app, "fr-FR", async ({ page }) => {
+    const account = await createAccount(suite.app, { emailVerified: true });
+    await suite.withPhone("fr-FR", async ({ page }) => {
       let sent = 0;
       await page.route("**/api/auth/signIn", async (route) => {
         sent++;
         await new Promise((resolve) => setTimeout(resolve, 400));
         await route.continue();
       });
-      await page.goto(`${app.origin}/auth_gate`);
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await skipOnboarding(page);
       await signIn(page, account.email, TEST_PASSWORD);
       await page.getByRole("button", { name: "Connexion" }).click();
@@ -122,23 +100,23 @@ describe("signing in", () => {
   });
 
   test("an unverified user gets one mail per opening of the verification screen, and cancelling signs out", async () => {
-    const { email } = await createAccount(app, { emailVerified: false });
-    await withPhone(app, "en-GB", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    const { email } = await createAccount(suite.app, { emailVerified: false });
+    await suite.withPhone("en-GB", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await signIn(page, email, TEST_PASSWORD);
       const verification = page.getByTestId("verify-email-screen");
       await verification.waitFor();
-      await expect.poll(() => mailsTo(app, email).length).toBe(1);
+      await expect.poll(() => mailsTo(suite.app, email).length).toBe(1);
 
       await page.reload();
       await verification.waitFor();
-      await expect.poll(() => mailsTo(app, email).length).toBe(2);
+      await expect.poll(() => mailsTo(suite.app, email).length).toBe(2);
 
       await verification.getByRole("button", { name: "Resend email" }).click();
       await expect
         .poll(() => messageDialog(page).textContent())
         .toBe("The confirmation link has been successfully resent");
-      expect(mailsTo(app, email)).toHaveLength(3);
+      expect(mailsTo(suite.app, email)).toHaveLength(3);
       await closeMessage(page);
 
       await verification.getByRole("button", { name: "Cancel the registration process" }).click();
@@ -146,10 +124,10 @@ describe("signing in", () => {
       expect(new URL(page.url()).pathname).toBe("/auth_gate");
 
       // Signing in again, after the link: straight on.
-      const link = await latestActionLink(app, email, "verifyEmail");
+      const link = await latestActionLink(suite.app, email, "verifyEmail");
       const mailPage = await page.context().newPage();
       await mailPage.goto(link);
-      await expect.poll(() => app.server.ctx.accounts.getByEmail(email)?.emailVerified).toBe(true);
+      await expect.poll(() => suite.app.server.ctx.accounts.getByEmail(email)?.emailVerified).toBe(true);
       await mailPage.close();
       await skipOnboarding(page);
       await signIn(page, email, TEST_PASSWORD);
@@ -161,7 +139,7 @@ describe("signing in", () => {
     const strict = await startAppServer({ ZM_SIGN_IN_ATTEMPTS: "1" });
     try {
       const account = await createAccount(strict, { emailVerified: true });
-      await withPhone(strict, "en-US", async ({ page }) => {
+      await suite.withPhone("en-US", async ({ page }) => {
         await page.goto(`${strict.origin}/auth_gate`);
         await signIn(page, account.email, "wrong-pass-123");
         await expect.poll(() => messageDialog(page).textContent()).toBe("Password does not match.");
@@ -181,9 +159,9 @@ describe("signing in", () => {
 
 describe("resetting a password", () => {
   test("an unknown address is told apart; a known one gets the mail, whose link sets the new password", async () => {
-    const account = await createAccount(app, { emailVerified: true });
-    await withPhone(app, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    const account = await createAccount(suite.app, { emailVerified: true });
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByRole("button", { name: "Mot de passe oublié ?" }).click();
       const screen = page.getByTestId("forgot-password-screen");
       await screen.waitFor();
@@ -214,7 +192,7 @@ describe("resetting a password", () => {
       await sent.getByRole("button", { name: "Retourner à l'accueil" }).click();
       await page.getByText("Bonjour, je suis content de te revoir !").waitFor();
 
-      const link = await latestActionLink(app, account.email, "resetPassword");
+      const link = await latestActionLink(suite.app, account.email, "resetPassword");
       const mailPage = await page.context().newPage();
       await mailPage.goto(link);
       await mailPage.locator("#newPassword").fill("new-secret-77");

@@ -1,7 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
+import { describe, expect, test } from "vitest";
+import { browserSuite } from "../support/browserSuite";
 
 const FRENCH = {
   signIn: "Connexion",
@@ -11,28 +9,7 @@ const ENGLISH = {
   signIn: "Connection",
 };
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function withPhone(locale: string, run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await openPhonePage(browser, locale);
-  try {
-    await run(phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const suite = browserSuite();
 
 describe("the root view", () => {
   test.each([
@@ -42,8 +19,8 @@ describe("the root view", () => {
     { browserLocale: "en-GB", texts: ENGLISH, lang: "en-GB" },
     { browserLocale: "de-DE", texts: ENGLISH, lang: "en-US" },
   ])("a browser in $browserLocale starts on /auth_gate in $lang", async ({ browserLocale, texts, lang }) => {
-    await withPhone(browserLocale, async ({ page }) => {
-      await page.goto(`${app.origin}/`);
+    await suite.withPhone(browserLocale, async ({ page }) => {
+      await page.goto(`${suite.app.origin}/`);
       await page.getByTestId("auth-gate").waitFor();
       await page.getByRole("button", { name: texts.signIn, exact: true }).waitFor();
       expect(new URL(page.url()).pathname).toBe("/auth_gate");
@@ -52,8 +29,8 @@ describe("the root view", () => {
   });
 
   test("the theme font and status bar colour are the app's own", async () => {
-    await withPhone("fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("auth-gate").waitFor();
       const look = await page.evaluate(() => {
         const line = Array.from(document.querySelectorAll("button")).find(
@@ -78,9 +55,9 @@ describe("the root view", () => {
   });
 
   test("on a wide screen the app keeps a phone-width column in the middle", async () => {
-    await withPhone("en-US", async ({ page }) => {
+    await suite.withPhone("en-US", async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
-      await page.goto(`${app.origin}/auth_gate`);
+      await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("auth-gate").waitFor();
       const box = await page.locator("main").evaluate((main) => main.parentElement!.getBoundingClientRect().toJSON());
       expect(box.width).toBe(430);
@@ -89,8 +66,8 @@ describe("the root view", () => {
   });
 
   test("a path without a screen says so in the user's language and leads back to the start", async () => {
-    await withPhone("fr-BE", async ({ page }) => {
-      await page.goto(`${app.origin}/no_such_page`);
+    await suite.withPhone("fr-BE", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/no_such_page`);
       await expect.poll(() => page.getByTestId("route-not-found").textContent()).toBe(FRENCH.noSuchPage);
       await page.getByRole("link", { name: "Retour à l'accueil" }).click();
       await page.getByTestId("auth-gate").waitFor();
@@ -99,10 +76,10 @@ describe("the root view", () => {
   });
 
   test("the page is installable: its manifest and icons are served", async () => {
-    await withPhone("en-US", async ({ page }) => {
-      await page.goto(`${app.origin}/auth_gate`);
+    await suite.withPhone("en-US", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/auth_gate`);
       const href = await page.locator('link[rel="manifest"]').getAttribute("href");
-      const reply = await page.request.get(new URL(href!, app.origin).href);
+      const reply = await page.request.get(new URL(href!, suite.app.origin).href);
       expect(reply.ok()).toBe(true);
       const manifest = (await reply.json()) as {
         name: string;
@@ -112,7 +89,7 @@ describe("the root view", () => {
       };
       expect(manifest).toMatchObject({ name: "ZuloMarel", display: "standalone", orientation: "portrait" });
       for (const icon of manifest.icons) {
-        const iconReply = await page.request.get(new URL(icon.src, app.origin).href);
+        const iconReply = await page.request.get(new URL(icon.src, suite.app.origin).href);
         expect(iconReply.status(), icon.src).toBe(200);
       }
     });

@@ -1,32 +1,20 @@
 import { format } from "date-fns";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { Nec } from "../../src/core/model/nec";
 import { Report } from "../../src/core/model/report";
 import { Treatment } from "../../src/core/model/treatment";
 import { TreatmentType } from "../../src/core/model/treatmentType";
 import { UserProfile } from "../../src/core/model/userProfile";
 import { Vaccine } from "../../src/core/model/vaccine";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser } from "../support/browser";
+import { browserSuite } from "../support/browserSuite";
 import { companionPath } from "../support/hubFixtures";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments, type TestAccount } from "../support/signedInPage";
 
 const DAY = 86_400_000;
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = browserSuite();
 
 /**
  * Rex has a treatment running (every 7 days, started 5 days ago), a rabies booster in 3 days,
@@ -37,11 +25,11 @@ function seedCareRecords(account: TestAccount): { readonly reportDay: string } {
   const proId = `pro-${account.uid}`;
   const rex = companionPath(account.uid, "c1");
   const reportTime = new Date(now - DAY);
-  addCompanions(app, account, [
+  addCompanions(suite.app, account, [
     ["c1", "Rex"],
     ["c2", "Milo"],
   ]);
-  writeDocuments(app, [
+  writeDocuments(suite.app, [
     {
       op: "set",
       path: `users/${proId}`,
@@ -102,7 +90,7 @@ const cardTexts = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => Array.from(card.children, (line) => line.textContent).join(" | ")));
 
 async function openOverview(page: Page, cards: number): Promise<void> {
-  await page.goto(`${app.origin}/?page=home`);
+  await page.goto(`${suite.app.origin}/?page=home`);
   await page.getByTestId("upcoming-strip").waitFor();
   await expect.poll(() => page.getByTestId("changing-card").count()).toBe(cards);
   // Past the overview's one-second check and the cards' fade-in.
@@ -112,7 +100,7 @@ async function openOverview(page: Page, cards: number): Promise<void> {
 
 describe("the overview's changing cards", () => {
   test("show what is coming up, reports first, then treatments, vaccines and scores", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       const { reportDay } = seedCareRecords(account);
       await openOverview(page, 5);
       expect(await cardTexts(page)).toEqual([
@@ -144,7 +132,7 @@ describe("the overview's changing cards", () => {
   });
 
   test("a score card asks first: Non does nothing, Oui opens the score form over the page", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       seedCareRecords(account);
       await openOverview(page, 5);
       const scoreCard = page.locator('[data-testid="changing-card"][data-kind="nec"]');
@@ -169,7 +157,7 @@ describe("the overview's changing cards", () => {
   });
 
   test("vaccine and treatment cards open the record's details", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       seedCareRecords(account);
       await openOverview(page, 5);
       await page.locator('[data-testid="changing-card"][data-kind="vaccine"]').click();
@@ -185,7 +173,7 @@ describe("the overview's changing cards", () => {
   });
 
   test("a report card opens the report, whose address brings the same report back after a reload", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       seedCareRecords(account);
       await openOverview(page, 5);
       await page.locator('[data-testid="changing-card"][data-kind="report"]').click();
@@ -216,13 +204,13 @@ describe("the overview's changing cards", () => {
         return question.getBoundingClientRect().top - rules[rules.length - 1]!.getBoundingClientRect().bottom;
       });
     let frenchGap = -1;
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(app, account, [["c1", "Rex"]]);
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [["c1", "Rex"]]);
+      await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("global-info-screen").waitFor();
       frenchGap = await gapBeforeQuestion(page);
     });
-    await withSignedInPhone(app, browser, "en-US", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "en-US", async ({ page }, account) => {
       const { reportDay } = seedCareRecords(account);
       await openOverview(page, 5);
       expect((await cardTexts(page))[0]).toBe(`Nouveau rapport : | Rex | Le ${reportDay}`);
@@ -237,9 +225,9 @@ describe("the overview's changing cards", () => {
   });
 
   test("the tiles lead to the weekly decoding, the agenda and the tip", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(app, account, [["c1", "Rex"]]);
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [["c1", "Rex"]]);
+      await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("global-info-screen").waitFor();
       for (const [open, screen, path] of [
         [() => page.getByRole("button", { name: "Inspecter" }).click(), "DetectionScreen", "/detection"],

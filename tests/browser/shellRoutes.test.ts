@@ -1,25 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { UserProfile } from "../../src/core/model/userProfile";
 import { routePaths } from "../../src/routePaths";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser } from "../support/browser";
+import { browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = browserSuite();
 
 type Outcome = "the gate" | "the scaffold" | `screen ${string}`;
 
@@ -71,7 +59,7 @@ async function outcomeOf(page: Page): Promise<Outcome> {
 }
 
 async function subjectAt(page: Page, address: string): Promise<string | null> {
-  await page.goto(`${app.origin}${address}`);
+  await page.goto(`${suite.app.origin}${address}`);
   await page.locator('[data-screen], [data-testid="auth-gate"]').first().waitFor();
   const subject = page.getByTestId("placeholder-subject");
   return (await subject.count()) > 0 ? subject.first().textContent() : null;
@@ -79,18 +67,18 @@ async function subjectAt(page: Page, address: string): Promise<string | null> {
 
 describe("every route of the table", () => {
   test("is reachable by its path; routes that need a record show the gate without one", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
       const seen: Record<string, Outcome> = {};
       for (const [key, path] of Object.entries(routePaths)) {
-        await page.goto(`${app.origin}${path}`);
+        await page.goto(`${suite.app.origin}${path}`);
         seen[key] = await outcomeOf(page);
       }
       expect(seen).toEqual(byPath);
       expect(Object.keys(seen)).toHaveLength(26);
 
-      await page.goto(`${app.origin}/?page=pro`);
+      await page.goto(`${suite.app.origin}/?page=pro`);
       expect(await outcomeOf(page)).toBe("the scaffold");
-      await page.goto(`${app.origin}/no/such/page`);
+      await page.goto(`${suite.app.origin}/no/such/page`);
       expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
     });
   });
@@ -98,8 +86,8 @@ describe("every route of the table", () => {
 
 describe("records named in the address", () => {
   test("a companion route shows the same companion after a reload, and the gate for an id that does not resolve", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(app, account, [
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [
         ["c1", "Rex"],
         ["c2", "Milo"],
       ]);
@@ -124,34 +112,34 @@ describe("records named in the address", () => {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
 
-      await page.goto(`${app.origin}/my_companion_game?companionIds=c1,c2`);
+      await page.goto(`${suite.app.origin}/my_companion_game?companionIds=c1,c2`);
       const hub = page.getByTestId("my-companion-game");
       await hub.waitFor();
       expect(await hub.getByRole("button", { name: "Milo" }).count()).toBe(1);
 
-      await page.goto(`${app.origin}/my_companion?companionId=unknown-companion`);
+      await page.goto(`${suite.app.origin}/my_companion?companionId=unknown-companion`);
       expect(await outcomeOf(page)).toBe("the gate");
     });
   });
 
   test("a companion shared by its owner opens from the owner's id and the companion's", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       const owner = `owner-of-${account.uid}`;
-      writeDocuments(app, [
+      writeDocuments(suite.app, [
         { op: "set", path: companionPath(owner, "f1"), data: newCompanion("f1", "Plume").toJson() },
         { op: "set", path: `users/${owner}/family/${account.uid}`, data: { since: "today" } },
       ]);
       expect(await subjectAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
       // Without the owner's id it is looked for among the user's own companions, where it is not.
-      await page.goto(`${app.origin}/my_companion?companionId=f1`);
+      await page.goto(`${suite.app.origin}/my_companion?companionId=f1`);
       expect(await outcomeOf(page)).toBe("the gate");
     });
   });
 
   test("a professional's routes read the professional again from the address", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       const pro = `pro-${account.uid}`;
-      writeDocuments(app, [
+      writeDocuments(suite.app, [
         {
           op: "set",
           path: `users/${pro}`,
@@ -162,7 +150,7 @@ describe("records named in the address", () => {
       ]);
       expect(await subjectAt(page, `/chat_message?userId=${pro}`)).toBe("Alix Roy");
       expect(await subjectAt(page, `/proDetail?proId=${pro}&isContact=true`)).toBe("Alix Roy");
-      await page.goto(`${app.origin}/chat_message?userId=nobody-at-all`);
+      await page.goto(`${suite.app.origin}/chat_message?userId=nobody-at-all`);
       expect(await outcomeOf(page)).toBe("the gate");
     });
   });

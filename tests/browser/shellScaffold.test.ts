@@ -1,27 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startAppServer, type AppServer } from "../support/appServer";
-import { launchBrowser, openPhonePage } from "../support/browser";
+import { describe, expect, test } from "vitest";
+import { openPhonePage } from "../support/browser";
+import { browserSuite } from "../support/browserSuite";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { createVerifiedAccount, signInPage } from "../support/signedInPage";
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const suite = browserSuite();
 
 describe("the main scaffold", () => {
   test("in French the bar offers home, professionals and messages, and switches pages at once", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/?page=home`);
       const scaffold = page.getByTestId("default-scaffold");
       await scaffold.waitFor();
       const bar = page.getByTestId("nav-bar");
@@ -53,8 +41,8 @@ describe("the main scaffold", () => {
   });
 
   test("in English the bar has only the home entry", async () => {
-    await withSignedInPhone(app, browser, "en-GB", async ({ page }) => {
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "en-GB", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/?page=home`);
       const bar = page.getByTestId("nav-bar");
       await bar.waitFor();
       expect(await bar.getByRole("button").count()).toBe(1);
@@ -63,16 +51,16 @@ describe("the main scaffold", () => {
   });
 
   test("opened on the messages page, it shows that page straight away", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/?page=messages`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/?page=messages`);
       await page.locator('[data-screen="MyMessagingScreen"]').waitFor();
       expect(await page.getByTestId("scaffold-page").getAttribute("data-position")).toBe("4");
     });
   });
 
   test("the back step asks whether to leave: Annuler stays, Quitter leaves for the start", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("home-screen").waitFor();
       await page.goBack();
       const dialog = page.getByRole("dialog");
@@ -93,9 +81,9 @@ describe("the main scaffold", () => {
   });
 
   test("without anyone signed in it says why it cannot start", async () => {
-    const phone = await openPhonePage(browser, "fr-FR");
+    const phone = await openPhonePage(suite.browser, "fr-FR");
     try {
-      await phone.page.goto(`${app.origin}/?page=home`);
+      await phone.page.goto(`${suite.app.origin}/?page=home`);
       expect(await phone.page.getByTestId("scaffold-error").textContent()).toBe(
         "Error: UserCompanionReportsProvider can't be instantiated if the user is not logged in",
       );
@@ -105,16 +93,16 @@ describe("the main scaffold", () => {
   });
 
   test("the notification badge counts the invitations received while nothing else is new, and opens the profile", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(app, account, [["c1", "Rex"]]);
-      app.server.ctx.documents.commit("(default)", [
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [["c1", "Rex"]]);
+      suite.app.server.ctx.documents.commit("(default)", [
         {
           op: "update",
           path: `users/${account.uid}`,
           data: { shareCompanionReceivedInvites: [{ from: "a" }, { from: "b" }] },
         },
       ]);
-      await page.goto(`${app.origin}/?page=home`);
+      await page.goto(`${suite.app.origin}/?page=home`);
       const badge = page.getByTestId("notification-badge");
       await badge.waitFor();
       await expect.poll(() => badge.textContent()).toBe("2");
@@ -127,8 +115,8 @@ describe("the main scaffold", () => {
 
 describe("the home page", () => {
   test("without companions: a spinner for a second, then the invitation to add one, which opens the wizard", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }) => {
-      await page.goto(`${app.origin}/?page=home`);
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
+      await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("home-screen").waitFor();
       const started = Date.now();
       const invitation = page.getByTestId("add-first-companion");
@@ -146,12 +134,12 @@ describe("the home page", () => {
   });
 
   test("with companions: the companion hub page with the overview on its first place", async () => {
-    await withSignedInPhone(app, browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(app, account, [
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [
         ["c1", "Rex"],
         ["c2", "Milo"],
       ]);
-      await page.goto(`${app.origin}/?page=home`);
+      await page.goto(`${suite.app.origin}/?page=home`);
       const hub = page.getByTestId("my-companion-game");
       await hub.waitFor();
       await expect.poll(() => hub.getByRole("button", { name: "Milo" }).count()).toBe(1);
@@ -166,13 +154,13 @@ describe("the home page", () => {
 
 describe("the introduction", () => {
   test("shows once per device: on the first home page, with Commencer on page 3 only, then never again", async () => {
-    const first = await createVerifiedAccount(app, "Lou");
-    const second = await createVerifiedAccount(app, "Sam");
-    const phone = await openPhonePage(browser, "fr-FR");
+    const first = await createVerifiedAccount(suite.app, "Lou");
+    const second = await createVerifiedAccount(suite.app, "Sam");
+    const phone = await openPhonePage(suite.browser, "fr-FR");
     try {
       const { page } = phone;
-      await signInPage(page, app.origin, first);
-      await page.goto(`${app.origin}/?page=home`);
+      await signInPage(page, suite.app.origin, first);
+      await page.goto(`${suite.app.origin}/?page=home`);
       const intro = page.getByTestId("onboarding");
       await intro.waitFor();
       await page.getByTestId("home-empty").waitFor({ state: "attached" });
@@ -203,8 +191,8 @@ describe("the introduction", () => {
       expect(await intro.count()).toBe(0);
 
       // Another account on the same device does not see it either.
-      await signInPage(page, app.origin, second);
-      await page.goto(`${app.origin}/?page=home`);
+      await signInPage(page, suite.app.origin, second);
+      await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("add-first-companion").waitFor();
       expect(await intro.count()).toBe(0);
       expect(phone.errors).toEqual([]);
@@ -215,11 +203,11 @@ describe("the introduction", () => {
 
   test("a swipe turns the pages, and Passer on page 1 ends it", async () => {
     await withSignedInPhone(
-      app,
-      browser,
+      suite.app,
+      suite.browser,
       "fr-FR",
       async ({ page }) => {
-        await page.goto(`${app.origin}/?page=home`);
+        await page.goto(`${suite.app.origin}/?page=home`);
         const track = page.getByTestId("pager-track");
         await track.waitFor();
         const box = (await track.boundingBox())!;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { doc } from "../../src/platform/cloud";
+import { conversationOf, PROFILE_READERS } from "../../server/db/profileGrants";
+import { doc, Timestamp } from "../../src/platform/cloud";
 import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { signUp } from "../support/users";
 
@@ -24,6 +25,22 @@ describe("deleting an account on the platform", () => {
       { op: "set", path: `users/${gone.uid}/friends/${sharer.uid}`, data: { id: sharer.uid } },
     ]);
 
+    // A message opens the person's profile to the sharer, by a marker in the person's tree.
+    const chat = conversationOf(gone.uid, sharer.uid);
+    await gone.db.setDoc(doc(gone.db, "messages", chat, chat, "1"), {
+      idFrom: gone.uid,
+      idTo: sharer.uid,
+      timestamp: Timestamp.now(),
+      content: "Bonjour",
+      type: 0,
+      seen: false,
+    });
+    const marker = `users/${gone.uid}/${PROFILE_READERS}/${sharer.uid}`;
+    await vi.waitFor(async () => expect(await backend.admin.get("(default)", marker)).not.toBeNull(), {
+      timeout: 15_000,
+      interval: 250,
+    });
+
     await gone.platform.auth.deleteCurrentUser();
     expect(gone.platform.auth.currentUser).toBeNull();
 
@@ -32,11 +49,12 @@ describe("deleting an account on the platform", () => {
       `users/${gone.uid}/companions/rex`,
       `users/${gone.uid}/companions/rex/vaccines/v1`,
       `users/${sharer.uid}/family/${gone.uid}`,
+      marker,
     ];
     await vi.waitFor(
       async () => {
         const left = await Promise.all(paths.map((path) => backend.admin.get("(default)", path)));
-        expect(left).toEqual([null, null, null, null]);
+        expect(left).toEqual(paths.map(() => null));
       },
       { timeout: 15_000, interval: 250 },
     );

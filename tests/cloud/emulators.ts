@@ -13,7 +13,9 @@ interface EmulatorConfig {
   readonly emulators: Record<string, { readonly host?: string; readonly port?: number }>;
 }
 
-const config = JSON.parse(readFileSync(path.join(cloudFolder, "firebase.json"), "utf8")) as EmulatorConfig;
+/** The emulators' ports: those of cloud/firebase.json, unless a run names a copy with others. */
+const configFile = process.env.ZM_EMULATOR_CONFIG ?? path.join(cloudFolder, "firebase.json");
+const config = JSON.parse(readFileSync(configFile, "utf8")) as EmulatorConfig;
 
 function portOf(name: string): number {
   const port = config.emulators[name]?.port;

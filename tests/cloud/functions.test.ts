@@ -1,15 +1,12 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import "../../server/functions/module";
 import { callableNames, sharedCallables } from "../../server/functions/registry";
 import { FUNCTIONS_REGION } from "../../src/platform/cloud/handles";
 import { startContractBackend, type ContractBackend } from "../support/contractBackend";
-import { EMULATOR_PROJECT, emulatorUrl } from "./emulators";
-
-/**
- * Callables the local back end serves that have no twin on the platform yet: each is written
- * against the local back end's context (ctx) instead of the shared services.
- */
-const AWAITING_TWIN = new Set(["sendClientPush"]);
+import { startGeocoderStandIn, type GeocoderStandIn } from "../support/geocoderStandIn";
+import { cloudFolder, EMULATOR_PROJECT, emulatorUrl } from "./emulators";
 
 let backend: ContractBackend;
 
@@ -26,7 +23,7 @@ async function signedInDevice() {
 
 describe("the functions package", () => {
   it("has a twin of every callable the local back end serves", () => {
-    const missing = callableNames().filter((name) => !sharedCallables().has(name) && !AWAITING_TWIN.has(name));
+    const missing = callableNames().filter((name) => !sharedCallables().has(name));
     expect(missing, "callables defined with defineCallable instead of defineSharedCallable").toEqual([]);
   });
 
@@ -57,9 +54,9 @@ describe("the functions package", () => {
   });
 });
 
-describe("the relays on the platform", () => {
-  const relay = (path: string) => `${emulatorUrl("functions")}/${EMULATOR_PROJECT}/${FUNCTIONS_REGION}/relay${path}`;
+const relay = (path: string) => `${emulatorUrl("functions")}/${EMULATOR_PROJECT}/${FUNCTIONS_REGION}/relay${path}`;
 
+describe("the relays on the platform", () => {
   it("answers in each service's own error shape, before and after the caller is known", async () => {
     const token = await (await signedInDevice()).auth.currentUser!.getIdToken();
     const chat = { method: "POST", body: JSON.stringify({ messages: [] }) };
@@ -98,5 +95,49 @@ describe("the relays on the platform", () => {
     const table = await fetch(relay("/airtable/v0/base/table"), { headers: { authorization: `Bearer ${token}` } });
     expect(table.status).toBe(503);
     expect(await table.json()).toMatchObject({ error: { type: "SERVICE_NOT_CONFIGURED" } });
+  });
+});
+
+/** The functions read the geocoder's address at their start, from the demo project's settings. */
+function geocoderPort(): number {
+  const settings = readFileSync(path.join(cloudFolder, "functions", `.env.${EMULATOR_PROJECT}`), "utf8");
+  const url = /^ZM_GEOCODER_URL=(.+)$/m.exec(settings)?.[1];
+  if (!url) throw new Error(`cloud/functions/.env.${EMULATOR_PROJECT} names no ZM_GEOCODER_URL`);
+  return Number(new URL(url).port);
+}
+
+describe("the address search relay on the platform", () => {
+  let geocoder: GeocoderStandIn;
+
+  beforeAll(async () => {
+    geocoder = await startGeocoderStandIn(() => ({ addresses: [] }), geocoderPort());
+  });
+  afterAll(() => geocoder.stop());
+
+  it("passes a search on without a session, with the service's reply as it came", async () => {
+    geocoder.answer = (q) =>
+      q === "panne" ? { status: 500, body: '{"message":"down"}' } : { addresses: [{ city: q }] };
+    const found = await fetch(relay("/relay/geocoder/api/?q=Brest%20%26%20co&lat=48.39&lon=-4.49"));
+    expect(found.status).toBe(200);
+    expect(
+      ((await found.json()) as { features: { properties: { city: string } }[] }).features[0]?.properties.city,
+    ).toBe("Brest & co");
+    expect(geocoder.requests.at(-1)).toBe("/api/?q=Brest%20%26%20co&lat=48.39&lon=-4.49");
+
+    const failing = await fetch(relay("/geocoder/api/?q=panne&lat=0&lon=0"));
+    expect([failing.status, await failing.text()]).toEqual([500, '{"message":"down"}']);
+  });
+
+  it.each([
+    ["no position", "?q=Brest"],
+    ["a position out of range", "?q=Brest&lat=91&lon=0"],
+    ["two texts", "?q=a&q=b&lat=0&lon=0"],
+    ["a text too long", `?q=${"a".repeat(501)}&lat=0&lon=0`],
+  ])("refuses a search with %s before it reaches the service", async (_label, query) => {
+    const before = geocoder.requests.length;
+    const response = await fetch(relay(`/geocoder/api/${query}`));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe("invalid-argument");
+    expect(geocoder.requests.length).toBe(before);
   });
 });

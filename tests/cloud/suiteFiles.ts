@@ -40,6 +40,8 @@ export const documentFiles = [
   "tests/contract/documents*.test.ts",
   "tests/contract/rules*.test.ts",
   "tests/cloud/accountDeletion.test.ts",
+  "tests/cloud/profileReaders.test.ts",
+  "tests/cloud/callablesOnDocuments.test.ts",
 ];
 
 /**
@@ -48,14 +50,9 @@ export const documentFiles = [
  */
 export const platformDifferences: ReadonlyArray<{ readonly test: string; readonly reason: string }> = [
   {
-    test: "publishes a copy of the caller's own saved walk for every user to read",
-    reason:
-      "the platform keeps no author of a document: anyone who saved a walk of the same id may replace the shared copy (see cloud/firestore.rules)",
-  },
-  {
     test: "another user's profile is open to",
     reason:
-      "the platform's rules check a relation for one profile read, not for a query by id, and cannot find messages, reports or estimates; the closed cases run",
+      "the platform's rules check a relation for one profile read, not for a query by id; and a message, report or estimate opens the profile only once the functions wrote their marker, just after the write (tests/cloud/profileReaders.test.ts waits for it); the closed cases run",
   },
   {
     test: "closes a live view of the profile once the link ends",

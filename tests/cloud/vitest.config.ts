@@ -8,6 +8,8 @@ export default defineConfig({
     include: ["tests/contract/**/*.test.ts", ...cloudOnlyFiles],
     exclude: [
       ...localOnlyFiles.map((file) => file.path),
+      // The platform build in chromium has a config of its own: vitest.browser.config.ts.
+      "tests/cloud/browser/**",
       ...(process.env.ZM_FIRESTORE_EMULATOR === "1" ? [] : documentFiles),
     ],
     environment: "node",

@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { AuthUser } from "../../src/platform/cloud/auth";
-import { isCloudError } from "../../src/platform/cloud/errors";
 import type { WebSocketFactory } from "../../src/platform/cloud/local/connection";
 import { createLocalPlatform } from "../../src/platform/cloud/local/platform";
 import { memorySessionStore, type SessionStore } from "../../src/platform/cloud/local/sessionStore";
 import type { TestBackend } from "../support/backend";
 import { itLocal, localBackend, onCloud, startContractBackend, type ContractBackend } from "../support/contractBackend";
+import { failureCode } from "../support/documentChecks";
+import { newAddress } from "../support/users";
 
 let contract: ContractBackend;
 /** The local back end, for the cases that look inside it (they skip on the platform). */
 let backend: TestBackend;
 const LOCAL_SESSIONS = "sessions and tokens are the local adapter's and back end's own";
-let counter = 0;
-const address = (label: string) => `${label}-${++counter}@example.com`;
-
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isCloudError(error)) return error.code;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 function platformWith(store: SessionStore, origin = localBackend(contract).origin) {
   return createLocalPlatform({
@@ -61,7 +50,7 @@ afterAll(async () => {
 
 describe("accounts: sign-up and sign-in", () => {
   it("creates an account, signs in with it in another client, and tells who is signed in", async () => {
-    const email = address("Marie");
+    const email = newAddress("Marie");
     const first = contract.client();
     const created = await first.auth.createUserWithEmailAndPassword(email, "secret1");
     expect(created).toMatchObject({ email: email.toLowerCase(), emailVerified: false, displayName: null });
@@ -72,12 +61,12 @@ describe("accounts: sign-up and sign-in", () => {
     const signedIn = await second.auth.signInWithEmailAndPassword(email.toUpperCase(), "secret1");
     expect(signedIn.uid).toBe(created.uid);
     expect(await second.auth.fetchSignInMethodsForEmail(email)).toEqual(["password"]);
-    expect(await second.auth.fetchSignInMethodsForEmail(address("nobody"))).toEqual([]);
+    expect(await second.auth.fetchSignInMethodsForEmail(newAddress("nobody"))).toEqual([]);
     if (!onCloud) expect(backend.server.ctx.accounts.getByEmail(email)?.uid).toBe(created.uid);
   });
 
   it("refuses what the platform refuses, with its codes", async () => {
-    const taken = address("taken");
+    const taken = newAddress("taken");
     await contract.client().auth.createUserWithEmailAndPassword(taken, "secret1");
     const auth = contract.client().auth;
     const cases: Array<[string, () => Promise<unknown>, string]> = [
@@ -88,7 +77,7 @@ describe("accounts: sign-up and sign-in", () => {
       ],
       [
         "password of 5 characters",
-        () => auth.createUserWithEmailAndPassword(address("weak"), "12345"),
+        () => auth.createUserWithEmailAndPassword(newAddress("weak"), "12345"),
         "weak-password",
       ],
       ["address without domain", () => auth.createUserWithEmailAndPassword("marie@", "secret1"), "invalid-email"],
@@ -98,8 +87,8 @@ describe("accounts: sign-up and sign-in", () => {
         "invalid-email",
       ],
       ["wrong password", () => auth.signInWithEmailAndPassword(taken, "secret2"), "wrong-password"],
-      ["unknown address", () => auth.signInWithEmailAndPassword(address("ghost"), "secret1"), "user-not-found"],
-      ["reset for unknown address", () => auth.sendPasswordResetEmail(address("ghost")), "user-not-found"],
+      ["unknown address", () => auth.signInWithEmailAndPassword(newAddress("ghost"), "secret1"), "user-not-found"],
+      ["reset for unknown address", () => auth.sendPasswordResetEmail(newAddress("ghost")), "user-not-found"],
       [
         "sign-in methods of a malformed address",
         () => auth.fetchSignInMethodsForEmail("not an address"),
@@ -138,12 +127,12 @@ describe("accounts: sign-up and sign-in", () => {
   );
 
   it("accepts a password of exactly 6 characters", async () => {
-    const user = await contract.client().auth.createUserWithEmailAndPassword(address("six"), "123456");
+    const user = await contract.client().auth.createUserWithEmailAndPassword(newAddress("six"), "123456");
     expect(user.uid).toBeTruthy();
   });
 
   itLocal("accounts are disabled inside the local back end")("refuses a disabled account", async () => {
-    const email = address("disabled");
+    const email = newAddress("disabled");
     const { uid } = await backend.server.ctx.accounts.create({ email, password: "secret1" });
     backend.server.ctx.sql.prepare("UPDATE auth_users SET disabled = 1 WHERE uid = ?").run(uid);
     expect(await failureCode(backend.client().auth.signInWithEmailAndPassword(email, "secret1"))).toBe("user-disabled");
@@ -155,7 +144,7 @@ describe("accounts: the session", () => {
     const platform = contract.client();
     const watcher = watch(platform.auth);
     expect(await watcher.initial).toBeNull();
-    const user = await platform.auth.createUserWithEmailAndPassword(address("watched"), "secret1");
+    const user = await platform.auth.createUserWithEmailAndPassword(newAddress("watched"), "secret1");
     await platform.auth.signOut();
     expect(watcher.states).toEqual([null, user.uid, null]);
     watcher.stop();
@@ -164,7 +153,7 @@ describe("accounts: the session", () => {
   itLocal(LOCAL_SESSIONS)("is kept in the session store, so a reload stays signed in", async () => {
     const store = memorySessionStore();
     const first = platformWith(store);
-    const user = await first.auth.createUserWithEmailAndPassword(address("reload"), "secret1");
+    const user = await first.auth.createUserWithEmailAndPassword(newAddress("reload"), "secret1");
     first.connection.close();
 
     const reloaded = platformWith(store);
@@ -179,7 +168,7 @@ describe("accounts: the session", () => {
   itLocal(LOCAL_SESSIONS)("rotates the refresh token: a used one no longer restores a session", async () => {
     const store = memorySessionStore();
     const first = platformWith(store);
-    await first.auth.createUserWithEmailAndPassword(address("rotate"), "secret1");
+    await first.auth.createUserWithEmailAndPassword(newAddress("rotate"), "secret1");
     const stale = store.get("zulomarel.session")!;
     await first.auth.currentUser!.getIdToken(true);
     expect(store.get("zulomarel.session")).not.toBe(stale);
@@ -197,7 +186,7 @@ describe("accounts: the session", () => {
     async () => {
       const store = memorySessionStore();
       const first = platformWith(store);
-      const user = await first.auth.createUserWithEmailAndPassword(address("pages"), "secret1");
+      const user = await first.auth.createUserWithEmailAndPassword(newAddress("pages"), "secret1");
       const second = platformWith(store);
       // Restoring spends the token the first page was given.
       expect(await watch(second.auth).initial).toBe(user.uid);
@@ -215,7 +204,7 @@ describe("accounts: the session", () => {
   itLocal(LOCAL_SESSIONS)("ends the session on sign-out: its id token and refresh token stop working", async () => {
     const store = memorySessionStore();
     const platform = platformWith(store);
-    const user = await platform.auth.createUserWithEmailAndPassword(address("out"), "secret1");
+    const user = await platform.auth.createUserWithEmailAndPassword(newAddress("out"), "secret1");
     const token = await user.getIdToken();
     const kept = store.get("zulomarel.session")!;
     await platform.auth.signOut();
@@ -236,7 +225,7 @@ describe("accounts: the session", () => {
       if (message.type === "authed") authed.push(message.uid);
     });
     await expect.poll(() => authed.length).toBe(1);
-    const user = await platform.auth.createUserWithEmailAndPassword(address("socket"), "secret1");
+    const user = await platform.auth.createUserWithEmailAndPassword(newAddress("socket"), "secret1");
     await expect.poll(() => authed.at(-1)).toBe(user.uid);
     await platform.auth.signOut();
     await expect.poll(() => authed.at(-1)).toBeNull();
@@ -245,7 +234,7 @@ describe("accounts: the session", () => {
 
   it("updates the display name and reads the account again on reload", async () => {
     const platform = contract.client();
-    const user = await platform.auth.createUserWithEmailAndPassword(address("named"), "secret1");
+    const user = await platform.auth.createUserWithEmailAndPassword(newAddress("named"), "secret1");
     await platform.auth.updateDisplayName("Marie");
     expect(user.displayName).toBe("Marie");
     expect(platform.auth.currentUser?.displayName).toBe("Marie");
@@ -259,7 +248,9 @@ describe("accounts: the session", () => {
 
   itLocal(LOCAL_SESSIONS)("refuses forged and foreign tokens", async () => {
     const platform = backend.client();
-    const token = await (await platform.auth.createUserWithEmailAndPassword(address("forge"), "secret1")).getIdToken();
+    const token = await (
+      await platform.auth.createUserWithEmailAndPassword(newAddress("forge"), "secret1")
+    ).getIdToken();
     const [header, payload] = token.split(".");
     const other = JSON.parse(Buffer.from(payload!, "base64url").toString()) as Record<string, unknown>;
     const tampered = `${header}.${Buffer.from(JSON.stringify({ ...other, uid: "x", sub: "x" })).toString("base64url")}.${token.split(".")[2]}`;
@@ -273,7 +264,7 @@ describe("accounts: the session", () => {
     "reports an unreachable back end as network-request-failed",
     async () => {
       const offline = platformWith(memorySessionStore(), "http://127.0.0.1:9");
-      expect(await failureCode(offline.auth.signInWithEmailAndPassword(address("net"), "secret1"))).toBe(
+      expect(await failureCode(offline.auth.signInWithEmailAndPassword(newAddress("net"), "secret1"))).toBe(
         "network-request-failed",
       );
       offline.connection.close();

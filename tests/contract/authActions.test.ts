@@ -1,22 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isCloudError } from "../../src/platform/cloud/errors";
 import { startTestBackend, type TestBackend } from "../support/backend";
+import { failureCode } from "../support/documentChecks";
+import { newAddress } from "../support/users";
 
 let backend: TestBackend;
-let counter = 0;
-const address = (label: string) => `${label}-${++counter}@example.com`;
-
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isCloudError(error)) return error.code;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 interface OutboxMail {
   readonly to: string;
@@ -78,7 +67,7 @@ afterAll(async () => {
 
 describe("account mails: e-mail verification", () => {
   it("verifies the address through the page's POST, not by opening the link", async () => {
-    const email = address("verify");
+    const email = newAddress("verify");
     const platform = backend.client();
     const user = await platform.auth.createUserWithEmailAndPassword(email, "secret1");
     await platform.auth.sendEmailVerification();
@@ -108,7 +97,7 @@ describe("account mails: e-mail verification", () => {
   });
 
   it("writes the mail and the page in the reader's language", async () => {
-    const email = address("langue");
+    const email = newAddress("langue");
     const platform = backend.client();
     await platform.auth.createUserWithEmailAndPassword(email, "secret1");
     await platform.auth.sendEmailVerification();
@@ -138,7 +127,7 @@ describe("account mails: e-mail verification", () => {
 
 describe("account mails: password reset", () => {
   it("sets the new password, ends the old sessions, and is spent once used", async () => {
-    const email = address("reset");
+    const email = newAddress("reset");
     const owner = backend.client();
     await owner.auth.createUserWithEmailAndPassword(email, "old-secret");
     const oldToken = await owner.auth.currentUser!.getIdToken();
@@ -168,7 +157,7 @@ describe("account mails: password reset", () => {
   });
 
   it("stops the other reset mails of the account once one is used", async () => {
-    const email = address("twice");
+    const email = newAddress("twice");
     await backend.server.ctx.accounts.create({ email, password: "secret1" });
     const auth = backend.client().auth;
     await auth.sendPasswordResetEmail(email);
@@ -181,7 +170,7 @@ describe("account mails: password reset", () => {
 
 describe("re-authentication and account deletion", () => {
   it("deletes an account right after sign-in, and refuses later until the password is given again", async () => {
-    const email = address("delete");
+    const email = newAddress("delete");
     const platform = backend.client();
     await platform.auth.createUserWithEmailAndPassword(email, "secret1");
     const sql = backend.server.ctx.sql;
@@ -206,7 +195,7 @@ describe("re-authentication and account deletion", () => {
 
   it("takes the person's documents and stored files with the account", async () => {
     const platform = backend.client();
-    await platform.auth.createUserWithEmailAndPassword(address("tree"), "secret1");
+    await platform.auth.createUserWithEmailAndPassword(newAddress("tree"), "secret1");
     const { uid } = platform.auth.currentUser!;
     const { ctx } = backend.server;
     ctx.documents.commit("(default)", [
@@ -227,7 +216,7 @@ describe("re-authentication and account deletion", () => {
   });
 
   it("deletes at once after a fresh sign-in", async () => {
-    const email = address("fresh");
+    const email = newAddress("fresh");
     await backend.server.ctx.accounts.create({ email, password: "secret1" });
     const platform = backend.client();
     await platform.auth.signInWithEmailAndPassword(email, "secret1");
@@ -246,8 +235,8 @@ describe("limits on failed sign-ins", () => {
   });
 
   it("blocks the address, even with the right password, and the client, even for another address", async () => {
-    const email = address("guessed");
-    const other = address("other");
+    const email = newAddress("guessed");
+    const other = newAddress("other");
     await limited.server.ctx.accounts.create({ email, password: "secret1" });
     await limited.server.ctx.accounts.create({ email: other, password: "secret1" });
     const auth = limited.client().auth;

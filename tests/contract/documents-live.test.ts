@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   collection,
   doc,
@@ -6,22 +6,14 @@ import {
   query,
   where,
   type CloudError,
-  type CloudPlatform,
   type DocumentSnapshot,
   type QuerySnapshot,
 } from "../../src/platform/cloud";
 import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
-import { itLocal, startContractBackend, type ContractBackend } from "../support/contractBackend";
-import { signUp, type SignedInUser } from "../support/users";
+import { itLocal, startContractBackend } from "../support/contractBackend";
+import { contractSuite } from "../support/contractSuite";
 
-let backend: ContractBackend;
-let alice: SignedInUser<CloudPlatform>;
-
-beforeAll(async () => {
-  backend = await startContractBackend();
-  alice = await signUp(backend, "alice");
-});
-afterAll(() => backend.stop());
+const suite = contractSuite(startContractBackend, "alice");
 
 /** What a listener received, in order. */
 function recorder<T>() {
@@ -45,38 +37,38 @@ const queryIds = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
 
 describe("live snapshots", () => {
   it("follows one document: missing, created, changed, deleted", async () => {
-    const ref = doc(alice.db, "users", alice.uid, "live", "one");
+    const ref = doc(suite.alice.db, "users", suite.alice.uid, "live", "one");
     const seen = recorder<DocumentSnapshot>();
-    const stop = alice.db.onDocSnapshot(ref, seen.onNext, seen.onError);
+    const stop = suite.alice.db.onDocSnapshot(ref, seen.onNext, seen.onError);
     await seen.settle(1);
 
-    await alice.db.setDoc(ref, { v: 1 });
-    await alice.db.setDoc(ref, { v: 1 }); // the same content again: nothing new to tell
-    await alice.db.updateDoc(ref, { v: 2 });
-    await alice.db.setDoc(doc(alice.db, "users", alice.uid, "live", "other"), { v: 9 });
-    await alice.db.deleteDoc(ref);
+    await suite.alice.db.setDoc(ref, { v: 1 });
+    await suite.alice.db.setDoc(ref, { v: 1 }); // the same content again: nothing new to tell
+    await suite.alice.db.updateDoc(ref, { v: 2 });
+    await suite.alice.db.setDoc(doc(suite.alice.db, "users", suite.alice.uid, "live", "other"), { v: 9 });
+    await suite.alice.db.deleteDoc(ref);
     await seen.settle(4);
     stop();
 
     expect(seen.events.map(docState)).toEqual(["missing", { v: 1 }, { v: 2 }, "missing"]);
     expect(seen.errors).toEqual([]);
 
-    await alice.db.setDoc(ref, { v: 3 });
+    await suite.alice.db.setDoc(ref, { v: 3 });
     await new Promise((resolve) => setTimeout(resolve, 60));
     expect(seen.events).toHaveLength(4);
   });
 
   it("follows a query after later writes, in commit order", async () => {
-    const pets = collection(alice.db, "users", alice.uid, "livePets");
-    await alice.db.setDoc(doc(pets, "a"), { n: 1 });
+    const pets = collection(suite.alice.db, "users", suite.alice.uid, "livePets");
+    await suite.alice.db.setDoc(doc(pets, "a"), { n: 1 });
     const seen = recorder<QuerySnapshot>();
-    alice.db.onQuerySnapshot(query(pets, where("n", ">", 0), orderBy("n", "desc")), seen.onNext, seen.onError);
+    suite.alice.db.onQuerySnapshot(query(pets, where("n", ">", 0), orderBy("n", "desc")), seen.onNext, seen.onError);
     await seen.settle(1);
 
-    await alice.db.setDoc(doc(pets, "b"), { n: 5 });
-    await alice.db.setDoc(doc(pets, "c"), { n: -1 }); // outside the query: the result stays the same
-    await alice.db.updateDoc(doc(pets, "a"), { n: 9 });
-    const batch = alice.db.batch();
+    await suite.alice.db.setDoc(doc(pets, "b"), { n: 5 });
+    await suite.alice.db.setDoc(doc(pets, "c"), { n: -1 }); // outside the query: the result stays the same
+    await suite.alice.db.updateDoc(doc(pets, "a"), { n: 9 });
+    const batch = suite.alice.db.batch();
     batch.delete(doc(pets, "b"));
     batch.set(doc(pets, "d"), { n: 2 });
     await batch.commit();
@@ -87,12 +79,12 @@ describe("live snapshots", () => {
   });
 
   it("tells listeners of the back end's own writes too", async () => {
-    const ref = doc(alice.db, "users", alice.uid, "live", "admin");
+    const ref = doc(suite.alice.db, "users", suite.alice.uid, "live", "admin");
     const seen = recorder<DocumentSnapshot>();
-    alice.db.onDocSnapshot(ref, seen.onNext);
+    suite.alice.db.onDocSnapshot(ref, seen.onNext);
     await seen.settle(1);
-    await backend.admin.commit("(default)", [{ op: "set", path: ref.path, data: { by: "server" } }]);
-    await backend.admin.commit("(default)", [{ op: "delete", path: ref.path }]);
+    await suite.backend.admin.commit("(default)", [{ op: "set", path: ref.path, data: { by: "server" } }]);
+    await suite.backend.admin.commit("(default)", [{ op: "delete", path: ref.path }]);
     await seen.settle(3);
     expect(seen.events.map(docState)).toEqual(["missing", { by: "server" }, "missing"]);
   });
@@ -100,14 +92,14 @@ describe("live snapshots", () => {
   itLocal("the socket is the local adapter's own")(
     "keeps listening after the socket authenticates again, and keeps databases apart",
     async () => {
-      const connection = (alice.platform as LocalPlatform).connection;
-      const ref = doc(alice.db, "users", alice.uid, "live", "resync");
+      const connection = (suite.alice.platform as LocalPlatform).connection;
+      const ref = doc(suite.alice.db, "users", suite.alice.uid, "live", "resync");
       const own = recorder<DocumentSnapshot>();
       const levels = recorder<QuerySnapshot>();
-      alice.db.onDocSnapshot(ref, own.onNext, own.onError);
-      alice.platform
+      suite.alice.db.onDocSnapshot(ref, own.onNext, own.onError);
+      suite.alice.platform
         .database("badges")
-        .onQuerySnapshot(collection(alice.platform.database("badges"), "badges"), levels.onNext, levels.onError);
+        .onQuerySnapshot(collection(suite.alice.platform.database("badges"), "badges"), levels.onNext, levels.onError);
       await own.settle(1);
       await levels.settle(1);
       expect(levels.events[0]?.size).toBeGreaterThan(0);
@@ -117,7 +109,7 @@ describe("live snapshots", () => {
       connection.sessionChanged();
       await connection.settled();
       await new Promise((resolve) => setTimeout(resolve, 60));
-      await alice.db.setDoc(ref, { after: "resync" });
+      await suite.alice.db.setDoc(ref, { after: "resync" });
       await own.settle(2);
       expect(own.events.map(docState)).toEqual(["missing", { after: "resync" }]);
       expect(own.errors).toEqual([]);
@@ -127,7 +119,7 @@ describe("live snapshots", () => {
   );
 
   itLocal("the socket is the local adapter's own")("refuses a malformed target with a listener error", async () => {
-    const connection = (alice.platform as LocalPlatform).connection;
+    const connection = (suite.alice.platform as LocalPlatform).connection;
     const replies: unknown[] = [];
     const stop = connection.subscribe((message) => {
       if (message.type === "listenError" && message.id === 990_001) replies.push(message);
@@ -137,7 +129,7 @@ describe("live snapshots", () => {
       type: "listen",
       id: 990_001,
       database: "(default)",
-      target: { doc: `users/${alice.uid}/../x/y` },
+      target: { doc: `users/${suite.alice.uid}/../x/y` },
     });
     await vi.waitFor(() => expect(replies).toEqual([expect.objectContaining({ code: "invalid-argument" })]));
     stop();

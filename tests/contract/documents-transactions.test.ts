@@ -1,44 +1,36 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CloudError,
   collection,
   deleteField,
   doc,
   increment,
-  type CloudPlatform,
   type DocumentReference,
   type WriteBatch,
 } from "../../src/platform/cloud";
-import { startContractBackend, type ContractBackend } from "../support/contractBackend";
+import { startContractBackend } from "../support/contractBackend";
+import { contractSuite } from "../support/contractSuite";
 import { failure } from "../support/documentChecks";
-import { signUp, type SignedInUser } from "../support/users";
 
-let backend: ContractBackend;
-let alice: SignedInUser<CloudPlatform>;
+const suite = contractSuite(startContractBackend, "alice");
 
-beforeAll(async () => {
-  backend = await startContractBackend();
-  alice = await signUp(backend, "alice");
-});
-afterAll(() => backend.stop());
-
-const mine = (...segments: string[]) => doc(alice.db, "users", alice.uid, ...segments);
+const mine = (...segments: string[]) => doc(suite.alice.db, "users", suite.alice.uid, ...segments);
 
 /** A write made behind the transaction's back, by the back end itself. */
 function concurrentWrite(ref: DocumentReference, data: { [key: string]: number }): Promise<void> {
-  return backend.admin.commit("(default)", [{ op: "set", path: ref.path, data }]);
+  return suite.backend.admin.commit("(default)", [{ op: "set", path: ref.path, data }]);
 }
 
 async function count(ref: DocumentReference): Promise<unknown> {
-  return (await alice.db.getDoc(ref)).data()?.n;
+  return (await suite.alice.db.getDoc(ref)).data()?.n;
 }
 
 describe("transactions", () => {
   it("runs again after a concurrent write to what it read, and commits on fresh data", async () => {
     const ref = mine("tx", "retry");
-    await alice.db.setDoc(ref, { n: 1 });
+    await suite.alice.db.setDoc(ref, { n: 1 });
     let attempts = 0;
-    const result = await alice.db.runTransaction(async (tx) => {
+    const result = await suite.alice.db.runTransaction(async (tx) => {
       attempts++;
       const n = (await tx.get(ref)).data()?.n as number;
       if (attempts === 1) await concurrentWrite(ref, { n: 10 });
@@ -53,7 +45,7 @@ describe("transactions", () => {
   it("sees a document created after it read it as missing", async () => {
     const ref = mine("tx", "created");
     let attempts = 0;
-    await alice.db.runTransaction(async (tx) => {
+    await suite.alice.db.runTransaction(async (tx) => {
       attempts++;
       const snapshot = await tx.get(ref);
       if (attempts === 1) await concurrentWrite(ref, { n: 5 });
@@ -66,10 +58,10 @@ describe("transactions", () => {
   it("gives up with aborted after five attempts, writing nothing", async () => {
     const ref = mine("tx", "contended");
     const other = mine("tx", "untouched");
-    await alice.db.setDoc(ref, { n: 0 });
+    await suite.alice.db.setDoc(ref, { n: 0 });
     let attempts = 0;
     const error = await failure(
-      alice.db.runTransaction(async (tx) => {
+      suite.alice.db.runTransaction(async (tx) => {
         attempts++;
         await tx.get(ref);
         await concurrentWrite(ref, { n: 100 + attempts });
@@ -78,17 +70,17 @@ describe("transactions", () => {
     );
     expect(error.code).toBe("aborted");
     expect(attempts).toBe(5);
-    expect((await alice.db.getDoc(other)).exists).toBe(false);
+    expect((await suite.alice.db.getDoc(other)).exists).toBe(false);
     expect(await count(ref)).toBe(105);
   });
 
   it("fails cleanly when its function throws: nothing written, no retry", async () => {
     const ref = mine("tx", "throws");
-    await alice.db.setDoc(ref, { n: 1 });
+    await suite.alice.db.setDoc(ref, { n: 1 });
     let attempts = 0;
     const thrown = new Error("changed my mind");
     await expect(
-      alice.db.runTransaction(async (tx) => {
+      suite.alice.db.runTransaction(async (tx) => {
         attempts++;
         await tx.get(ref);
         tx.update(ref, { n: 2 });
@@ -101,9 +93,9 @@ describe("transactions", () => {
 
   it("refuses a read after a write", async () => {
     const ref = mine("tx", "order");
-    await alice.db.setDoc(ref, { n: 1 });
+    await suite.alice.db.setDoc(ref, { n: 1 });
     const error = await failure(
-      alice.db.runTransaction(async (tx) => {
+      suite.alice.db.runTransaction(async (tx) => {
         tx.update(ref, { n: 2 });
         await tx.get(ref);
       }),
@@ -114,9 +106,9 @@ describe("transactions", () => {
 
   it("keeps a shared counter exact under competing devices", async () => {
     const ref = mine("tx", "counter");
-    await alice.db.setDoc(ref, { n: 0 });
+    await suite.alice.db.setDoc(ref, { n: 0 });
     const bump = () =>
-      alice.db.runTransaction(async (tx) => {
+      suite.alice.db.runTransaction(async (tx) => {
         const n = (await tx.get(ref)).data()?.n as number;
         tx.set(ref, { n: n + 1 });
       });
@@ -129,13 +121,13 @@ describe("batches", () => {
   it("writes all or nothing: a failing write leaves every other one undone", async () => {
     const a = mine("batch", "a");
     const b = mine("batch", "b");
-    await alice.db.setDoc(a, { n: 1 });
+    await suite.alice.db.setDoc(a, { n: 1 });
     const broken: Array<{ code: string; add: (batch: WriteBatch) => void }> = [
       { code: "not-found", add: (batch) => batch.update(mine("batch", "missing"), { n: 1 }) },
       { code: "invalid-argument", add: (batch) => batch.set(mine("batch", "c"), { n: deleteField() }) },
     ];
     for (const { code, add } of broken) {
-      const batch = alice.db.batch();
+      const batch = suite.alice.db.batch();
       batch
         .set(a, { n: 2 })
         .update(a, { n: increment(1) })
@@ -143,31 +135,31 @@ describe("batches", () => {
       add(batch);
       expect((await failure(batch.commit())).code).toBe(code);
       expect(await count(a)).toBe(1);
-      expect((await alice.db.getDoc(b)).exists).toBe(false);
+      expect((await suite.alice.db.getDoc(b)).exists).toBe(false);
     }
   });
 
   it("applies writes to one document in order, within one commit", async () => {
     const ref = mine("batch", "order");
-    const batch = alice.db.batch();
+    const batch = suite.alice.db.batch();
     batch
       .set(ref, { n: 1, m: 1 })
       .update(ref, { n: increment(2) })
       .set(ref, { m: 5 }, { merge: true });
     await batch.commit();
-    expect((await alice.db.getDoc(ref)).data()).toEqual({ n: 3, m: 5 });
+    expect((await suite.alice.db.getDoc(ref)).data()).toEqual({ n: 3, m: 5 });
   });
 
   it("refuses more than 500 writes, and a batch used after its commit", async () => {
-    const big = alice.db.batch();
+    const big = suite.alice.db.batch();
     for (let i = 0; i < 501; i++) big.set(mine("big", `d${i}`), { i });
     expect((await failure(big.commit())).code).toBe("invalid-argument");
-    expect((await alice.db.getDoc(mine("big", "d0"))).exists).toBe(false);
+    expect((await suite.alice.db.getDoc(mine("big", "d0"))).exists).toBe(false);
 
-    const full = alice.db.batch();
+    const full = suite.alice.db.batch();
     for (let i = 0; i < 500; i++) full.set(mine("big", `d${i}`), { i });
     await full.commit();
-    expect((await alice.db.getDocs(collection(alice.db, "users", alice.uid, "big"))).size).toBe(500);
+    expect((await suite.alice.db.getDocs(collection(suite.alice.db, "users", suite.alice.uid, "big"))).size).toBe(500);
     expect(() => full.set(mine("big", "x"), {})).toThrow(CloudError);
   });
 });

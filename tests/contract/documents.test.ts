@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   arrayRemove,
   arrayUnion,
@@ -15,39 +15,25 @@ import {
   type DocumentData,
   type DocumentValue,
   type QueryConstraint,
-  type CloudPlatform,
 } from "../../src/platform/cloud";
-import {
-  describeLocal,
-  localBackend,
-  onCloud,
-  startContractBackend,
-  type ContractBackend,
-} from "../support/contractBackend";
+import { describeLocal, localBackend, onCloud, startContractBackend } from "../support/contractBackend";
+import { contractSuite } from "../support/contractSuite";
 import { failure } from "../support/documentChecks";
-import { signUp, type SignedInUser } from "../support/users";
 
-let backend: ContractBackend;
-let alice: SignedInUser<CloudPlatform>;
-
-beforeAll(async () => {
-  backend = await startContractBackend();
-  alice = await signUp(backend, "alice");
-});
-afterAll(() => backend.stop());
+const suite = contractSuite(startContractBackend, "alice");
 
 /** A document of Alice's own tree. */
-const mine = (...segments: string[]) => doc(alice.db, "users", alice.uid, ...segments);
+const mine = (...segments: string[]) => doc(suite.alice.db, "users", suite.alice.uid, ...segments);
 
 async function stored(...segments: string[]): Promise<DocumentData | undefined> {
-  return (await alice.db.getDoc(mine(...segments))).data();
+  return (await suite.alice.db.getDoc(mine(...segments))).data();
 }
 
 describe("writing documents", () => {
   it("replaces with set, deep-merges maps with merge, and sets dotted paths with update", async () => {
     const ref = mine("records", "one");
-    await alice.db.setDoc(ref, { a: 1, client: { name: "Zoé", phone: "1" }, list: [1, 2] });
-    await alice.db.setDoc(ref, { client: { phone: "2", extra: { deep: true } }, b: "x" }, { merge: true });
+    await suite.alice.db.setDoc(ref, { a: 1, client: { name: "Zoé", phone: "1" }, list: [1, 2] });
+    await suite.alice.db.setDoc(ref, { client: { phone: "2", extra: { deep: true } }, b: "x" }, { merge: true });
     expect(await stored("records", "one")).toEqual({
       a: 1,
       b: "x",
@@ -55,7 +41,7 @@ describe("writing documents", () => {
       list: [1, 2],
     });
 
-    await alice.db.updateDoc(ref, {
+    await suite.alice.db.updateDoc(ref, {
       "client.estimateSignedUrl": "https://x/signed.pdf",
       "made.on.the.way": 3,
       list: [9],
@@ -72,17 +58,17 @@ describe("writing documents", () => {
     expect(afterUpdate?.list).toEqual([9]);
 
     // A map given to update replaces what was there, it does not merge.
-    await alice.db.updateDoc(ref, { client: { name: "Other" } });
+    await suite.alice.db.updateDoc(ref, { client: { name: "Other" } });
     expect((await stored("records", "one"))?.client).toEqual({ name: "Other" });
 
-    await alice.db.setDoc(ref, { only: true });
+    await suite.alice.db.setDoc(ref, { only: true });
     expect(await stored("records", "one")).toEqual({ only: true });
   });
 
   it("fails an update of a missing document with not-found, creating nothing", async () => {
     const ref = mine("records", "missing");
-    expect((await failure(alice.db.updateDoc(ref, { a: 1 }))).code).toBe("not-found");
-    expect((await alice.db.getDoc(ref)).exists).toBe(false);
+    expect((await failure(suite.alice.db.updateDoc(ref, { a: 1 }))).code).toBe("not-found");
+    expect((await suite.alice.db.getDoc(ref)).exists).toBe(false);
   });
 
   it("keeps every kind of value exactly", async () => {
@@ -96,7 +82,7 @@ describe("writing documents", () => {
       nested: { list: [null, true, 1.5, "é", { m: [] }] },
       empty: {},
     };
-    await alice.db.setDoc(mine("records", "values"), values);
+    await suite.alice.db.setDoc(mine("records", "values"), values);
     const back = await stored("records", "values");
     // The platform keeps timestamps to the microsecond, the local back end to the nanosecond.
     const kept = onCloud
@@ -108,8 +94,8 @@ describe("writing documents", () => {
   });
 
   it("hands out fresh copies and reads nested fields by dotted path", async () => {
-    await alice.db.setDoc(mine("records", "copies"), { a: { b: [1] } });
-    const snapshot = await alice.db.getDoc(mine("records", "copies"));
+    await suite.alice.db.setDoc(mine("records", "copies"), { a: { b: [1] } });
+    const snapshot = await suite.alice.db.getDoc(mine("records", "copies"));
     (snapshot.data()?.a as { b: number[] }).b.push(2);
     expect(snapshot.data()).toEqual({ a: { b: [1] } });
     expect(snapshot.get("a.b")).toEqual([1]);
@@ -118,22 +104,22 @@ describe("writing documents", () => {
   });
 
   it("adds documents under new ids, and deletes them", async () => {
-    const pets = collection(alice.db, "users", alice.uid, "pets-added");
-    const first = await alice.db.addDoc(pets, { name: "Rex" });
-    const second = await alice.db.addDoc(pets, { name: "Mia" });
+    const pets = collection(suite.alice.db, "users", suite.alice.uid, "pets-added");
+    const first = await suite.alice.db.addDoc(pets, { name: "Rex" });
+    const second = await suite.alice.db.addDoc(pets, { name: "Mia" });
     expect(first.id).not.toBe(second.id);
-    expect(first.path).toBe(`users/${alice.uid}/pets-added/${first.id}`);
-    expect((await alice.db.getDocs(pets)).size).toBe(2);
-    await alice.db.deleteDoc(first);
-    await alice.db.deleteDoc(first); // deleting what is gone is no failure
-    expect((await alice.db.getDocs(pets)).docs.map((d) => d.id)).toEqual([second.id]);
+    expect(first.path).toBe(`users/${suite.alice.uid}/pets-added/${first.id}`);
+    expect((await suite.alice.db.getDocs(pets)).size).toBe(2);
+    await suite.alice.db.deleteDoc(first);
+    await suite.alice.db.deleteDoc(first); // deleting what is gone is no failure
+    expect((await suite.alice.db.getDocs(pets)).docs.map((d) => d.id)).toEqual([second.id]);
   });
 });
 
 describeLocal("the local back end's own tools")("the back end's own access", () => {
   it("deletes a document with everything below it, and nothing beside it", async () => {
-    const admin = localBackend(backend).server.ctx.documents;
-    const base = `users/${alice.uid}/tree`;
+    const admin = localBackend(suite.backend).server.ctx.documents;
+    const base = `users/${suite.alice.uid}/tree`;
     const paths = [
       `${base}/rex`,
       `${base}/rex/vaccines/v1`,
@@ -153,8 +139,8 @@ describeLocal("the local back end's own tools")("the back end's own access", () 
   });
 
   it("gives every commit a later update time than the one before", async () => {
-    const admin = localBackend(backend).server.ctx.documents;
-    const path = `users/${alice.uid}/records/clock`;
+    const admin = localBackend(suite.backend).server.ctx.documents;
+    const path = `users/${suite.alice.uid}/records/clock`;
     const times: bigint[] = [];
     for (let i = 0; i < 20; i++) {
       admin.commit("(default)", [{ op: "set", path, data: { i } }]);
@@ -167,14 +153,14 @@ describeLocal("the local back end's own tools")("the back end's own access", () 
 describe("field value markers", () => {
   it("writes one commit time for every serverTimestamp() of a commit", async () => {
     const before = Timestamp.now();
-    await alice.db.setDoc(mine("markers", "time"), { a: serverTimestamp(), nested: { b: serverTimestamp() } });
+    await suite.alice.db.setDoc(mine("markers", "time"), { a: serverTimestamp(), nested: { b: serverTimestamp() } });
     const data = await stored("markers", "time");
     const a = data?.a as Timestamp;
     expect(a).toBeInstanceOf(Timestamp);
     expect((data?.nested as { b: Timestamp }).b).toEqual(a);
     expect(a.toMillis()).toBeGreaterThanOrEqual(before.toMillis());
 
-    await alice.db.updateDoc(mine("markers", "time"), { c: serverTimestamp() });
+    await suite.alice.db.updateDoc(mine("markers", "time"), { c: serverTimestamp() });
     expect((await stored("markers", "time"))?.c).not.toEqual(a);
   });
 
@@ -208,26 +194,26 @@ describe("field value markers", () => {
   it.each(cases)("$name (update and merge alike)", async ({ stored: start, marker, result }) => {
     for (const how of ["update", "merge"] as const) {
       const ref = mine("markers", `m-${how}`);
-      await alice.db.setDoc(ref, start === undefined ? { other: 1 } : { other: 1, field: start });
-      if (how === "update") await alice.db.updateDoc(ref, { field: marker });
-      else await alice.db.setDoc(ref, { field: marker }, { merge: true });
+      await suite.alice.db.setDoc(ref, start === undefined ? { other: 1 } : { other: 1, field: start });
+      if (how === "update") await suite.alice.db.updateDoc(ref, { field: marker });
+      else await suite.alice.db.setDoc(ref, { field: marker }, { merge: true });
       expect(await stored("markers", `m-${how}`)).toEqual({ other: 1, field: result });
     }
   });
 
   it("deletes fields with deleteField() in update (dotted) and in merge", async () => {
     const ref = mine("markers", "delete");
-    await alice.db.setDoc(ref, { a: 1, b: { c: 1, d: 2 }, e: 3 });
-    await alice.db.updateDoc(ref, { a: deleteField(), "b.c": deleteField(), "x.y": deleteField() });
+    await suite.alice.db.setDoc(ref, { a: 1, b: { c: 1, d: 2 }, e: 3 });
+    await suite.alice.db.updateDoc(ref, { a: deleteField(), "b.c": deleteField(), "x.y": deleteField() });
     expect(await stored("markers", "delete")).toEqual({ b: { d: 2 }, e: 3 });
-    await alice.db.setDoc(ref, { b: { d: deleteField() }, e: deleteField() }, { merge: true });
+    await suite.alice.db.setDoc(ref, { b: { d: deleteField() }, e: deleteField() }, { merge: true });
     expect(await stored("markers", "delete")).toEqual({ b: {} });
   });
 
   it("refuses deleteField() in a plain set, changing nothing", async () => {
     const ref = mine("markers", "plain");
-    await alice.db.setDoc(ref, { keep: 1 });
-    const error = await failure(alice.db.setDoc(ref, { keep: 2, gone: deleteField() }));
+    await suite.alice.db.setDoc(ref, { keep: 1 });
+    const error = await failure(suite.alice.db.setDoc(ref, { keep: 2, gone: deleteField() }));
     expect(error.code).toBe("invalid-argument");
     expect(await stored("markers", "plain")).toEqual({ keep: 1 });
   });
@@ -246,16 +232,16 @@ describe("queries of one collection", () => {
     e: { s: "é", rank: 3 },
     f: { n: NaN, s: "\u{1F600}", rank: 3 },
   };
-  const pets = () => collection(alice.db, "users", alice.uid, "fixture");
+  const pets = () => collection(suite.alice.db, "users", suite.alice.uid, "fixture");
 
   beforeAll(async () => {
-    const batch = alice.db.batch();
+    const batch = suite.alice.db.batch();
     for (const [id, data] of Object.entries(fixture)) batch.set(doc(pets(), id), data);
     await batch.commit();
   });
 
   async function ids(...constraints: QueryConstraint[]): Promise<string[]> {
-    return (await alice.db.getDocs(query(pets(), ...constraints))).docs.map((snapshot) => snapshot.id);
+    return (await suite.alice.db.getDocs(query(pets(), ...constraints))).docs.map((snapshot) => snapshot.id);
   }
 
   // Documents lacking the filtered field never match; an inequality orders by its field after any explicit order.
@@ -324,15 +310,15 @@ describe("queries of one collection", () => {
     ["an unknown operator", { type: "where", field: "n", op: "~", value: 1 } as unknown as QueryConstraint],
   ])("refuses %s", async (_name, constraints) => {
     const list = Array.isArray(constraints) ? constraints : [constraints];
-    expect((await failure(alice.db.getDocs(query(pets(), ...list)))).code).toBe("invalid-argument");
+    expect((await failure(suite.alice.db.getDocs(query(pets(), ...list)))).code).toBe("invalid-argument");
   });
 
   it("finds a date by equality to the microsecond", async () => {
     const when = Timestamp.fromMicros(1_715_774_400_123_456);
-    const bills = collection(alice.db, "users", alice.uid, "visits");
-    await alice.db.setDoc(doc(bills, "x"), { date: when });
-    await alice.db.setDoc(doc(bills, "y"), { date: Timestamp.fromMicros(1_715_774_400_123_457) });
-    const found = await alice.db.getDocs(
+    const bills = collection(suite.alice.db, "users", suite.alice.uid, "visits");
+    await suite.alice.db.setDoc(doc(bills, "x"), { date: when });
+    await suite.alice.db.setDoc(doc(bills, "y"), { date: Timestamp.fromMicros(1_715_774_400_123_457) });
+    const found = await suite.alice.db.getDocs(
       query(bills, where("date", "==", Timestamp.fromMicros(1_715_774_400_123_456))),
     );
     expect(found.docs.map((d) => d.id)).toEqual(["x"]);
@@ -340,8 +326,8 @@ describe("queries of one collection", () => {
   });
 
   it("reads one collection only, not its sub-collections or neighbours", async () => {
-    await alice.db.setDoc(doc(pets(), "a", "sub", "z"), { n: 1 });
-    await alice.db.setDoc(mine("fixture-other", "z"), { n: 1 });
+    await suite.alice.db.setDoc(doc(pets(), "a", "sub", "z"), { n: 1 });
+    await suite.alice.db.setDoc(mine("fixture-other", "z"), { n: 1 });
     expect(await ids(where("n", "==", 1))).toEqual(["a"]);
   });
 });

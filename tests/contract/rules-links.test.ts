@@ -223,8 +223,9 @@ describe("shared walks", () => {
     distanceMeters: 1200.5,
     isShared: true,
   });
-  const shared = (id: string, companionId: string): DocumentData => ({
+  const shared = (id: string, companionId: string, ownerUid: string): DocumentData => ({
     id,
+    ownerUid,
     walk: walk(id, companionId),
     comments: null,
     rating: null,
@@ -234,16 +235,18 @@ describe("shared walks", () => {
   it("publishes a copy of the caller's own saved walk for every user to read", async () => {
     const saved = doc(client.db, "users", client.uid, "companions", "rex", "dogWalk", "w1");
     await client.db.setDoc(saved, walk("w1", "rex"));
-    await client.db.setDoc(doc(client.db, "sharedWalks", "w1"), shared("w1", "rex"));
+    await client.db.setDoc(doc(client.db, "sharedWalks", "w1"), shared("w1", "rex", client.uid));
     expect((await other.db.getDocs(collection(other.db, "sharedWalks"))).docs.map((d) => d.id)).toEqual(["w1"]);
 
     // Someone else's walk cannot be published, overwritten or withdrawn by another user.
-    await expectDenied(other.db.setDoc(doc(other.db, "sharedWalks", "w2"), shared("w2", "rex")));
+    await expectDenied(other.db.setDoc(doc(other.db, "sharedWalks", "w2"), shared("w2", "rex", other.uid)));
     await other.db.setDoc(doc(other.db, "users", other.uid, "companions", "rex", "dogWalk", "w1"), walk("w1", "rex"));
-    await expectDenied(other.db.setDoc(doc(other.db, "sharedWalks", "w1"), shared("w1", "rex")));
+    await expectDenied(other.db.setDoc(doc(other.db, "sharedWalks", "w1"), shared("w1", "rex", other.uid)));
     await expectDenied(other.db.deleteDoc(doc(other.db, "sharedWalks", "w1")));
     // A companion id cannot lead the check elsewhere in the tree.
-    await expectDenied(client.db.setDoc(doc(client.db, "sharedWalks", "w9"), shared("w9", "rex/dogWalk/w1/x")));
+    await expectDenied(
+      client.db.setDoc(doc(client.db, "sharedWalks", "w9"), shared("w9", "rex/dogWalk/w1/x", client.uid)),
+    );
 
     await client.db.deleteDoc(doc(client.db, "sharedWalks", "w1"));
     await client.db.deleteDoc(doc(client.db, "sharedWalks", "never-shared"));

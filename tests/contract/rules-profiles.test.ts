@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { collection, doc, query, Timestamp, where, type CloudError, type DocumentData } from "../../src/platform/cloud";
+import { collection, doc, query, where, type CloudError, type DocumentData } from "../../src/platform/cloud";
 import type { AdminWrite } from "../../server/context";
 import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied } from "../support/documentChecks";
+import { chatMessage, grantingRecords, type Arrange } from "../support/profileGrantRecords";
 import { signUp, type SignedInUser } from "../support/users";
 
 let backend: ContractBackend;
@@ -17,16 +18,6 @@ function seed(...writes: Array<[string, DocumentData]>): Promise<void> {
   const admin: AdminWrite[] = writes.map(([path, data]) => ({ op: "set", path, data }));
   return backend.admin.commit("(default)", admin);
 }
-
-const chatId = (a: string, b: string) => (a > b ? `${a}-${b}` : `${b}-${a}`);
-const message = (from: string, to: string): DocumentData => ({
-  idFrom: from,
-  idTo: to,
-  timestamp: Timestamp.now(),
-  content: "Bonjour",
-  type: 0,
-  seen: false,
-});
 
 /** A reader and the person whose profile is read, each with a profile; and a third user. */
 async function threePeople(): Promise<{ reader: SignedInUser; person: SignedInUser; stranger: SignedInUser }> {
@@ -46,8 +37,6 @@ async function readsProfile(reader: SignedInUser, person: SignedInUser): Promise
   const byId = await reader.db.getDocs(query(collection(reader.db, "users"), where("id", "==", person.uid)));
   expect(byId.docs.map((d) => d.id)).toEqual([person.uid]);
 }
-
-type Arrange = (reader: string, person: string) => Array<[string, DocumentData]>;
 
 describe("another user's profile", () => {
   const related: Array<[string, Arrange]> = [
@@ -71,23 +60,7 @@ describe("another user's profile", () => {
       "someone the person invited to share",
       (r, p) => [[`users/${p}`, { id: p, firstName: "F", lastName: "L", shareCompanionSendedInvites: { [r]: {} } }]],
     ],
-    ["someone the person wrote to", (r, p) => [[`messages/${chatId(r, p)}/${chatId(r, p)}/1`, message(p, r)]]],
-    [
-      "a professional who reported on the person's companion",
-      (r, p) => [
-        [`users/${p}/companions/c1`, { name: "Rex" }],
-        [`users/${p}/companions/c1/reports/r1`, { reporter: r }],
-      ],
-    ],
-    [
-      "the owner of a companion the person reported on",
-      (r, p) => [
-        [`users/${r}/companions/c1`, { name: "Rex" }],
-        [`users/${r}/companions/c1/reports/r1`, { reporter: p }],
-      ],
-    ],
-    ["a professional whose estimate the person holds", (r, p) => [[`users/${p}/estimate/e1`, { idPro: r }]]],
-    ["the holder of the person's estimate", (r, p) => [[`users/${r}/estimate/e1`, { idPro: p }]]],
+    ...grantingRecords,
   ];
 
   it.each(related)("is open to %s, and to nobody else", async (_label, arrange) => {
@@ -128,7 +101,7 @@ describe("another user's profile", () => {
         ],
       ],
     ],
-    ["a message the reader wrote", (r, p) => [[`messages/${chatId(r, p)}/${chatId(r, p)}/1`, message(r, p)]]],
+    ["a message the reader wrote", (r, p) => [chatMessage(r, p)]],
   ];
 
   it.each(unrelated)("stays closed on %s", async (_label, arrange) => {

@@ -1,26 +1,16 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isCloudError } from "../../src/platform/cloud/errors";
 import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
 import type { UploadProgress } from "../../src/platform/cloud/storage";
 import { startTestBackend, type TestBackend } from "../support/backend";
+import { failureCode } from "../support/documentChecks";
 
 const LIMIT = 1000;
 const BUCKET = "zulomarel.local";
 
 let backend: TestBackend;
 let counter = 0;
-
-async function failureCode(promise: PromiseLike<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isCloudError(error)) return error.code;
-    throw error;
-  }
-  throw new Error("expected a failure");
-}
 
 async function signedIn(): Promise<{ platform: LocalPlatform; uid: string }> {
   const platform = backend.client();

@@ -76,6 +76,13 @@ export async function newProfessional(app: AppServer): Promise<ProfessionalAccou
   };
 }
 
+/** The sign-in screen, filled and sent. */
+export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder("Adresse Mail").or(page.getByPlaceholder("Email address")).fill(email);
+  await page.getByLabel(/^(Mot de passe|Password)$/).fill(password);
+  await page.getByRole("button", { name: /Connexion|Connection/ }).click();
+}
+
 /** The registration wizard's page shown, by its place (0 to 2). */
 export async function wizardPage(page: Page, index: number) {
   const wizard = page.getByTestId("form-register");

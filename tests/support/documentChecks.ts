@@ -1,6 +1,7 @@
 import { expect, vi } from "vitest";
 import {
   CloudError,
+  isCloudError,
   type CollectionReference,
   type DocumentDatabase,
   type DocumentReference,
@@ -15,6 +16,17 @@ export async function failure(promise: Promise<unknown>): Promise<CloudError> {
   );
   expect(error).toBeInstanceOf(CloudError);
   return error as CloudError;
+}
+
+/** The code of the CloudError a promise fails with; a success or any other error fails the test. */
+export async function failureCode(promise: PromiseLike<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    if (isCloudError(error)) return error.code;
+    throw error;
+  }
+  throw new Error("expected a failure");
 }
 
 export async function expectDenied(promise: Promise<unknown>): Promise<void> {

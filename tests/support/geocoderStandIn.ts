@@ -18,6 +18,18 @@ export interface StandInAnswer {
   readonly delayMs?: number;
 }
 
+/** Two addresses of "Rue de Rivoli" for any search naming it, none otherwise: what screen tests type. */
+export function rivoliAddresses(q: string): StandInAnswer {
+  return {
+    addresses: q.toLowerCase().includes("rivoli")
+      ? [
+          { housenumber: "8", street: "Rue de Rivoli", city: "Paris", postcode: "75004", country: "France" },
+          { street: "Rue de Rivoli", city: "Lyon", postcode: "69001", country: "France" },
+        ]
+      : [],
+  };
+}
+
 export interface GeocoderStandIn {
   /** "http://127.0.0.1:PORT", for ZM_GEOCODER_URL. */
   readonly url: string;
@@ -28,9 +40,13 @@ export interface GeocoderStandIn {
   stop(): Promise<void>;
 }
 
-/** A geocoding search service of our own on the loopback interface, answering with `features`. */
+/**
+ * A geocoding search service of our own on the loopback interface, answering with `features`;
+ * on a free port unless a back end that reads its address once, at its start, names one.
+ */
 export async function startGeocoderStandIn(
   answer: (q: string) => StandInAnswer = () => ({ addresses: [] }),
+  port = 0,
 ): Promise<GeocoderStandIn> {
   const requests: string[] = [];
   const standIn: { answer: (q: string) => StandInAnswer } = { answer };
@@ -54,10 +70,13 @@ export async function startGeocoderStandIn(
       response.end(body);
     }, found.delayMs ?? 0);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", resolve);
+  });
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     requests,
     get answer() {
       return standIn.answer;

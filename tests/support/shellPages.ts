@@ -1,10 +1,10 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { expect } from "vitest";
 import type { AppServer } from "./appServer";
 import { projectRoot } from "./backend";
-import { openPhonePage, type PhonePage } from "./browser";
+import type { PhonePage } from "./browser";
+import { withPhonePage } from "./browserSuite";
 import { companionPath, newCompanion } from "./hubFixtures";
 import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments, type TestAccount } from "./signedInPage";
 
@@ -27,15 +27,11 @@ export async function withSignedInPhone(
   options: { readonly onboardingSeen?: boolean } = {},
 ): Promise<void> {
   const account = await createVerifiedAccount(app);
-  const phone = await openPhonePage(browser, locale);
-  try {
+  await withPhonePage(browser, locale, async (phone) => {
     await signInPage(phone.page, app.origin, account);
     if (options.onboardingSeen ?? true) await skipOnboarding(phone.page);
     await run(phone, account);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 /** Stores companions of the account, by id and name. */

@@ -22,3 +22,10 @@ export async function signUp<Platform extends CloudPlatform>(
   const user = await platform.auth.createUserWithEmailAndPassword(email, "secret-pass-123");
   return { uid: user.uid, email, platform, db: platform.database() };
 }
+
+let addresses = 0;
+
+/** An address no other case of the file uses, for an account a case makes itself. */
+export function newAddress(label: string): string {
+  return `${label}-${++addresses}@example.com`;
+}

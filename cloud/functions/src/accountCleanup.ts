@@ -6,7 +6,7 @@ import { isSegment, relatedProfileIds, sharingCleanup } from "../../../server/cl
 import type { AdminWrite } from "../../../server/context";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
 import { FUNCTIONS_REGION } from "../../../src/platform/cloud/handles";
-import { adminCallableServices } from "./adminServices";
+import { adminCallableServices, storageIsReachable } from "./adminServices";
 import { fromAdminData } from "./adminValues";
 
 /** Writes per commit, under the service's limit of one request. */
@@ -43,10 +43,7 @@ export async function deleteUserDataOnPlatform(app: App, uid: string): Promise<v
     await documents.commit("(default)", writes.slice(start, start + WRITES_PER_COMMIT));
   }
   await firestore.recursiveDelete(firestore.doc(`users/${uid}`));
-  // The emulators run without a storage emulator here: files are left to the real service.
-  const emulatedWithoutStorage =
-    process.env.FUNCTIONS_EMULATOR === "true" && !process.env.FIREBASE_STORAGE_EMULATOR_HOST;
-  if (!emulatedWithoutStorage)
+  if (storageIsReachable())
     await getStorage(app)
       .bucket()
       .deleteFiles({ prefix: `users/${uid}/` });

@@ -1,14 +1,19 @@
 import type { App } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import {
+  FieldValue,
   getFirestore,
   type DocumentSnapshot,
   type Firestore,
   type Query as AdminQuery,
 } from "firebase-admin/firestore";
+import { getMessaging } from "firebase-admin/messaging";
+import { getStorage } from "firebase-admin/storage";
 import type { AdminWrite, StoredDocument } from "../../../server/context";
 import type { CallableServices } from "../../../server/functions/services";
 import type { Mail } from "../../../server/mail/mailer";
+import { MESSAGE_TTL_SECONDS, shortened, type PushMessage } from "../../../server/messaging/module";
+import { parseDownloadAddress } from "../../../server/storage/downloadAddress";
 import { DEFAULT_DATABASE, type Query } from "../../../src/platform/cloud/documents";
 import { fromAdminData, toAdminData, toAdminValue } from "./adminValues";
 
@@ -35,6 +40,71 @@ function adminQuery(firestore: Firestore, query: Query): AdminQuery {
     else result = result.limit(constraint.limit);
   }
   return result;
+}
+
+/** The emulators run without a storage emulator here: files are left to the real service. */
+export function storageIsReachable(): boolean {
+  return process.env.FUNCTIONS_EMULATOR !== "true" || Boolean(process.env.FIREBASE_STORAGE_EMULATOR_HOST);
+}
+
+/** The address download links of the platform's storage begin with. */
+function storageOrigin(): string {
+  const emulator = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  return emulator ? `http://${emulator}` : "https://firebasestorage.googleapis.com";
+}
+
+/** The object behind a download address of the default bucket, when its token is the object's own. */
+async function objectPathOf(app: App, url: string): Promise<string | null> {
+  const address = parseDownloadAddress(url, storageOrigin());
+  if (address === null || address.token === null || !storageIsReachable()) return null;
+  const bucket = getStorage(app).bucket();
+  if (address.bucket !== bucket.name) return null;
+  try {
+    const [metadata] = await bucket.file(address.path).getMetadata();
+    const tokens = String(metadata.metadata?.firebaseStorageDownloadTokens ?? "").split(",");
+    return tokens.includes(address.token) ? address.path : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Codes of a token that will never reach a device again. */
+const GONE_TOKEN_CODES = new Set([
+  "messaging/registration-token-not-registered",
+  "messaging/invalid-registration-token",
+]);
+
+/**
+ * Takes tokens that no longer reach anyone out of the user documents that list them, as the
+ * local back end forgets a device whose subscription is gone.
+ */
+async function forgetTokens(firestore: Firestore, tokens: readonly string[]): Promise<void> {
+  for (const token of tokens) {
+    const users = firestore.collection("users");
+    const [inLists, alone] = await Promise.all([
+      users.where("token", "array-contains", token).get(),
+      users.where("token", "==", token).get(),
+    ]);
+    await Promise.all([
+      ...inLists.docs.map((user) => user.ref.update({ token: FieldValue.arrayRemove(token) })),
+      ...alone.docs.map((user) => user.ref.update({ token: [] })),
+    ]);
+  }
+}
+
+/** Sends a push through the platform's messaging to each token; resolves to how many it accepted. */
+async function push(app: App, firestore: Firestore, tokens: readonly string[], message: PushMessage): Promise<number> {
+  if (tokens.length === 0) return 0;
+  const sent = shortened(message);
+  const reply = await getMessaging(app).sendEachForMulticast({
+    tokens: [...tokens],
+    data: { ...sent.data },
+    ...(sent.notification ? { notification: { ...sent.notification } } : {}),
+    webpush: { headers: { TTL: String(MESSAGE_TTL_SECONDS), Urgency: "high" } },
+  });
+  const gone = tokens.filter((_token, index) => GONE_TOKEN_CODES.has(reply.responses[index]?.error?.code ?? ""));
+  await forgetTokens(firestore, gone);
+  return reply.successCount;
 }
 
 /** The callables' services over the admin SDK: past the access rules, as the local back end's own access. */
@@ -84,5 +154,7 @@ export function adminCallableServices(app: App): CallableServices {
         await firestoreOf(DEFAULT_DATABASE).collection(MAIL_COLLECTION).add({ to: mail.to, message });
       },
     },
+    storage: { objectPathOf: (url) => objectPathOf(app, url) },
+    messaging: { push: (tokens, message) => push(app, firestoreOf(DEFAULT_DATABASE), tokens, message) },
   };
 }

@@ -51,7 +51,9 @@ export function platformCallable(
 ): CallableFunction<unknown, Promise<unknown>> {
   return onCall({ region: FUNCTIONS_REGION }, async (request) => {
     try {
-      const result = await handler(request.data, callerOf(request.auth), services());
+      // The address the platform's front end saw, for the limits on callers without a session.
+      const origin = { clientAddress: request.rawRequest.ip ?? null };
+      const result = await handler(request.data, callerOf(request.auth), services(), origin);
       return result === undefined ? null : result;
     } catch (error) {
       throw callableError(error);

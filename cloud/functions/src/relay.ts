@@ -10,6 +10,7 @@ import {
   unknownChatPath,
 } from "../../../server/relay/openAiRelay";
 import { relayTableRecords, tableServiceErrorReply, unknownTablePath } from "../../../server/relay/airtableRelay";
+import { GEOCODER_RELAY_PATH, readGeocoderSearch, relayGeocoderSearch } from "../../../server/relay/geocoderRelay";
 import type { UpstreamReply } from "../../../server/relay/upstream";
 import { FUNCTIONS_REGION } from "../../../src/platform/cloud/handles";
 
@@ -38,7 +39,7 @@ function send(response: Response, upstream: UpstreamReply): void {
 }
 
 /**
- * The path below the relay: "/openai/..." or "/airtable/...". Reached through the hosting's
+ * The path below the relay: "/openai/...", "/airtable/..." or "/geocoder/api/". Reached through the hosting's
  * rewrite the request keeps the app's "/relay" prefix; called directly it has none.
  */
 export function relayPath(path: string): string {
@@ -79,13 +80,36 @@ async function table(app: App, request: Request, response: Response, path: strin
   }
 }
 
-/** The relays to the two outside services, at /relay/openai/... and /relay/airtable/... */
+/**
+ * The address search, for callers with or without a session (people search for their address
+ * before they have an account); where the service lives is the functions' setting ZM_GEOCODER_URL.
+ * Refusals have the local back end's shape, {"error": {"code", "message"}}.
+ */
+async function geocoder(request: Request, response: Response): Promise<void> {
+  try {
+    if (request.method !== "GET") throw new ApiError("not-found", `No relay at ${request.method} ${request.path}`);
+    send(response, await relayGeocoderSearch(readGeocoderSearch(request.query), env("ZM_GEOCODER_URL")));
+  } catch (error) {
+    if (!(error instanceof ApiError)) {
+      console.error("Geocoder relay failed", error);
+      response.status(500).json({ error: { code: "internal", message: "Internal error" } });
+      return;
+    }
+    response.status(error.status).json({ error: { code: error.code, message: error.message } });
+  }
+}
+
+/** The geocoder's path below the relay ("/geocoder/api/"). */
+const GEOCODER_PATH = relayPath(GEOCODER_RELAY_PATH);
+
+/** The relays to the outside services, at /relay/openai/..., /relay/airtable/... and /relay/geocoder/api/ */
 export function platformRelay(app: () => App): HttpsFunction {
   const emulated = process.env.FUNCTIONS_EMULATOR === "true";
   return onRequest({ region: FUNCTIONS_REGION, secrets: emulated ? [] : SECRETS }, async (request, response) => {
     const path = relayPath(request.path);
     if (path.startsWith("/openai/")) return chat(app(), request, response, path.slice("/openai".length));
     if (path.startsWith("/airtable/")) return table(app(), request, response, path.slice("/airtable".length));
+    if (path === GEOCODER_PATH) return geocoder(request, response);
     response.status(404).json({ error: { code: "not-found", message: `No relay at ${request.path}` } });
   });
 }

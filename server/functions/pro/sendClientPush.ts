@@ -1,11 +1,11 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { splitPath } from "../../../src/platform/cloud/wire/paths";
-import type { ServerContext } from "../../context";
-import { areLinked, conversationOf, type DocumentsView } from "../../db/userRelations";
+import { areLinked, conversationOf } from "../../db/userRelations";
 import { ApiError } from "../../http/errors";
-import { pushToDevices, type PushMessage } from "../../messaging/module";
-import { defineCallable } from "../registry";
+import type { PushMessage } from "../../messaging/module";
+import { defineSharedCallable } from "../registry";
+import type { CallableServices } from "../services";
 
 export const SEND_CLIENT_PUSH = "sendClientPush";
 
@@ -56,17 +56,15 @@ export function readPushRequest(data: unknown): ClientPushRequest {
   };
 }
 
-function adminView(ctx: ServerContext): DocumentsView {
-  const get = (path: string) => ctx.documents.get(DEFAULT_DATABASE, path);
-  return {
-    lookup: (path) => get(path)?.data ?? null,
-    listCollection: (collectionPath) =>
-      ctx.documents.query({ type: "query", database: DEFAULT_DATABASE, collectionPath, constraints: [] }),
-  };
+async function stored(services: CallableServices, path: string): Promise<DocumentData | null> {
+  return (await services.documents.get(DEFAULT_DATABASE, path))?.data ?? null;
 }
 
-function stored(ctx: ServerContext, path: string): DocumentData | null {
-  return ctx.documents.get(DEFAULT_DATABASE, path)?.data ?? null;
+/** Whether the two link documents stand, read ahead for the relation check. */
+async function linked(services: CallableServices, pro: string, client: string): Promise<boolean> {
+  const paths = [`users/${pro}/clients/${client}`, `users/${client}/pros/${pro}`];
+  const links = new Map(await Promise.all(paths.map(async (path) => [path, await stored(services, path)] as const)));
+  return areLinked({ lookup: (path) => links.get(path) ?? null, listCollection: () => [] }, pro, client);
 }
 
 function textOf(data: DocumentData | null, key: string): string {
@@ -95,9 +93,9 @@ export function tokensOf(profile: DocumentData | null): string[] {
 }
 
 /** The last segment of the stored object behind a download address, when it is one of ours. */
-function fileNameOf(ctx: ServerContext, url: string): string | null {
-  const object = ctx.storage.fromDownloadUrl(url);
-  return object === null ? null : object.path.slice(object.path.lastIndexOf("/") + 1);
+async function fileNameOf(services: CallableServices, url: string): Promise<string | null> {
+  const path = await services.storage.objectPathOf(url);
+  return path === null ? null : path.slice(path.lastIndexOf("/") + 1);
 }
 
 const PARIS_WALL_CLOCK = new Intl.DateTimeFormat("en-GB", {
@@ -147,12 +145,16 @@ function notFound(what: string): never {
  * The push a professional's action gives the client, built from the stored document, never
  * from the caller's word: the document must exist and be the caller's own.
  */
-export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequest): PushMessage {
+export async function pushFor(
+  services: CallableServices,
+  pro: string,
+  request: ClientPushRequest,
+): Promise<PushMessage> {
   const { kind, clientId, documentId } = request;
-  const proName = displayNameOf(stored(ctx, `users/${pro}`));
+  const proName = displayNameOf(await stored(services, `users/${pro}`));
   if (kind === "message") {
     const conversation = conversationOf(pro, clientId);
-    const message = stored(ctx, `messages/${conversation}/${conversation}/${documentId}`);
+    const message = await stored(services, `messages/${conversation}/${conversation}/${documentId}`);
     if (message === null || message.idFrom !== pro || message.idTo !== clientId) notFound("message");
     const body =
       message.type === 1
@@ -165,11 +167,11 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
       notification: { title: proName, body },
     };
   }
-  if (!areLinked(adminView(ctx), pro, clientId))
+  if (!(await linked(services, pro, clientId)))
     throw new ApiError("permission-denied", "This client is not linked to you");
   if (kind === "appointment") {
     // The professional keeps the appointment in its own agenda, naming the client among its clients.
-    const entry = stored(ctx, `users/${pro}/agenda/${documentId}`);
+    const entry = await stored(services, `users/${pro}/agenda/${documentId}`);
     const clients = Array.isArray(entry?.clients) ? entry.clients : [];
     if (entry === null || !clients.includes(clientId) || !(entry.from instanceof Timestamp)) notFound("appointment");
     const start = entry.from.toDate();
@@ -180,9 +182,9 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
   }
   if (kind === "report") {
     const companionId = request.companionId ?? "";
-    const report = stored(ctx, `users/${clientId}/companions/${companionId}/reports/${documentId}`);
+    const report = await stored(services, `users/${clientId}/companions/${companionId}/reports/${documentId}`);
     if (report === null || report.reporter !== pro) notFound("report");
-    const companion = textOf(stored(ctx, `users/${clientId}/companions/${companionId}`), "name");
+    const companion = textOf(await stored(services, `users/${clientId}/companions/${companionId}`), "name");
     const about = companion === "" ? "" : ` pour ${companion}`;
     return {
       // The app opens this very report, by its id.
@@ -190,7 +192,7 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
       notification: { title: "Nouveau compte rendu", body: `${proName} a rédigé un compte rendu${about}` },
     };
   }
-  const record = stored(ctx, `users/${clientId}/${kind}/${documentId}`);
+  const record = await stored(services, `users/${clientId}/${kind}/${documentId}`);
   if (record === null || record.idPro !== pro) notFound(kind);
   const linkPdf = textOf(record, "linkPdf");
   if (kind === "bill") {
@@ -200,17 +202,17 @@ export function pushFor(ctx: ServerContext, pro: string, request: ClientPushRequ
     };
   }
   // The app hands the signature screen this name without its last four characters (".pdf").
-  const id = fileNameOf(ctx, linkPdf) ?? `${documentId}.pdf`;
+  const id = (await fileNameOf(services, linkPdf)) ?? `${documentId}.pdf`;
   return { data: { clickAction: "estimate", id }, notification: { title: proName, body: "Nouveau devis disponible" } };
 }
 
 // Pushes: a professional's session cannot reach its clients' devices, so the back end sends
 // the push that each of its actions (report, estimate, bill, message, appointment) gives the
-// client, as Web Push with this back end's own keys, so it is the local back end's.
-defineCallable(SEND_CLIENT_PUSH, async (data, { caller, ctx }) => {
+// client: Web Push with the local back end's own keys, the platform's messaging on the platform.
+defineSharedCallable(SEND_CLIENT_PUSH, async (data, caller, services) => {
   if (!caller) throw new ApiError("unauthenticated", "Sign in first");
   const request = readPushRequest(data);
-  const message = pushFor(ctx, caller.uid, request);
-  const tokens = tokensOf(stored(ctx, `users/${request.clientId}`));
-  return { reached: (await pushToDevices(ctx, tokens, message)).length };
+  const message = await pushFor(services, caller.uid, request);
+  const tokens = tokensOf(await stored(services, `users/${request.clientId}`));
+  return { reached: await services.messaging.push(tokens, message) };
 });

@@ -1,6 +1,6 @@
-import { doc, type DocumentData } from "../../../src/platform/cloud/documents";
-import { Timestamp } from "../../../src/platform/cloud/timestamp";
+import { doc } from "../../../src/platform/cloud/documents";
 import { autoId } from "../../../src/platform/cloud/wire/autoId";
+import { agendaEntry, agendaEntryPath } from "./agendaEntries";
 import type { ClientRef } from "./clients";
 import { pushToClient } from "./pushes";
 import type { Session } from "./session";
@@ -31,24 +31,16 @@ const APPOINTMENT_COLOUR = 0xff05516a;
 export async function writeAppointment(pro: Session, input: AppointmentInput): Promise<WrittenAppointment> {
   const id = autoId();
   const end = new Date(input.start.getTime() + (input.durationMinutes ?? 60) * 60_000);
-  const entry: DocumentData = {
-    id,
+  const entry = agendaEntry(pro.uid, id, {
     eventName: input.title ?? `Rendez-vous avec ${input.client.firstName} ${input.client.lastName}`.trim(),
-    eventReporter: pro.uid,
-    eventDescription: "",
-    eventLocation: input.location ?? "",
-    from: Timestamp.fromDate(input.start),
-    to: Timestamp.fromDate(end),
+    eventLocation: input.location,
+    from: input.start,
+    to: end,
     background: APPOINTMENT_COLOUR,
     clients: [input.client.id],
-    isAllDay: false,
-    isExternal: false,
-    isTour: false,
-    nbMaxInscriptions: 1,
     isFixedReservation: true,
-    masterDirectReservation: false,
-  };
-  const path = `users/${pro.uid}/agenda/${id}`;
+  });
+  const path = agendaEntryPath(pro.uid, id);
   await pro.db.setDoc(doc(pro.db, path), entry);
   const reached = await pushToClient(pro, { kind: "appointment", clientId: input.client.id, documentId: id });
   return { id, path, reached };

@@ -1,14 +1,19 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import type { DocumentData } from "../../../src/platform/cloud/documents";
+import { Timestamp } from "../../../src/platform/cloud/timestamp";
+import { mapOrNull } from "../../db/values";
 import { writeAppointment } from "./appointments";
 import { writeBill, writeEstimate, type PricedLine } from "./billing";
 import { findClient, findCompanion, linkClient } from "./clients";
+import { shortDate } from "./files";
 import { createInvitation } from "./invitations";
 import { sendMessage } from "./messages";
 import { createProfessional, ownProfile } from "./professional";
 import { writeReport, type Attachment } from "./reports";
 import { signIn, type BackendAddress, type Session } from "./session";
+import { openTour, tourBookings } from "./tours";
 
 export const USAGE = `Acts as a professional's application on a running back end.
 
@@ -29,7 +34,14 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
   estimate    --client-email [--line "Consultation=60"]...
   bill        --client-email [--line "Consultation=60"]...
   message     --client-email --text <text>
-  appointment --client-email --start <date-time, e.g. 2025-06-03T14:30> [--minutes 60] [--title <text>]
+  appointment --client-email --start <date-time, e.g. 2027-06-03T14:30> [--minutes 60] [--title <text>]
+              [--location <text>]
+  tour        --start <date-time> [--minutes 60] [--slots 1] [--places 1] [--reservation]
+              [--title <text>] [--location <text>] [--description <text>]
+              opens slots one after another that clients book from the professional's page;
+              with --reservation a booking is firm, else it is a request to answer
+  tour-requests
+              lists the upcoming tour slots with the visit requests clients sent
 `;
 
 const OPTIONS = {
@@ -60,6 +72,11 @@ const OPTIONS = {
   text: { type: "string" },
   start: { type: "string" },
   minutes: { type: "string" },
+  slots: { type: "string" },
+  places: { type: "string" },
+  reservation: { type: "boolean" },
+  location: { type: "string" },
+  description: { type: "string" },
   help: { type: "boolean" },
 } as const;
 
@@ -83,6 +100,27 @@ function pricedLines(lineTexts: readonly string[] | undefined): PricedLine[] | u
   });
 }
 
+function dateTime(values: Values, name: "start"): Date {
+  const text = required(values, name);
+  const date = new Date(text);
+  if (!Number.isFinite(date.getTime())) throw new UsageError(`--${name} "${text}" is not a date-time`);
+  return date;
+}
+
+function wholeNumber(values: Values, name: "minutes" | "slots" | "places"): number | undefined {
+  const text = values[name];
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new UsageError(`--${name} must be a whole number from 1`);
+  return value;
+}
+
+/** "03/06/2025 14:30", in local time. */
+function localTime(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${shortDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   ".pdf": "application/pdf",
   ".png": "image/png",
@@ -98,6 +136,22 @@ async function attachments(files: readonly string[] | undefined): Promise<Attach
       bytes: new Uint8Array(await readFile(file)),
       contentType: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
     })),
+  );
+}
+
+/** One visit request as the professional reads it: who, for which animals, at what time. */
+function requestLine(request: DocumentData): string {
+  const animals = Array.isArray(request.animals) ? request.animals : [];
+  const names = animals
+    .map((animal) => {
+      const { name, species } = mapOrNull(animal) ?? {};
+      return `${String(name)} (${String(species)})`;
+    })
+    .join(", ");
+  const time = request.preferredTime instanceof Timestamp ? `, at ${localTime(request.preferredTime.toDate())}` : "";
+  return (
+    `${String(request.firstName)} ${String(request.lastName)} <${String(request.email)}> ` +
+    `${String(request.phoneNumber)}: ${names}${time} [${String(request.status)}]`
   );
 }
 
@@ -184,6 +238,31 @@ async function runAsProfessional(
     print(`Linked ${client.email} (${client.uid}) to ${pro.email}`);
     return;
   }
+  if (command === "tour") {
+    const slots = await openTour(pro, {
+      start: dateTime(values, "start"),
+      slotMinutes: wholeNumber(values, "minutes"),
+      slots: wholeNumber(values, "slots"),
+      places: wholeNumber(values, "places"),
+      fixedReservation: values.reservation ?? false,
+      title: values.title,
+      location: values.location,
+      description: values.description,
+    });
+    print(`Tour opened with ${slots.length} slot(s):`);
+    for (const slot of slots) print(`  ${slot.id}  ${localTime(slot.from)} - ${localTime(slot.to)}`);
+    return;
+  }
+  if (command === "tour-requests") {
+    const booked = await tourBookings(pro);
+    if (booked.length === 0) print("No upcoming tour slot");
+    for (const { id, slot, requests } of booked) {
+      const from = slot.from instanceof Timestamp ? localTime(slot.from.toDate()) : "?";
+      print(`${id}  ${from}  ${String(slot.eventName)}: ${String(slot.nbMaxInscriptions)} place(s) left`);
+      for (const request of requests) print(`  ${requestLine(request)}`);
+    }
+    return;
+  }
   const client = await findClient(pro, required(values, "client-email"));
   if (command === "message") {
     const sent = await sendMessage(pro, client.id, required(values, "text"));
@@ -191,14 +270,13 @@ async function runAsProfessional(
     return;
   }
   if (command === "appointment") {
-    const startText = required(values, "start");
-    const start = new Date(startText);
-    if (!Number.isFinite(start.getTime())) throw new UsageError(`--start "${startText}" is not a date-time`);
-    const minutes = values.minutes === undefined ? undefined : Number(values.minutes);
-    if (minutes !== undefined && !(Number.isInteger(minutes) && minutes > 0)) {
-      throw new UsageError("--minutes must be a whole number of minutes");
-    }
-    const written = await writeAppointment(pro, { client, start, durationMinutes: minutes, title: values.title });
+    const written = await writeAppointment(pro, {
+      client,
+      start: dateTime(values, "start"),
+      durationMinutes: wholeNumber(values, "minutes"),
+      title: values.title,
+      location: values.location,
+    });
     print(`Appointment ${written.id} booked; its push reached ${written.reached} device(s)`);
     return;
   }

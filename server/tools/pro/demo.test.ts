@@ -4,10 +4,13 @@ import { CompanionsService } from "../../../src/core/services/companionsService"
 import { EstimateService } from "../../../src/core/services/estimateService";
 import { ReportsService } from "../../../src/core/services/reportsService";
 import { UserService } from "../../../src/core/services/userService";
+import { Validation, ValidationType } from "../../../src/core/utils/validation";
 import type { Stream } from "../../../src/core/utils/stream";
-import { installCloud } from "../../../src/platform/cloud/handles";
+import { collection, query, where } from "../../../src/platform/cloud/documents";
+import { getFirestore, installCloud } from "../../../src/platform/cloud/handles";
+import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
-import { DEMO_CLIENT, seedDemo } from "./demo";
+import { DEMO_CLIENT, DEMO_PRO, seedDemo } from "./demo";
 
 let backend: TestBackend;
 
@@ -32,7 +35,17 @@ function firstValue<T>(stream: Stream<T>): Promise<T> {
 }
 
 describe("the demo", () => {
-  it("gives the demo client, signed in as the app would, companions, reports, an unsigned estimate and a bill", async () => {
+  it.each([
+    ["client", DEMO_CLIENT],
+    ["professional", DEMO_PRO],
+  ])("gives its %s an address and a password that the app's sign-in form accepts", (_l, account) => {
+    expect([Validation.validateEmail(account.email), Validation.validatePassword(account.password)]).toEqual([
+      ValidationType.valid,
+      ValidationType.valid,
+    ]);
+  });
+
+  it("gives the demo client, signed in as the app would, companions, reports, an unsigned estimate, a bill and open tours", async () => {
     const address = { origin: backend.origin, bucket: backend.server.ctx.settings.defaultBucket };
     expect(await seedDemo(backend.server.ctx, address)).toBe(true);
     expect(await seedDemo(backend.server.ctx, address)).toBe(false);
@@ -52,6 +65,11 @@ describe("the demo", () => {
     expect(await firstValue(new BillService().getClientBillsStream(user.uid))).toHaveLength(1);
     const pros = await firstValue(new UserService().getUserProsStream());
     expect(pros.map((pro) => pro.companyName)).toEqual(["Ostéo Vet Bretagne"]);
+    // The professional's page offers its upcoming tour slots: three requests, two reservations.
+    const db = getFirestore();
+    const agenda = collection(db, "users", pros[0]?.id ?? "", "agenda");
+    const tours = await db.getDocs(query(agenda, where("isTour", "==", true), where("from", ">", Timestamp.now())));
+    expect(tours.docs.map((slot) => slot.get("isFixedReservation")).sort()).toEqual([false, false, false, true, true]);
     device.connection.close();
   });
 });

@@ -12,11 +12,23 @@ import { writePdf } from "./pdfDocuments";
 import { writeProfessionalProfile } from "./professional";
 import { writeReport } from "./reports";
 import { signIn, type BackendAddress, type Session } from "./session";
+import { openTour } from "./tours";
 
-export const DEMO_CLIENT = { email: "demo@zulomarel.local", password: "zulomarel-demo" } as const;
-export const DEMO_PRO = { email: "pro.demo@zulomarel.local", password: "zulomarel-demo-pro" } as const;
+/**
+ * Addresses and passwords the app's sign-in form accepts (a listed top-level domain, a digit in
+ * the password), at a domain that never receives mail.
+ */
+export const DEMO_CLIENT = { email: "demo@example.com", password: "zulomarel-demo-1" } as const;
+export const DEMO_PRO = { email: "pro.demo@example.com", password: "zulomarel-pro-1" } as const;
 
 const DAY_MS = 86_400_000;
+
+/** `days` from now, at the given hour of the local day. */
+function dayAt(days: number, hour: number): Date {
+  const date = new Date(Date.now() + days * DAY_MS);
+  date.setHours(hour, 0, 0, 0);
+  return date;
+}
 
 /**
  * The accounts are made by the back end itself, with their addresses verified: the demo's mail
@@ -70,8 +82,8 @@ async function writeClient(client: Session): Promise<{ ref: ClientRef; companion
 
 /**
  * A demo client with two companions, linked to a professional who wrote reports on them, sent
- * an unsigned estimate, a bill and a message. Does nothing when the demo client already exists;
- * says whether it made the data.
+ * an unsigned estimate, a bill and a message, and opened two tours of the coming days. Does
+ * nothing when the demo client already exists; says whether it made the data.
  */
 export async function seedDemo(ctx: ServerContext, address: BackendAddress): Promise<boolean> {
   if (ctx.accounts.getByEmail(DEMO_CLIENT.email) !== null) return false;
@@ -125,6 +137,21 @@ export async function seedDemo(ctx: ServerContext, address: BackendAddress): Pro
     await writeEstimate(pro, profile, { client: ref, date: new Date(now - 3 * DAY_MS) });
     await writeBill(pro, profile, { client: ref, date: new Date(now - 20 * DAY_MS) });
     await sendMessage(pro, client.uid, "Bonjour Camille, le compte rendu de Rex est disponible. À bientôt !");
+    await openTour(pro, {
+      start: dayAt(3, 9),
+      slots: 3,
+      title: "Tournée Rennes centre",
+      location: "Rennes centre",
+      description: "Séances d'ostéopathie à domicile, chiens et chats.",
+    });
+    await openTour(pro, {
+      start: dayAt(8, 14),
+      slots: 2,
+      fixedReservation: true,
+      title: "Consultations au cabinet",
+      location: "5 place des Lices, 35000 Rennes",
+      description: "Bilan ostéopathique au cabinet.",
+    });
     return true;
   } finally {
     client.close();

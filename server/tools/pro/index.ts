@@ -1,4 +1,5 @@
 // The professionals' side on this back end: what their application writes and sends.
+export { agendaEntryPath } from "./agendaEntries";
 export { writeAppointment, type AppointmentInput, type WrittenAppointment } from "./appointments";
 export {
   DEFAULT_LINES,
@@ -23,3 +24,4 @@ export {
 export { pushToClient } from "./pushes";
 export { writeReport, type Attachment, type ReportLayout } from "./reports";
 export { signIn, signUp, type BackendAddress, type Session } from "./session";
+export { openTour, tourBookings, type BookedSlot, type TourInput, type TourSlot } from "./tours";

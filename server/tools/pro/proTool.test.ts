@@ -1,4 +1,5 @@
 import { PDFDocument } from "pdf-lib";
+import { v1 as uuidV1 } from "uuid";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Companion } from "../../../src/core/model/companion";
 import { Gender } from "../../../src/core/model/gender";
@@ -15,8 +16,15 @@ import { ProsServices } from "../../../src/core/services/prosServices";
 import { ReportsService } from "../../../src/core/services/reportsService";
 import { UserService } from "../../../src/core/services/userService";
 import type { Stream } from "../../../src/core/utils/stream";
-import { doc, type DocumentData } from "../../../src/platform/cloud/documents";
-import { installCloud } from "../../../src/platform/cloud/handles";
+import {
+  collection,
+  doc,
+  query,
+  where,
+  type DocumentData,
+  type DocumentValue,
+} from "../../../src/platform/cloud/documents";
+import { getFirestore, installCloud } from "../../../src/platform/cloud/handles";
 import type { RemoteMessage } from "../../../src/platform/cloud/messaging";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import type { PushedMessage } from "../../../src/platform/notifications/pushWire";
@@ -28,6 +36,7 @@ import {
   createProfessional,
   findClient,
   linkClient,
+  openTour,
   sendMessage,
   signUp,
   tempUserPath,
@@ -39,6 +48,8 @@ import {
   type CompanionRef,
   type Session,
 } from "./index";
+import { runProCommand, UsageError } from "./commands";
+import { tourBookings, type TourInput } from "./tours";
 
 let backend: TestBackend;
 let pro: Session;
@@ -291,10 +302,193 @@ describe("appointments", () => {
     const start = new Date(Date.UTC(2031, 4, 20, 8, 30));
     const written = await writeAppointment(pro, { client: clientRef, start });
     expect(stored(written.path)).toMatchObject({ id: written.id, eventReporter: pro.uid, clients: [client.uid] });
+    expect(keyTypes(stored(written.path))).toEqual(AGENDA_KEY_TYPES);
     await vi.waitFor(() => expect(pushes.at(-1)?.data.start).toBeDefined());
     const push = pushes.at(-1) as RemoteMessage;
     expect(push.data).toEqual({ start: "2031-05-20T10:30:00", sender: "Cabinet Martin" });
     expect(push.notification?.body).toBe("Nouveau rendez-vous le 20/05/2031 à 10:30");
     expect(written.reached).toBe(1);
+  });
+});
+
+/** The kind of each stored value, as the agenda's readers tell them apart. */
+function kindOf(value: DocumentValue): string {
+  if (value instanceof Timestamp) return "timestamp";
+  if (typeof value === "number") return Number.isInteger(value) ? "integer" : "double";
+  if (Array.isArray(value)) return value.every((entry) => typeof entry === "string") ? "texts" : "list";
+  if (value === null) return "null";
+  return typeof value === "string" ? "text" : typeof value;
+}
+
+const keyTypes = (data: DocumentData | null) =>
+  Object.fromEntries(Object.entries(data ?? {}).map(([key, value]) => [key, kindOf(value)]));
+
+/** Every key of an agenda entry the professional makes itself; `googleEventId` is an outside calendar's. */
+const AGENDA_KEY_TYPES = {
+  id: "text",
+  eventName: "text",
+  eventReporter: "text",
+  eventDescription: "text",
+  eventLocation: "text",
+  from: "timestamp",
+  to: "timestamp",
+  background: "integer",
+  clients: "texts",
+  isAllDay: "boolean",
+  isExternal: "boolean",
+  isTour: "boolean",
+  nbMaxInscriptions: "integer",
+  isFixedReservation: "boolean",
+  masterDirectReservation: "boolean",
+};
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+/** The professional's open tour slots, read once by a client as the booking page reads them. */
+async function offeredSlots(proId: string): Promise<DocumentData[]> {
+  const snapshot = await getFirestore().getDocs(
+    query(
+      collection(getFirestore(), "users", proId, "agenda"),
+      where("isTour", "==", true),
+      where("from", ">", Timestamp.now()),
+    ),
+  );
+  return snapshot.docs.map((slot) => ({ ...slot.data(), documentId: slot.id }));
+}
+
+const proArgs = (command: string, ...more: string[]) => [
+  command,
+  "--url",
+  backend.origin,
+  "--pro-email",
+  pro.email,
+  "--pro-password",
+  "secret-password-1",
+  ...more,
+];
+
+type TourShape = Pick<TourInput, "slots" | "slotMinutes" | "places">;
+
+describe("tours", () => {
+  it.each<[string, boolean, TourShape]>([
+    ["requests to answer, three slots of 45 minutes with two places", false, { slots: 3, slotMinutes: 45, places: 2 }],
+    ["firm reservations, one slot of an hour with one place by default", true, {}],
+  ])("opens a tour of %s, which a client finds among the open slots", async (_l, fixed, shape) => {
+    const start = new Date(Math.floor((Date.now() + 3 * DAY) / MINUTE) * MINUTE);
+    const appointment = await writeAppointment(pro, { client: clientRef, start });
+    const slots = await openTour(pro, {
+      start,
+      fixedReservation: fixed,
+      ...shape,
+      ...(fixed ? {} : { title: "Tournée Rennes", location: "Rennes centre", description: "Visites à domicile" }),
+    });
+    const count = shape.slots ?? 1;
+    const minutes = shape.slotMinutes ?? 60;
+    expect(slots).toHaveLength(count);
+
+    const offered = await offeredSlots(pro.uid);
+    const ours = offered.filter((slot) => slots.some((written) => written.id === slot.documentId));
+    expect(offered.map((slot) => slot.documentId)).not.toContain(appointment.id);
+    expect(ours.map((slot) => slot.documentId).sort()).toEqual(slots.map((slot) => slot.id).sort());
+    const ordered = [...ours].sort((a, b) => (a.from as Timestamp).toMillis() - (b.from as Timestamp).toMillis());
+    ordered.forEach((slot, index) => {
+      const { documentId, ...data } = slot;
+      expect(keyTypes(data)).toEqual(AGENDA_KEY_TYPES);
+      expect(data).toMatchObject({
+        id: documentId,
+        eventName: fixed ? "Tournée" : "Tournée Rennes",
+        eventReporter: pro.uid,
+        eventDescription: fixed ? "" : "Visites à domicile",
+        eventLocation: fixed ? "" : "Rennes centre",
+        clients: [],
+        isAllDay: false,
+        isExternal: false,
+        isTour: true,
+        nbMaxInscriptions: shape.places ?? 1,
+        isFixedReservation: fixed,
+        masterDirectReservation: false,
+      });
+      expect((data.from as Timestamp).toMillis()).toBe(start.getTime() + index * minutes * MINUTE);
+      expect((data.to as Timestamp).toMillis()).toBe(start.getTime() + (index + 1) * minutes * MINUTE);
+      expect((data.background as number) >>> 24).toBe(0xff);
+    });
+  });
+
+  it("takes a client's booking through the access rules, and lists the visit request for the professional", async () => {
+    const [slot] = await openTour(pro, { start: new Date(Date.now() + 5 * DAY), title: "Tournée Brest" });
+    if (slot === undefined) throw new Error("no slot was opened");
+    // The client's side of a booking: the request under the slot, then one place less.
+    const db = getFirestore();
+    const request = {
+      id: uuidV1(),
+      idClient: client.uid,
+      firstName: "Camille",
+      lastName: "Durand",
+      email: client.email,
+      phoneNumber: "+33612345678",
+      preferredTime: Timestamp.fromDate(new Date(slot.from.getTime() + 30 * MINUTE)),
+      animals: [
+        { name: "Rex", species: "Chien" },
+        { name: "Rex", species: "Chien" },
+      ],
+      additionalDetails: "",
+      address: "12 rue de la Paix 35000 Rennes, France",
+      status: "NEW",
+    };
+    await db.setDoc(doc(db, "users", pro.uid, "agenda", slot.id, "requests", request.id), request);
+    const entry = doc(db, "users", pro.uid, "agenda", slot.id);
+    await db.runTransaction(async (transaction) => {
+      const places = (await transaction.get(entry)).get("nbMaxInscriptions");
+      transaction.update(entry, { nbMaxInscriptions: (typeof places === "number" ? places : 1) - 1 });
+    });
+
+    const booked = (await tourBookings(pro)).find((entry) => entry.id === slot.id);
+    expect(booked?.slot).toMatchObject({ nbMaxInscriptions: 0, eventName: "Tournée Brest" });
+    expect(booked?.requests).toEqual([request]);
+
+    const lines: string[] = [];
+    await runProCommand(proArgs("tour-requests"), (line) => lines.push(line));
+    const at = lines.findIndex((line) => line.startsWith(slot.id));
+    expect(lines[at]).toContain("Tournée Brest: 0 place(s) left");
+    expect(lines[at + 1]).toMatch(
+      /^ {2}Camille Durand <camille@example\.com> \+33612345678: Rex \(Chien\), Rex \(Chien\), at .+ \[NEW\]$/,
+    );
+  });
+
+  it("opens a tour from the command line, slots in local time", async () => {
+    const lines: string[] = [];
+    await runProCommand(
+      proArgs("tour", "--start", "2031-06-02T09:00", "--slots", "2", "--minutes", "30", "--reservation"),
+      (line) => lines.push(line),
+    );
+    expect(lines[0]).toBe("Tour opened with 2 slot(s):");
+    const ids = lines.slice(1).map((line) => line.trim().split(/\s+/)[0] ?? "");
+    expect(lines[1]).toMatch(/ 02\/06\/2031 09:00 - 02\/06\/2031 09:30$/);
+    const first = stored(`users/${pro.uid}/agenda/${ids[0]}`);
+    expect(first).toMatchObject({ isTour: true, isFixedReservation: true, nbMaxInscriptions: 1 });
+    expect((first?.from as Timestamp).toMillis()).toBe(new Date(2031, 5, 2, 9, 0).getTime());
+    expect((stored(`users/${pro.uid}/agenda/${ids[1]}`)?.from as Timestamp).toMillis()).toBe(
+      new Date(2031, 5, 2, 9, 30).getTime(),
+    );
+  });
+
+  it.each([
+    ["no slot", ["--slots", "0"]],
+    ["part of a place", ["--places", "1.5"]],
+    ["a negative length", ["--minutes=-30"]],
+    ["a start that is no date", ["--start", "demain"]],
+  ])("refuses %s on the command line and writes nothing", async (_l, wrong) => {
+    const agenda = () =>
+      backend.server.ctx.documents.query({
+        type: "query",
+        database: "(default)",
+        collectionPath: `users/${pro.uid}/agenda`,
+        constraints: [],
+      }).length;
+    const before = agenda();
+    const options = ["--start", "2031-06-03T09:00", ...wrong];
+    await expect(runProCommand(proArgs("tour", ...options), () => undefined)).rejects.toBeInstanceOf(UsageError);
+    expect(agenda()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getStorage } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -13,39 +13,25 @@ import { PainCheckService } from "./painCheckService";
 import { TroubleService } from "./troubleService";
 
 describe("scores, pain checks and symptom reports on the back end", () => {
-  let backend: TestBackend;
-  let owner: SignedInDevice;
-  let companions = 0;
-  const newCompanion = () => ({ companionId: `pet-${++companions}` });
-  const ctx = () => backend.server.ctx;
+  const suite = signedInSuite("owner");
+  const { newCompanion } = suite;
+  const ctx = () => suite.backend.server.ctx;
   const docsOf = (collectionPath: string): DocumentData[] =>
     ctx()
       .documents.query({ type: "query", database: "(default)", collectionPath, constraints: [] })
       .map((document) => document.data);
   const recordsOf = (companion: { companionId: string }, name: string) =>
-    docsOf(`users/${owner.uid}/companions/${companion.companionId}/${name}`);
+    docsOf(`users/${suite.owner.uid}/companions/${companion.companionId}/${name}`);
   const storedFile = (path: string) => ctx().storage.get(ctx().settings.defaultBucket, path);
   const quiet = () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     return vi.spyOn(console, "error").mockImplementation(() => undefined);
   };
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await signUpDevice(backend, "owner");
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => {
-    owner.use();
-    vi.restoreAllMocks();
-  });
-
   describe("NecService", () => {
     it("reads a score stored as an integer as a number, and refuses one stored as text", async () => {
       const companion = newCompanion();
-      const base = `users/${owner.uid}/companions/${companion.companionId}/nec`;
+      const base = `users/${suite.owner.uid}/companions/${companion.companionId}/nec`;
       const date = Timestamp.fromDate(new Date(2024, 3, 2));
       ctx().documents.commit("(default)", [{ op: "set", path: `${base}/a`, data: { date, score: 3 } }]);
       expect(await new NecService().getNecFromFirebase(companion)).toEqual([
@@ -72,9 +58,9 @@ describe("scores, pain checks and symptom reports on the back end", () => {
     it("reports a refused query as a NetworkException", async () => {
       quiet();
       const companion = newCompanion();
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       await expect(
-        new NecService().deleteNecByDateFromFirebase(companion, new Date(), owner.uid),
+        new NecService().deleteNecByDateFromFirebase(companion, new Date(), suite.owner.uid),
       ).rejects.toBeInstanceOf(NetworkException);
     });
   });
@@ -119,16 +105,18 @@ describe("scores, pain checks and symptom reports on the back end", () => {
     it("fails an add that could not be stored, and prints the reads and deletions that fail", async () => {
       const printed = quiet();
       const companion = newCompanion();
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       const service = new PainCheckService();
       await expect(
-        service.addPainCheckEntryAndUpdateFirestore(companion.companionId, [["a"]], date, owner.uid),
+        service.addPainCheckEntryAndUpdateFirestore(companion.companionId, [["a"]], date, suite.owner.uid),
       ).rejects.toBeInstanceOf(NetworkException);
       expect(printed.mock.calls[0]?.[0]).toMatch(/^Error adding painCheck entry: /);
 
-      await expect(service.getPainCheckEntries(companion.companionId, owner.uid)).resolves.toEqual([]);
+      await expect(service.getPainCheckEntries(companion.companionId, suite.owner.uid)).resolves.toEqual([]);
       expect(printed.mock.calls[1]?.[0]).toMatch(/^Error getting painCheck entries: /);
-      await expect(service.deletePainCheckEntryByDate(companion.companionId, date, owner.uid)).resolves.toBeUndefined();
+      await expect(
+        service.deletePainCheckEntryByDate(companion.companionId, date, suite.owner.uid),
+      ).resolves.toBeUndefined();
       expect(printed.mock.calls[2]?.[0]).toMatch(/^Error deleting painCheck entry: /);
       expect(recordsOf(companion, "painCheck")).toEqual([]);
     });
@@ -160,7 +148,7 @@ describe("scores, pain checks and symptom reports on the back end", () => {
       const file = new File([picture], "photo.jpg");
       const url = await service.uploadTroublePicToFirebase(companion, file);
       const object = ctx().storage.fromDownloadUrl(url);
-      expect(object?.path).toMatch(new RegExp(`^users/${owner.uid}/${companion.companionId}/troubles/\\d{13}$`));
+      expect(object?.path).toMatch(new RegExp(`^users/${suite.owner.uid}/${companion.companionId}/troubles/\\d{13}$`));
       expect(new Uint8Array(storedFile(object?.path ?? "")?.bytes ?? [])).toEqual(picture);
 
       const date = new Date();
@@ -225,14 +213,14 @@ describe("scores, pain checks and symptom reports on the back end", () => {
 
     it("stores a report under the owner given by a family member", async () => {
       const companion = newCompanion();
-      const member = await signUpDevice(backend, "member");
+      const member = await signUpDevice(suite.backend, "member");
       ctx().documents.commit("(default)", [
-        { op: "set", path: `users/${owner.uid}/family/${member.uid}`, data: { accessAll: "true" } },
+        { op: "set", path: `users/${suite.owner.uid}/family/${member.uid}`, data: { accessAll: "true" } },
       ]);
       await new TroubleService().addTroubleToFirebase(
         companion,
         new Trouble({ date: new Date(), troubleName: "x" }),
-        owner.uid,
+        suite.owner.uid,
       );
       expect(recordsOf(companion, "troubles")).toHaveLength(1);
     });

@@ -14,6 +14,7 @@ import { isPlainMap } from "../utils/fieldReaders";
 import { requirePathSegment } from "../utils/pathSegments";
 import { requireSignedInUid } from "../utils/signedInUser";
 import type { Stream } from "../utils/stream";
+import { followWithReads } from "./snapshotReads";
 
 /** The second database, which holds the level definitions of each badge category. */
 export const BADGES_DATABASE = "badges";
@@ -72,35 +73,22 @@ export class BadgeService {
           onError?.(error);
           return () => undefined;
         }
-        let cancelled = false;
-        let previous: Promise<void> = Promise.resolve();
-        const unsubscribe = getFirestore().onQuerySnapshot(
+        return followWithReads(
           companions,
-          (snapshot) => {
-            previous = previous.then(async () => {
-              if (cancelled) return;
-              try {
-                const lists = await Promise.all(
-                  snapshot.docs.map(async (companion) => {
-                    const badges = await getFirestore().getDocs(collection(getFirestore(), companion.ref.path, BADGES));
-                    return badges.docs.map(badgeOf);
-                  }),
-                );
-                if (cancelled) return;
-                const byCompanion: CompanionBadges = new Map();
-                snapshot.docs.forEach((companion, index) => byCompanion.set(companion.id, lists[index] ?? []));
-                onData(byCompanion);
-              } catch (error) {
-                if (!cancelled) onError?.(error);
-              }
-            });
+          async (snapshot) => {
+            const lists = await Promise.all(
+              snapshot.docs.map(async (companion) => {
+                const badges = await getFirestore().getDocs(collection(getFirestore(), companion.ref.path, BADGES));
+                return badges.docs.map(badgeOf);
+              }),
+            );
+            const byCompanion: CompanionBadges = new Map();
+            snapshot.docs.forEach((companion, index) => byCompanion.set(companion.id, lists[index] ?? []));
+            return byCompanion;
           },
-          (error) => onError?.(error),
+          onData,
+          onError,
         );
-        return () => {
-          cancelled = true;
-          unsubscribe();
-        };
       },
     };
   }

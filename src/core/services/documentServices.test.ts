@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getStorage } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -15,16 +15,14 @@ import { ObservationsService } from "./observationsService";
 const pdf = (text: string) => new File([new TextEncoder().encode(`%PDF-1.4 ${text}`)], "scan.pdf");
 
 describe("medical files, care vault and observations on the back end", () => {
-  let backend: TestBackend;
-  let owner: SignedInDevice;
-  let companions = 0;
-  const newCompanion = () => ({ companionId: `pet-${++companions}` });
-  const ctx = () => backend.server.ctx;
+  const suite = signedInSuite("owner");
+  const { newCompanion } = suite;
+  const ctx = () => suite.backend.server.ctx;
   const recordsOf = (companion: { companionId: string }, name: string): Array<{ id: string; data: DocumentData }> =>
     ctx().documents.query({
       type: "query",
       database: "(default)",
-      collectionPath: `users/${owner.uid}/companions/${companion.companionId}/${name}`,
+      collectionPath: `users/${suite.owner.uid}/companions/${companion.companionId}/${name}`,
       constraints: [],
     });
   const objectOf = (url: unknown) => ctx().storage.fromDownloadUrl(String(url));
@@ -34,22 +32,10 @@ describe("medical files, care vault and observations on the back end", () => {
     return stored ? stored.bytes.toString("utf8") : null;
   };
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await signUpDevice(backend, "owner");
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => {
-    owner.use();
-    vi.restoreAllMocks();
-  });
-
   describe("medical files", () => {
     async function addFile(companion: { companionId: string }, name: string, date: Date, file = pdf(name)) {
       // As the medical-file dialog does: wait for the task, ask for the address, record it.
-      const result = await HealthBookService.uploadFile(file, owner.uid, companion.companionId);
+      const result = await HealthBookService.uploadFile(file, suite.owner.uid, companion.companionId);
       const link = await getStorage().getDownloadURL(result.ref);
       await new MedicalFileService().addMedicalFileToFirebase(companion, new MedicalFile({ date, name, link }));
       return { path: result.ref.fullPath, link };
@@ -59,8 +45,8 @@ describe("medical files, care vault and observations on the back end", () => {
       const companion = newCompanion();
       const first = await addFile(companion, "Radio", new Date(2024, 0, 1));
       const second = await addFile(companion, "Prise de sang", new Date(2024, 0, 2));
-      expect(first.path).toBe(`users/${owner.uid}/${companion.companionId}/medicalFiles/scan.pdf`);
-      expect(second.path).toBe(`users/${owner.uid}/${companion.companionId}/medicalFiles/scan (2).pdf`);
+      expect(first.path).toBe(`users/${suite.owner.uid}/${companion.companionId}/medicalFiles/scan.pdf`);
+      expect(second.path).toBe(`users/${suite.owner.uid}/${companion.companionId}/medicalFiles/scan (2).pdf`);
       expect(recordsOf(companion, "medicalFiles").map(({ data }) => Object.keys(data))).toEqual([
         ["date", "name", "link"],
         ["date", "name", "link"],
@@ -88,33 +74,33 @@ describe("medical files, care vault and observations on the back end", () => {
 
     it("stops an upload cancelled before it could start, storing nothing", async () => {
       const companion = newCompanion();
-      const task = HealthBookService.uploadFile(pdf("x"), owner.uid, companion.companionId);
+      const task = HealthBookService.uploadFile(pdf("x"), suite.owner.uid, companion.companionId);
       task.cancel();
       await expect(Promise.resolve(task)).rejects.toMatchObject({ code: "canceled" });
-      const folder = `users/${owner.uid}/${companion.companionId}/medicalFiles/scan.pdf`;
+      const folder = `users/${suite.owner.uid}/${companion.companionId}/medicalFiles/scan.pdf`;
       expect(ctx().storage.get(ctx().settings.defaultBucket, folder)).toBeNull();
     });
 
     it("passes the upload's progress on to a listener added at once", async () => {
       const progress: number[] = [];
-      const task = HealthBookService.uploadFile(pdf("progress"), owner.uid, newCompanion().companionId);
+      const task = HealthBookService.uploadFile(pdf("progress"), suite.owner.uid, newCompanion().companionId);
       task.onProgress((step) => progress.push(step.bytesTransferred));
       await task;
       expect(progress.at(-1)).toBe(pdf("progress").size);
     });
 
     it("reports the upload's failure to whoever waits for the task", async () => {
-      await signUpDevice(backend, "stranger");
-      const task = HealthBookService.uploadFile(pdf("x"), owner.uid, newCompanion().companionId);
+      await signUpDevice(suite.backend, "stranger");
+      const task = HealthBookService.uploadFile(pdf("x"), suite.owner.uid, newCompanion().companionId);
       await expect(Promise.resolve(task)).rejects.toMatchObject({ code: "unauthorized" });
     });
 
     it("raises a failed record write as a NetworkException", async () => {
       vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       const file = new MedicalFile({ date: new Date(), name: "x", link: "https://example.invalid/x" });
       await expect(
-        new MedicalFileService().addMedicalFileToFirebase(newCompanion(), file, owner.uid),
+        new MedicalFileService().addMedicalFileToFirebase(newCompanion(), file, suite.owner.uid),
       ).rejects.toBeInstanceOf(NetworkException);
     });
   });
@@ -128,7 +114,7 @@ describe("medical files, care vault and observations on the back end", () => {
       expect(first?.id).toBe("passport");
       expect(first?.data).toMatchObject({ name: "passport" });
       expect(objectOf(first?.data.link)?.path).toBe(
-        `users/${owner.uid}/${companion.companionId}/careVault/passport/passport.pdf`,
+        `users/${suite.owner.uid}/${companion.companionId}/careVault/passport/passport.pdf`,
       );
 
       await service.addFileLinkToFirestore(companion, pdf("second"), "passport");
@@ -158,7 +144,7 @@ describe("medical files, care vault and observations on the back end", () => {
       const [record] = recordsOf(companion, "others");
       expect(record?.data.name).toBe("../../passport");
       expect(objectOf(record?.data.link)?.path).toBe(
-        `users/${owner.uid}/${companion.companionId}/careVault/others/..%2F..%2Fpassport.pdf`,
+        `users/${suite.owner.uid}/${companion.companionId}/careVault/others/..%2F..%2Fpassport.pdf`,
       );
       expect(recordsOf(companion, "passport")).toEqual([]);
     });
@@ -180,13 +166,13 @@ describe("medical files, care vault and observations on the back end", () => {
     it("fails an upload that cannot be stored and records nothing", async () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
       const companion = newCompanion();
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       const adding = new CareVaultService().addFileLinkToFirestore(
         companion,
         pdf("x"),
         "identification",
         null,
-        owner.uid,
+        suite.owner.uid,
       );
       await expect(adding).rejects.toBeDefined();
       expect(printed.mock.calls[0]?.[0]).toMatch(/^Error getting addingFileLink entries: /);
@@ -241,12 +227,12 @@ describe("medical files, care vault and observations on the back end", () => {
         companion.companionId,
         "obs-1",
       );
-      expect(objectOf(url)?.path).toBe(`users/${owner.uid}/${companion.companionId}/'observations'/obs-1/image`);
+      expect(objectOf(url)?.path).toBe(`users/${suite.owner.uid}/${companion.companionId}/'observations'/obs-1/image`);
     });
 
     it("raises a failed write as a NetworkException", async () => {
       vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       const observation = new Observation({
         observationId: "o",
         compagnonId: "pet",
@@ -254,7 +240,7 @@ describe("medical files, care vault and observations on the back end", () => {
         title: "",
         time: new Date(),
       });
-      await expect(new ObservationsService().addObservation(observation, owner.uid)).rejects.toBeInstanceOf(
+      await expect(new ObservationsService().addObservation(observation, suite.owner.uid)).rejects.toBeInstanceOf(
         NetworkException,
       );
     });

@@ -57,3 +57,25 @@ export function companionPicturePath(companionId: string, folder: string, name: 
   const uid = requirePathSegment(requireSignedInUid(), "user id");
   return `users/${uid}/${requirePathSegment(companionId, "companion id")}/${requirePathSegment(folder, "folder")}/${requirePathSegment(name, "picture name")}.jpg`;
 }
+
+/**
+ * Stores the photo of a care record at users/{uid}/{companionId}/{folder}/{name}.jpg and gives
+ * its download address. The folder is worked out as part of the upload, so a name that makes no
+ * folder fails like the upload. A failure is printed and thrown as a NetworkException, so that no
+ * record is saved with an empty picture.
+ */
+export async function uploadCarePicture(
+  companionId: string,
+  name: string,
+  file: PictureFile,
+  folder: () => string,
+): Promise<string> {
+  try {
+    const url = await uploadPicture(companionPicturePath(companionId, folder(), name), file);
+    console.debug("Road picture uploaded and URL saved successfully.");
+    return url;
+  } catch (error) {
+    console.error(`Error uploading road picture: ${String(error)}`);
+    throw pictureUploadFailure(error);
+  }
+}

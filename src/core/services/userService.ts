@@ -14,6 +14,7 @@ import { requirePathSegment } from "../utils/pathSegments";
 import { requireSignedInUid } from "../utils/signedInUser";
 import type { Stream } from "../utils/stream";
 import { Utils, type ViewContext } from "../widget/utils";
+import { followWithReads } from "./snapshotReads";
 
 export const USERS_COLLECTION = "users";
 export const PRO_LINK_DELETED = "DELETED";
@@ -128,31 +129,20 @@ export class UserService extends FirebaseCallHandler {
       listen: (onData, onError) => {
         const uid = requireSignedInUid();
         const links = collection(getFirestore(), USERS_COLLECTION, requirePathSegment(uid, "user id"), "pros");
-        let cancelled = false;
-        let previous: Promise<void> = Promise.resolve();
-        const unsubscribe = getFirestore().onQuerySnapshot(
+        return followWithReads(
           links,
-          (snapshot) => {
-            previous = previous.then(async () => {
-              try {
-                const pros: UserProfile[] = [];
-                for (const link of snapshot.docs) {
-                  if (link.get("state") === PRO_LINK_DELETED) continue;
-                  pros.push(await this.getProsFromMap(link));
-                  if (cancelled) return;
-                }
-                if (!cancelled) onData(pros);
-              } catch (error) {
-                if (!cancelled) onError?.(error);
-              }
-            });
+          async (snapshot, cancelled) => {
+            const pros: UserProfile[] = [];
+            for (const link of snapshot.docs) {
+              if (link.get("state") === PRO_LINK_DELETED) continue;
+              pros.push(await this.getProsFromMap(link));
+              if (cancelled()) break;
+            }
+            return pros;
           },
-          (error) => onError?.(error),
+          onData,
+          onError,
         );
-        return () => {
-          cancelled = true;
-          unsubscribe();
-        };
       },
     };
   }

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { isCloudError } from "../../platform/cloud/errors";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -16,25 +16,12 @@ import { firstValue } from "../../../tests/support/streams";
 const DAY = 86_400_000;
 
 describe("vaccines and treatments on the back end", () => {
-  let backend: TestBackend;
-  let owner: SignedInDevice;
-  let companions = 0;
-  const newCompanion = () => ({ companionId: `pet-${++companions}` });
-  const stored = (path: string): DocumentData | undefined => backend.server.ctx.documents.get("(default)", path)?.data;
+  const suite = signedInSuite("owner");
+  const { newCompanion } = suite;
+  const stored = (path: string): DocumentData | undefined =>
+    suite.backend.server.ctx.documents.get("(default)", path)?.data;
   const writeAsAdmin = (path: string, data: DocumentData) =>
-    backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
-
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    owner = await signUpDevice(backend, "owner");
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => {
-    owner.use();
-    vi.restoreAllMocks();
-  });
+    suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 
   describe("VaccineService", () => {
     it("adds a vaccine under a new id that the caller's record then carries", async () => {
@@ -44,7 +31,7 @@ describe("vaccines and treatments on the back end", () => {
       const id = await new VaccineService().addVaccineToFirebase(companion, vaccine);
 
       expect(vaccine.id).toBe(id);
-      const data = stored(`users/${owner.uid}/companions/${companion.companionId}/vaccines/${id}`);
+      const data = stored(`users/${suite.owner.uid}/companions/${companion.companionId}/vaccines/${id}`);
       expect(Object.keys(data ?? {})).toEqual(["id", "name", "vaccineDate", "reminderDate", "notif", "addedDate"]);
       expect(data).toMatchObject({ id, name: "Rage", reminderDate: null, notif: null });
       expect((data?.addedDate as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
@@ -64,7 +51,7 @@ describe("vaccines and treatments on the back end", () => {
       const service = new VaccineService();
       const vaccine = new Vaccine({ name: "CHPPiL", vaccineDate: new Date(2024, 1, 1) });
       const id = await service.addVaccineToFirebase(companion, vaccine);
-      const path = `users/${owner.uid}/companions/${companion.companionId}/vaccines/${id}`;
+      const path = `users/${suite.owner.uid}/companions/${companion.companionId}/vaccines/${id}`;
       const addedDate = stored(path)?.addedDate;
       const printed = vi.spyOn(console, "debug").mockImplementation(() => undefined);
 
@@ -113,7 +100,10 @@ describe("vaccines and treatments on the back end", () => {
           }),
         );
       }
-      const list = await firstValue(service.getVaccinesStream(owner.uid, companion), (value) => value.length === 5);
+      const list = await firstValue(
+        service.getVaccinesStream(suite.owner.uid, companion),
+        (value) => value.length === 5,
+      );
       const upcoming = list.filter((vaccine) => vaccine.isReminderUpcoming(new Date(now)));
       expect(upcoming.map((vaccine) => vaccine.name).sort()).toEqual(["in 13 days", "in an hour"]);
       expect(list.find((vaccine) => vaccine.name === "in an hour")?.reminderDate).toEqual(new Date(now + 3_600_000));
@@ -121,25 +111,25 @@ describe("vaccines and treatments on the back end", () => {
 
     it("works under the owner's tree for a family member, and refuses a stranger", async () => {
       const companion = newCompanion();
-      const member = await signUpDevice(backend, "member");
-      writeAsAdmin(`users/${owner.uid}/family/${member.uid}`, { accessAll: "true" });
+      const member = await signUpDevice(suite.backend, "member");
+      writeAsAdmin(`users/${suite.owner.uid}/family/${member.uid}`, { accessAll: "true" });
       const id = await new VaccineService().addVaccineToFirebase(
         companion,
         new Vaccine({ name: "Leptospirose", vaccineDate: new Date() }),
-        owner.uid,
+        suite.owner.uid,
       );
-      expect(stored(`users/${owner.uid}/companions/${companion.companionId}/vaccines/${id}`)?.name).toBe(
+      expect(stored(`users/${suite.owner.uid}/companions/${companion.companionId}/vaccines/${id}`)?.name).toBe(
         "Leptospirose",
       );
       expect(stored(`users/${member.uid}/companions/${companion.companionId}/vaccines/${id}`)).toBeUndefined();
 
-      await signUpDevice(backend, "stranger");
-      const refused = new VaccineService().getVaccines(companion, owner.uid);
+      await signUpDevice(suite.backend, "stranger");
+      const refused = new VaccineService().getVaccines(companion, suite.owner.uid);
       await expect(refused).rejects.toSatisfy((error) => isCloudError(error) && error.code === "permission-denied");
     });
 
     it("cannot run without an owner id when nobody is signed in", async () => {
-      const device = await signUpDevice(backend, "leaving");
+      const device = await signUpDevice(suite.backend, "leaving");
       await device.platform.auth.signOut();
       await expect(new VaccineService().getVaccines(newCompanion())).rejects.toThrow(/signed in/);
     });
@@ -161,7 +151,7 @@ describe("vaccines and treatments on the back end", () => {
       const treatment = course();
       const id = await new TreatmentService().addTreatmentToFirebase(companion, treatment);
       expect(treatment.id).toBe(id);
-      const data = stored(`users/${owner.uid}/companions/${companion.companionId}/treatments/${id}`);
+      const data = stored(`users/${suite.owner.uid}/companions/${companion.companionId}/treatments/${id}`);
       expect(data?.type).toBe("TreatmentType.Antipuce");
       expect(Object.keys(data ?? {})).toHaveLength(9);
       const [back] = await new TreatmentService().getTreatments(companion);
@@ -174,7 +164,7 @@ describe("vaccines and treatments on the back end", () => {
       const service = new TreatmentService();
       const treatment = course();
       const id = await service.addTreatmentToFirebase(companion, treatment);
-      const path = `users/${owner.uid}/companions/${companion.companionId}/treatments/${id}`;
+      const path = `users/${suite.owner.uid}/companions/${companion.companionId}/treatments/${id}`;
       const { addedDate } = stored(path) ?? {};
 
       treatment.type = TreatmentType.Medicamenteux;
@@ -194,19 +184,22 @@ describe("vaccines and treatments on the back end", () => {
 
     it("fails the whole list on a type stored without its prefix, on one-shot reads and live", async () => {
       const companion = newCompanion();
-      const base = `users/${owner.uid}/companions/${companion.companionId}/treatments`;
+      const base = `users/${suite.owner.uid}/companions/${companion.companionId}/treatments`;
       writeAsAdmin(`${base}/good`, { id: "good", type: "TreatmentType.Vermifuge", schedules: [] });
       writeAsAdmin(`${base}/bad`, { id: "bad", type: "Antipuce" });
       const service = new TreatmentService();
       await expect(service.getTreatments(companion)).rejects.toThrow("Type de traitement inconnu : Antipuce");
-      await expect(firstValue(service.getTreatmentsStream(owner.uid, companion))).rejects.toThrow(
+      await expect(firstValue(service.getTreatmentsStream(suite.owner.uid, companion))).rejects.toThrow(
         "Type de traitement inconnu : Antipuce",
       );
     });
 
     it("reads a document without type or dose times", async () => {
       const companion = newCompanion();
-      writeAsAdmin(`users/${owner.uid}/companions/${companion.companionId}/treatments/t`, { id: "t", name: "Sirop" });
+      writeAsAdmin(`users/${suite.owner.uid}/companions/${companion.companionId}/treatments/t`, {
+        id: "t",
+        name: "Sirop",
+      });
       const [read] = await new TreatmentService().getTreatments(companion);
       expect(read?.type).toBeNull();
       expect(read?.schedules).toEqual([]);
@@ -215,8 +208,8 @@ describe("vaccines and treatments on the back end", () => {
     it("prints its own line and maps a failed deletion", async () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
       vi.spyOn(console, "debug").mockImplementation(() => undefined);
-      await signUpDevice(backend, "stranger");
-      const failure = new TreatmentService().deleteTreatmentFromFirebase(newCompanion(), "t", owner.uid);
+      await signUpDevice(suite.backend, "stranger");
+      const failure = new TreatmentService().deleteTreatmentFromFirebase(newCompanion(), "t", suite.owner.uid);
       await expect(failure).rejects.toSatisfy(
         (error) => error instanceof NetworkException && error.error === NetworkError.connectivityError,
       );

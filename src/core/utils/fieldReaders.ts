@@ -1,5 +1,5 @@
+import { isDocumentMap } from "../../platform/cloud/documentMaps";
 import type { DocumentData, DocumentValue } from "../../platform/cloud/documents";
-import { isFieldValue } from "../../platform/cloud/fieldValue";
 import { Timestamp } from "../../platform/cloud/timestamp";
 
 /**
@@ -30,16 +30,7 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-export function isPlainMap(value: unknown): value is DocumentData {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp) &&
-    !(value instanceof Uint8Array) &&
-    !isFieldValue(value)
-  );
-}
+export { isDocumentMap as isPlainMap };
 
 /**
  * Any finite number: integers and reals are one kind here, since the store keeps no difference
@@ -97,7 +88,7 @@ export function optionalTimestamp(map: DocumentData, key: string): Timestamp | n
 export function optionalMap(map: DocumentData, key: string): DocumentData | null {
   const value = map[key];
   if (isAbsent(value)) return null;
-  if (!isPlainMap(value)) throw new FieldFormatError(key, "a map or nothing", value);
+  if (!isDocumentMap(value)) throw new FieldFormatError(key, "a map or nothing", value);
   return value;
 }
 

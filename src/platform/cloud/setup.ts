@@ -109,11 +109,11 @@ export async function initializeCloud(settings: CloudBuildSettings = buildSettin
  */
 async function createPlatformAdapter(options: CloudOptions, settings: CloudBuildSettings): Promise<CloudPlatform> {
   if (import.meta.env.VITE_CLOUD_ADAPTER === "firebase" || !import.meta.env.PROD) {
-    const { createFirebasePlatform } = await import("./firebase/platform");
+    const { startFirebasePlatform } = await import("./firebase/platform");
     const inBrowser = typeof navigator !== "undefined" && "serviceWorker" in navigator;
     const serviceWorkerUrl = inBrowser ? (await import("./firebase/serviceWorkerUrl")).default : null;
     const emulatorHost = setting(settings.VITE_CLOUD_EMULATOR_HOST);
-    return createFirebasePlatform({
+    return startFirebasePlatform({
       options,
       vapidKey: setting(settings.VITE_CLOUD_VAPID_KEY),
       serviceWorkerUrl,

@@ -36,8 +36,14 @@ export function ProfilePictureCircle({
 }) {
   const pickedAddress = usePictureAddress(picked);
   const address = picked ? pickedAddress : photoUrl || null;
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
-  useEffect(() => setState(address ? "loading" : "failed"), [address]);
+  // The outcome is kept with the address it belongs to, so a new address starts loading at
+  // once instead of showing the previous picture's outcome until an effect resets it.
+  const [outcome, setOutcome] = useState<{ readonly address: string; readonly state: "shown" | "failed" } | null>(null);
+  const state: "loading" | "shown" | "failed" = !address
+    ? "failed"
+    : outcome?.address === address
+      ? outcome.state
+      : "loading";
 
   return (
     <ButtonBase
@@ -60,8 +66,8 @@ export function ProfilePictureCircle({
           component="img"
           src={address}
           alt=""
-          onLoad={() => setState("shown")}
-          onError={() => setState("failed")}
+          onLoad={() => setOutcome({ address, state: "shown" })}
+          onError={() => setOutcome({ address, state: "failed" })}
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: state === "shown" ? "block" : "none" }}
         />
       )}

@@ -26,6 +26,7 @@ import {
   type WriteBatch,
 } from "../documents";
 import { CloudError } from "../errors";
+import { changesOnly } from "../snapshots";
 import { sdkCall, sdkSync, toCloudError } from "./errors";
 import { sdkDocumentRef, sdkQueryOf } from "./references";
 import { contentKey, documentSnapshot, querySnapshot } from "./snapshots";
@@ -87,16 +88,10 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
     const target = this.sdkRef(ref);
-    let last: string | null = null;
+    const deliver = changesOnly((next: DocumentSnapshot) => contentKey([next]), onNext);
     return onSnapshot(
       target,
-      (snapshot) => {
-        const next = documentSnapshot(this.name, snapshot);
-        const content = contentKey([next]);
-        if (content === last) return;
-        last = content;
-        onNext(next);
-      },
+      (snapshot) => deliver(documentSnapshot(this.name, snapshot)),
       (error) => onError?.(toCloudError(error)),
     );
   }
@@ -107,16 +102,10 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
     const target = sdkQueryOf(this.firestore, this.name, source);
-    let last: string | null = null;
+    const deliver = changesOnly((next: QuerySnapshot) => contentKey(next.docs), onNext);
     return onSnapshot(
       target,
-      (snapshot) => {
-        const next = querySnapshot(this.name, snapshot);
-        const content = contentKey(next.docs);
-        if (content === last) return;
-        last = content;
-        onNext(next);
-      },
+      (snapshot) => deliver(querySnapshot(this.name, snapshot)),
       (error) => onError?.(toCloudError(error)),
     );
   }

@@ -45,6 +45,18 @@ export interface FirebasePlatform extends CloudPlatform {
   close(): Promise<void>;
 }
 
+/**
+ * The adapter for the app's start-up. The SDK reads the sign-in it keeps on the device some
+ * time after it starts, while the app's first screens ask at once who is signed in (the local
+ * adapter knows it from the start): a page opened or reloaded while signed in would find
+ * nobody and never start its data. So start-up waits until the SDK knows.
+ */
+export async function startFirebasePlatform(settings: FirebasePlatformOptions): Promise<FirebasePlatform> {
+  const platform = createFirebasePlatform(settings);
+  await getAuth(platform.app).authStateReady();
+  return platform;
+}
+
 /** One adapter over the platform's SDK: one SDK app, its databases, buckets and regions. */
 export function createFirebasePlatform(settings: FirebasePlatformOptions): FirebasePlatform {
   const { options, emulators } = settings;

@@ -9,25 +9,12 @@ import {
   type Firestore,
   type Query as SdkQuery,
   type QueryConstraint as SdkQueryConstraint,
-  type WhereFilterOp,
 } from "firebase/firestore";
 import type { CollectionReference, DocumentReference, Query, QueryConstraint } from "../documents";
 import { CloudError } from "../errors";
+import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../wire/queryOperators";
 import { sdkSync } from "./errors";
 import { toSdkValue } from "./values";
-
-const OPERATORS: ReadonlySet<string> = new Set<WhereFilterOp>([
-  "==",
-  "!=",
-  "<",
-  "<=",
-  ">",
-  ">=",
-  "in",
-  "not-in",
-  "array-contains",
-  "array-contains-any",
-]);
 
 /** Refuses a reference of another database: the same path there is another document. */
 function checkDatabase(database: string, ref: { readonly database: string }): void {
@@ -44,7 +31,7 @@ export function sdkDocumentRef(firestore: Firestore, database: string, ref: Docu
 function sdkConstraint(constraint: QueryConstraint): SdkQueryConstraint {
   switch (constraint.type) {
     case "where":
-      if (!OPERATORS.has(constraint.op)) {
+      if (!isWhereOperator(constraint.op)) {
         throw new CloudError("invalid-argument", `Unknown query operator "${String(constraint.op)}"`);
       }
       return sdkWhere(constraint.field, constraint.op, toSdkValue(constraint.value));
@@ -54,9 +41,6 @@ function sdkConstraint(constraint: QueryConstraint): SdkQueryConstraint {
       return sdkLimit(constraint.limit);
   }
 }
-
-const RANGE_OPERATORS: ReadonlySet<string> = new Set(["<", "<=", ">", ">="]);
-const ARRAY_OPERATORS: ReadonlySet<string> = new Set(["array-contains", "array-contains-any"]);
 
 /**
  * Refuses what the local back end refuses and the platform would take without matching

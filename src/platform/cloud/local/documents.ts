@@ -14,7 +14,9 @@ import {
   type WriteBatch,
 } from "../documents";
 import { CloudError } from "../errors";
+import { changesOnly } from "../snapshots";
 import { encodeValue } from "../wire/codec";
+import { listenContent } from "../wire/listenContent";
 import type {
   ClientMessage,
   CommitRequest,
@@ -42,6 +44,7 @@ const MAX_TRANSACTION_ATTEMPTS = 5;
 
 type ListenMessage = Extract<ClientMessage, { type: "listen" }>;
 type ListenerReply = Extract<ServerMessage, { type: "doc" } | { type: "query" } | { type: "listenError" }>;
+type DataReply = Exclude<ListenerReply, { type: "listenError" }>;
 
 interface ActiveListener {
   readonly message: ListenMessage;
@@ -175,23 +178,20 @@ export class LocalDocumentDatabase implements DocumentDatabase, WriteTarget {
   private listen(
     target: ListenTarget,
     onError: ((error: CloudError) => void) | undefined,
-    onData: (reply: ListenerReply) => void,
+    onData: (reply: DataReply) => void,
   ): Unsubscribe {
     this.wire();
     const id = nextListenerId++;
     const message: ListenMessage = { type: "listen", id, database: this.name, target };
     // A re-sent listener gets the full result again; only a changed one reaches the app.
-    let lastContent: string | null = null;
+    const deliver = changesOnly(
+      (reply: DataReply) => listenContent(reply.type === "doc" ? [reply.doc] : reply.docs),
+      onData,
+    );
     const listener: ActiveListener = {
       message,
       onReply: (reply) => {
-        if (reply.type !== "listenError") {
-          const docs = reply.type === "doc" ? [reply.doc] : reply.docs;
-          const content = JSON.stringify(docs.map((entry) => [entry.path, entry.data]));
-          if (content === lastContent) return;
-          lastContent = content;
-          return onData(reply);
-        }
+        if (reply.type !== "listenError") return deliver(reply);
         // The back end has dropped a listener it refused; so does the app.
         this.listeners.delete(id);
         onError?.(new CloudError(reply.code, reply.message));

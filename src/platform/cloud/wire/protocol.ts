@@ -64,8 +64,7 @@ export type ListenTarget = { readonly doc: string } | { readonly query: WireQuer
 export type ClientMessage =
   | { readonly type: "auth"; readonly idToken: string | null }
   | { readonly type: "listen"; readonly id: number; readonly database: string; readonly target: ListenTarget }
-  | { readonly type: "unlisten"; readonly id: number }
-  | { readonly type: "registerDevice"; readonly token: string };
+  | { readonly type: "unlisten"; readonly id: number };
 
 /** WebSocket /api/ws, from the back end. */
 export type ServerMessage =
@@ -73,11 +72,4 @@ export type ServerMessage =
   | { readonly type: "doc"; readonly id: number; readonly doc: WireDocument }
   | { readonly type: "query"; readonly id: number; readonly docs: readonly WireDocument[] }
   | { readonly type: "listenError"; readonly id: number; readonly code: string; readonly message: string }
-  | { readonly type: "push"; readonly message: WirePushMessage }
   | { readonly type: "error"; readonly code: string; readonly message: string };
-
-export interface WirePushMessage {
-  readonly messageId: string;
-  readonly data: { readonly [key: string]: string };
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
