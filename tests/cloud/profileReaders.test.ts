@@ -16,7 +16,8 @@ let backend: ContractBackend;
 
 beforeAll(async () => {
   backend = await startContractBackend();
-});
+  await warmUpFunctions();
+}, 120_000);
 afterAll(() => backend.stop());
 
 const write = (...writes: AdminWrite[]) => backend.admin.commit("(default)", writes);
@@ -29,7 +30,26 @@ const marker = (person: string, reader: string) => `users/${person}/${PROFILE_RE
 async function markerBecomes(person: string, reader: string, present: boolean): Promise<void> {
   await vi.waitFor(
     async () => expect((await backend.admin.get("(default)", marker(person, reader))) !== null).toBe(present),
-    { timeout: 15_000, interval: 200 },
+    { timeout: MARKER_WAIT_MS, interval: 200 },
+  );
+}
+
+const MARKER_WAIT_MS = 30_000;
+
+/**
+ * The emulator loads each function at its first event, which can take longer than the cases
+ * wait: one document of every granting kind gets each of them loaded before the cases run.
+ */
+async function warmUpFunctions(): Promise<void> {
+  const records = grantingRecords.flatMap(([, arrange], index) => arrange(`warmreader${index}`, `warmperson${index}`));
+  await write(...records.map(([path, data]) => set(path, data)));
+  await vi.waitFor(
+    async () => {
+      for (const index of grantingRecords.keys()) {
+        expect(await backend.admin.get("(default)", marker(`warmperson${index}`, `warmreader${index}`))).not.toBeNull();
+      }
+    },
+    { timeout: 100_000, interval: 500 },
   );
 }
 
@@ -45,7 +65,7 @@ async function threePeople(): Promise<{ reader: SignedInUser; person: SignedInUs
 
 const profileOf = (user: SignedInUser, uid: string) => user.db.getDoc(doc(user.db, "users", uid));
 
-describe("profiles opened by a message, a report or an estimate", () => {
+describe("profiles opened by a message, a report or an estimate", { timeout: 2 * MARKER_WAIT_MS + 10_000 }, () => {
   it.each(grantingRecords)("open to %s once the reader is marked, and to nobody else", async (_label, arrange) => {
     const { reader, person, stranger } = await threePeople();
     await expectDenied(profileOf(reader, person.uid));

@@ -42,6 +42,7 @@ export const documentFiles = [
   "tests/cloud/accountDeletion.test.ts",
   "tests/cloud/profileReaders.test.ts",
   "tests/cloud/callablesOnDocuments.test.ts",
+  "tests/cloud/catalogueImport.test.ts",
 ];
 
 /**

@@ -48,7 +48,7 @@ export function storageIsReachable(): boolean {
 }
 
 /** The address download links of the platform's storage begin with. */
-function storageOrigin(): string {
+export function storageOrigin(): string {
   const emulator = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
   return emulator ? `http://${emulator}` : "https://firebasestorage.googleapis.com";
 }

@@ -44,6 +44,23 @@ export function callableError(error: unknown): unknown {
   return new HttpsError(code, error.message);
 }
 
+/**
+ * The caller's address, for the limits on callers without a session. The platform's front end
+ * appends the address it saw to "X-Forwarded-For"; entries before it come from the caller and
+ * could be anything, so only the last one counts.
+ */
+export function clientAddressOf(request: {
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly socket?: { readonly remoteAddress?: string };
+}): string | null {
+  const header = request.headers["x-forwarded-for"];
+  const forwarded = (Array.isArray(header) ? header.join(",") : (header ?? ""))
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  return forwarded.at(-1) ?? request.socket?.remoteAddress ?? null;
+}
+
 /** One shared callable as a function of the platform, in the app's region. */
 export function platformCallable(
   handler: SharedCallableHandler,
@@ -51,8 +68,7 @@ export function platformCallable(
 ): CallableFunction<unknown, Promise<unknown>> {
   return onCall({ region: FUNCTIONS_REGION }, async (request) => {
     try {
-      // The address the platform's front end saw, for the limits on callers without a session.
-      const origin = { clientAddress: request.rawRequest.ip ?? null };
+      const origin = { clientAddress: clientAddressOf(request.rawRequest) };
       const result = await handler(request.data, callerOf(request.auth), services(), origin);
       return result === undefined ? null : result;
     } catch (error) {

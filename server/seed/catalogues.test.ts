@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import type { AdminWrite } from "../context";
+import { writeCatalogues, type CatalogueSink } from "./catalogues";
+
+const buckets = { defaultBucket: "main.test", gamesBucket: "games.test" };
+
+/** A sink that records, in order, what the catalogues write; every collection holds a "stale" entry. */
+function recordingSink() {
+  const events: Array<
+    | { kind: "commit"; database: string; writes: readonly AdminWrite[] }
+    | { kind: "put"; bucket: string; path: string; text: string; contentType: string; address: string }
+  > = [];
+  const sink: CatalogueSink = {
+    idsIn: async (_database, collectionPath) => ["stale", collectionPath === "jobs" ? "veterinaire" : "other"],
+    commit: async (database, writes) => void events.push({ kind: "commit", database, writes }),
+    put: async (bucket, path, bytes, contentType) => {
+      const address = `https://files.test/${bucket}/${path}`;
+      events.push({ kind: "put", bucket, path, text: Buffer.from(bytes).toString(), contentType, address });
+      return address;
+    },
+  };
+  return { sink, events };
+}
+
+describe("the catalogues", () => {
+  it("replace each collection: entries gone from the data go, the others are set again", async () => {
+    const { sink, events } = recordingSink();
+    await writeCatalogues(sink, buckets);
+    const commits = events.flatMap((event) => (event.kind === "commit" ? [event] : []));
+    const jobs = commits.find((commit) => commit.writes.some((write) => write.path.startsWith("jobs/")));
+    expect(jobs?.database).toBe("(default)");
+    expect(jobs?.writes.filter((write) => write.op === "delete").map((write) => write.path)).toEqual(["jobs/stale"]);
+    expect(jobs?.writes).toContainEqual({ op: "set", path: "jobs/veterinaire", data: { job: "Vétérinaire" } });
+    const badges = commits.find((commit) => commit.database === "badges");
+    expect(badges?.writes.filter((write) => write.op === "delete").map((write) => write.path)).toEqual([
+      "badges/stale",
+      "badges/other",
+    ]);
+    // Each commit holds one collection's writes.
+    for (const commit of commits) {
+      expect(new Set(commit.writes.map((write) => write.path.slice(0, write.path.lastIndexOf("/")))).size).toBe(1);
+    }
+  });
+
+  it("name only files already stored, in their own bucket, from documents and catalogue files", async () => {
+    const { sink, events } = recordingSink();
+    await writeCatalogues(sink, buckets);
+    const stored = new Set<string>();
+    for (const event of events) {
+      const text = event.kind === "put" ? event.text : JSON.stringify(event.writes);
+      for (const [address] of text.matchAll(/https:\/\/files\.test\/[^"\s]+/g)) {
+        expect(stored, `${address} named before it was stored`).toContain(address);
+      }
+      if (event.kind === "put") stored.add(event.address);
+    }
+    const games = events.find((event) => event.kind === "put" && event.path === "dogActivities/games.json");
+    expect(games).toMatchObject({ bucket: "games.test", contentType: "application/json" });
+    expect(games?.kind === "put" && games.text).toContain("https://files.test/games.test/");
+    const badges = events.find((event) => event.kind === "commit" && event.database === "badges");
+    expect(JSON.stringify(badges)).toContain('"imageUrl":"https://files.test/main.test/badges/feed/1.svg"');
+  });
+});
