@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../../server/functions/core";
 import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { startTestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { CloudError } from "../../platform/cloud/errors";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
@@ -9,23 +10,11 @@ import { NetworkException } from "../error_handling/networkException";
 import { UserProfile } from "../model/userProfile";
 import { UserService } from "./userService";
 
-let backend: TestBackend;
+const suite = backendSuite();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const stored = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 const arrange = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 
 function profileFor(device: SignedInDevice, fields: Partial<UserProfile> = {}): UserProfile {
   return Object.assign(
@@ -49,7 +38,7 @@ function record<T>() {
 
 describe("the signed-in user's profile", () => {
   it("writes the whole document, reads it back, and updates it without touching invitations or tokens", async () => {
-    const me = await signUpDevice(backend, "profile");
+    const me = await signUpDevice(suite.backend, "profile");
     const service = new UserService();
     await service.uploadUserToFirebase(profileFor(me, { bio: "Deux chats" }));
     expect(stored(`users/${me.uid}`)).toMatchObject({ id: me.uid, bio: "Deux chats", isClient: true });
@@ -59,7 +48,7 @@ describe("the signed-in user's profile", () => {
       shareCompanionReceivedInvites: [{ id: "x", userName: "Paul" }],
       token: ["device-token"],
     };
-    backend.server.ctx.documents.commit("(default)", [{ op: "update", path: `users/${me.uid}`, data: invites }]);
+    suite.backend.server.ctx.documents.commit("(default)", [{ op: "update", path: `users/${me.uid}`, data: invites }]);
 
     const profile = await service.getUserFromFirebase();
     expect(profile.shareCompanionReceivedInvites).toEqual(invites.shareCompanionReceivedInvites);
@@ -75,7 +64,7 @@ describe("the signed-in user's profile", () => {
   });
 
   it("passes a failed write to the caller as a NetworkException", async () => {
-    const me = await signUpDevice(backend, "nodoc");
+    const me = await signUpDevice(suite.backend, "nodoc");
     const service = new UserService();
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await expect(service.modifyPhotoUrl("https://example.com/p.png")).rejects.toBeInstanceOf(NetworkException);
@@ -86,7 +75,7 @@ describe("the signed-in user's profile", () => {
   });
 
   it("prints a failed read of one's own profile with the user id and not the address", async () => {
-    const me = await signUpDevice(backend, "private");
+    const me = await signUpDevice(suite.backend, "private");
     const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     await expect(new UserService().getUserFromFirebase()).rejects.toMatchObject({ code: "not-found" });
     const line = String(printed.mock.calls[0]?.[0]);
@@ -97,7 +86,7 @@ describe("the signed-in user's profile", () => {
   });
 
   it("fails at once, printing nothing, when nobody is signed in", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     await expect(new UserService().getUserFromFirebase()).rejects.toBeInstanceOf(CloudError);
     expect(printed).not.toHaveBeenCalled();
@@ -106,7 +95,7 @@ describe("the signed-in user's profile", () => {
 
 describe("other people's profiles", () => {
   it("reads a profile once, and fails on a missing one", async () => {
-    const reader = await signUpDevice(backend, "reader");
+    const reader = await signUpDevice(suite.backend, "reader");
     arrange("users/pro-a", { id: "pro-a", firstName: "Ana", lastName: "Vet", isClient: false });
     // Profiles are open only to related people: here the professional and its client.
     arrange(`users/pro-a/clients/${reader.uid}`, { state: "ACTIVE" });
@@ -119,7 +108,7 @@ describe("other people's profiles", () => {
   });
 
   it("streams a profile: an error while there is no document, then the profile once written", async () => {
-    const watcher = await signUpDevice(backend, "watcher");
+    const watcher = await signUpDevice(suite.backend, "watcher");
     arrange(`users/late-user/family/${watcher.uid}`, { accessAll: "true" });
     const seen = record<UserProfile>();
     const stop = new UserService().getUserStream("late-user").listen(seen.onData, seen.onError);
@@ -132,10 +121,10 @@ describe("other people's profiles", () => {
   });
 
   it("finds a person by address whatever the case and blanks, giving only the id and names", async () => {
-    const invitee = await signUpDevice(backend, "Invitee");
+    const invitee = await signUpDevice(suite.backend, "Invitee");
     const address = getAuth().currentUser?.email ?? "";
     await new UserService().uploadUserToFirebase(profileFor(invitee, { phoneNumber: "+33611223344" }));
-    await signUpDevice(backend, "searcher");
+    await signUpDevice(suite.backend, "searcher");
 
     const found = await new UserService().getUserByMail(`  ${address.toUpperCase()} `);
     expect(found).toMatchObject({ id: invitee.uid, firstName: "Léa", lastName: "Martin" });
@@ -147,7 +136,7 @@ describe("other people's profiles", () => {
 
 describe("getUserProsStream", () => {
   it("lists the linked professionals in link order, leaving out ended links, and follows changes", async () => {
-    const me = await signUpDevice(backend, "client");
+    const me = await signUpDevice(suite.backend, "client");
     for (const id of ["pro-1", "pro-2", "pro-3", "pro-4"]) {
       arrange(`users/${id}`, { id, firstName: id, lastName: "Pro", isClient: false });
       arrange(`users/${id}/clients/${me.uid}`, { state: "ACTIVE" });
@@ -171,12 +160,12 @@ describe("getUserProsStream", () => {
 
 describe("profile pictures", () => {
   it("stores the bytes under the user's folder and gives their download address", async () => {
-    const me = await signUpDevice(backend, "picture");
+    const me = await signUpDevice(suite.backend, "picture");
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     const url = await new UserService().uploadImageToStorage(bytes, me.uid, "profilePic");
-    const object = backend.server.ctx.storage.fromDownloadUrl(url ?? "");
+    const object = suite.backend.server.ctx.storage.fromDownloadUrl(url ?? "");
     expect(object?.path).toBe(`users/${me.uid}/profilePic`);
-    expect([...(backend.server.ctx.storage.get(object!.bucket, object!.path)?.bytes ?? [])]).toEqual([...bytes]);
+    expect([...(suite.backend.server.ctx.storage.get(object!.bucket, object!.path)?.bytes ?? [])]).toEqual([...bytes]);
   });
 
   it.each([
@@ -185,7 +174,7 @@ describe("profile pictures", () => {
     ["me", "../profilePic"],
     ["me", ""],
   ])("refuses the folder %j with the name %j", async (folder, name) => {
-    await signUpDevice(backend, "badpath");
+    await signUpDevice(suite.backend, "badpath");
     await expect(new UserService().uploadImageToStorage(new Uint8Array([1]), folder, name)).rejects.toMatchObject({
       code: "invalid-argument",
     });
@@ -194,7 +183,7 @@ describe("profile pictures", () => {
 
 describe("accounts", () => {
   it("tells whether an address is in use, and assumes so when the back end cannot answer", async () => {
-    await signUpDevice(backend, "inuse");
+    await signUpDevice(suite.backend, "inuse");
     const address = getAuth().currentUser?.email ?? "";
     expect(await new UserService().checkIfEmailInUse(address)).toBe(true);
     expect(await new UserService().checkIfEmailInUse("free-address@example.com")).toBe(false);
@@ -206,21 +195,21 @@ describe("accounts", () => {
   });
 
   it("keeps the account and its document when the password is wrong", async () => {
-    const me = await signUpDevice(backend, "keep");
+    const me = await signUpDevice(suite.backend, "keep");
     await new UserService().uploadUserToFirebase(profileFor(me));
     const deletion = new UserService().deleteUserFromFirebaseAndDB("not-the-password");
     await expect(deletion).rejects.toThrow(new Error("Error"));
     await expect(deletion).rejects.not.toBeInstanceOf(CloudError);
     expect(stored(`users/${me.uid}`)).not.toBeNull();
-    expect(backend.server.ctx.accounts.get(me.uid)).not.toBeNull();
+    expect(suite.backend.server.ctx.accounts.get(me.uid)).not.toBeNull();
   });
 
   it("deletes the document and the account with the right password", async () => {
-    const me = await signUpDevice(backend, "leave");
+    const me = await signUpDevice(suite.backend, "leave");
     await new UserService().uploadUserToFirebase(profileFor(me));
     await new UserService().deleteUserFromFirebaseAndDB("secret-password-1");
     expect(stored(`users/${me.uid}`)).toBeNull();
-    expect(backend.server.ctx.accounts.get(me.uid)).toBeNull();
+    expect(suite.backend.server.ctx.accounts.get(me.uid)).toBeNull();
     expect(getAuth().currentUser).toBeNull();
   });
 });

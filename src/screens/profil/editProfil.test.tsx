@@ -1,29 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { ViewScope } from "../../../tests/support/viewScope";
 import { UserProfile } from "../../core/model/userProfile";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { EditProfil } from "./editProfil";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
+const suite = backendSuite();
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
 });
 
-const stored = (uid: string) => backend.server.ctx.documents.get("(default)", `users/${uid}`)?.data ?? null;
+const stored = (uid: string) => suite.backend.server.ctx.documents.get("(default)", `users/${uid}`)?.data ?? null;
 
 /** A profile with the fields the form never shows set, so a save that drops them shows. */
 function storedProfile(me: SignedInDevice, fields: DocumentData = {}): DocumentData {
@@ -47,7 +38,7 @@ function storedProfile(me: SignedInDevice, fields: DocumentData = {}): DocumentD
     shareCompanionReceivedInvites: [{ id: "someone", userName: "Paul" }],
     ...fields,
   };
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path: `users/${me.uid}`, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path: `users/${me.uid}`, data }]);
   return data;
 }
 
@@ -68,7 +59,7 @@ const validate = () => fireEvent.click(screen.getByRole("button", { name: /Valid
 
 describe("profile editing", () => {
   test("writes the edited fields and keeps every field the form does not show", async () => {
-    const me = await signUpDevice(backend, "edit");
+    const me = await signUpDevice(suite.backend, "edit");
     const before = storedProfile(me);
     const profile = UserProfile.fromMap(before);
     const { onBack, onSaved } = openForm(profile);
@@ -89,7 +80,7 @@ describe("profile editing", () => {
   });
 
   test("a company opens with the switch off; switching it on writes no company name", async () => {
-    const me = await signUpDevice(backend, "company");
+    const me = await signUpDevice(suite.backend, "company");
     const profile = UserProfile.fromMap(storedProfile(me, { socialDenomination: "Chats & Cie" }));
     const { onSaved } = openForm(profile);
 
@@ -108,7 +99,7 @@ describe("profile editing", () => {
     ["an empty first name", () => type("First Name", ""), "Please enter your first name"],
     ["an emptied phone number", () => type("Phone Number", ""), null],
   ])("%s blocks the save and the mascot says so", async (_case, spoil, message) => {
-    const me = await signUpDevice(backend, "invalid");
+    const me = await signUpDevice(suite.backend, "invalid");
     const before = storedProfile(me);
     const { onSaved, onBack } = openForm(UserProfile.fromMap(before));
     act(spoil);
@@ -122,7 +113,7 @@ describe("profile editing", () => {
   });
 
   test("a national number typed with its leading 0 is stored after the dial code without it", async () => {
-    const me = await signUpDevice(backend, "phone");
+    const me = await signUpDevice(suite.backend, "phone");
     const { onSaved } = openForm(UserProfile.fromMap(storedProfile(me)));
     type("Phone Number", "0698765432");
     validate();
@@ -131,7 +122,7 @@ describe("profile editing", () => {
   });
 
   test("a refused write is shown, the form stays open and nothing is confirmed", async () => {
-    const me = await signUpDevice(backend, "refused");
+    const me = await signUpDevice(suite.backend, "refused");
     const profile = UserProfile.fromMap(storedProfile(me));
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     // Signed out, the back end refuses the write.
@@ -148,7 +139,7 @@ describe("profile editing", () => {
   });
 
   test("the back arrow closes the form and writes nothing", async () => {
-    const me = await signUpDevice(backend, "back");
+    const me = await signUpDevice(suite.backend, "back");
     const before = storedProfile(me);
     const { onBack, onSaved } = openForm(UserProfile.fromMap(before));
     type("First Name", "Zoé");

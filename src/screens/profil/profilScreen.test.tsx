@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
 import { ViewScope } from "../../../tests/support/viewScope";
 import { appStateRegistrations } from "../../appStateRegistrations";
@@ -11,27 +11,18 @@ import { Timestamp } from "../../platform/cloud/timestamp";
 import { AppStateRegistry } from "../../tools/appStateRegistry";
 import { ProfilScreen } from "./profilScreen";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
+const suite = backendSuite();
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
 });
 
-const stored = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 const write = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 
 async function person(fields: DocumentData = {}): Promise<SignedInDevice> {
-  const me = await signUpDevice(backend, "profile");
+  const me = await signUpDevice(suite.backend, "profile");
   write(`users/${me.uid}`, {
     ...UserProfile.fromMap({ id: me.uid, firstName: "Léa", lastName: "Martin", email: me.email }).toMap(),
     address: "3 rue des Lilas",
@@ -119,7 +110,7 @@ describe("the profile screen", () => {
     );
     expect(screen.getByText("Suppression de compte")).not.toBeNull();
     expect(me.platform.auth.currentUser?.uid).toBe(me.uid);
-    expect(backend.server.ctx.accounts.get(me.uid)).not.toBeNull();
+    expect(suite.backend.server.ctx.accounts.get(me.uid)).not.toBeNull();
     expect(stored(`users/${me.uid}`)).not.toBeNull();
     // Delete can be pressed again once the refusal is in.
     expect((screen.getByRole("button", { name: "Delete", hidden: true }) as HTMLButtonElement).disabled).toBe(false);
