@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DocumentData } from "../../src/platform/cloud/documents";
-import { startTestBackend, type TestBackend } from "../../tests/support/backend";
+import { backendSuite } from "../../tests/support/backendSuite";
 import type { AdminWrite } from "../context";
 import { deleteUserData } from "./deleteUserData";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
+const suite = backendSuite();
 
 const set = (path: string, data: DocumentData): AdminWrite => ({ op: "set", path, data });
-const get = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const get = (path: string) => suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 
 describe("deleteUserData", () => {
   it("removes the user's tree, files and sharing traces, and nothing of anyone else", () => {
-    const { ctx } = backend.server;
+    const { ctx } = suite.backend.server;
     const bucket = ctx.settings.defaultBucket;
     ctx.documents.commit("(default)", [
       set("users/gone", {
@@ -79,10 +71,10 @@ describe("deleteUserData", () => {
   });
 
   it.each(["", "..", "a/b"])("refuses the user id %j", (uid) => {
-    expect(() => deleteUserData(backend.server.ctx, uid)).toThrow();
+    expect(() => deleteUserData(suite.backend.server.ctx, uid)).toThrow();
   });
 
   it("does nothing more for a user who left no document", () => {
-    expect(() => deleteUserData(backend.server.ctx, "never-existed")).not.toThrow();
+    expect(() => deleteUserData(suite.backend.server.ctx, "never-existed")).not.toThrow();
   });
 });

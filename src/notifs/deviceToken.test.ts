@@ -1,24 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installCloud } from "../platform/cloud/handles";
 import { installLocalNotificationsPlugin, type LocalNotificationsPlugin } from "../platform/notifications";
-import { startTestBackend, type TestBackend } from "../../tests/support/backend";
+import { backendSuite } from "../../tests/support/backendSuite";
 import { signUp, type SignedInUser } from "../../tests/support/users";
 import { appNotificationContext } from "./notificationContext";
 import { NotificationService } from "./notifications";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let user: SignedInUser;
 
-const stored = () => backend.server.ctx.documents.get("(default)", `users/${user.uid}`)?.data ?? null;
+const stored = () => suite.backend.server.ctx.documents.get("(default)", `users/${user.uid}`)?.data ?? null;
 const seed = (data: Record<string, unknown>) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path: `users/${user.uid}`, data: data as never }]);
+  suite.backend.server.ctx.documents.commit("(default)", [
+    { op: "set", path: `users/${user.uid}`, data: data as never },
+  ]);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  user = await signUp(backend, "token");
+  user = await signUp(suite.backend, "token");
   installCloud(user.platform);
 });
-afterAll(() => backend?.stop());
 
 describe("the device token in the user document", () => {
   it("is appended to an older single text, and the same token again changes nothing", async () => {
@@ -30,14 +30,14 @@ describe("the device token in the user document", () => {
   });
 
   it("is not stored while the user document does not exist", async () => {
-    backend.server.ctx.documents.commit("(default)", [{ op: "delete", path: `users/${user.uid}` }]);
+    suite.backend.server.ctx.documents.commit("(default)", [{ op: "delete", path: `users/${user.uid}` }]);
     await NotificationService.updateUserToken(user.uid, "this-browser");
     expect(stored()).toBeNull();
   });
 
   it("fails with the error of a document that cannot be read", async () => {
-    const stranger = await signUp(backend, "stranger");
-    backend.server.ctx.documents.commit("(default)", [
+    const stranger = await signUp(suite.backend, "stranger");
+    suite.backend.server.ctx.documents.commit("(default)", [
       { op: "set", path: `users/${stranger.uid}`, data: { id: stranger.uid } },
     ]);
     await expect(NotificationService.updateUserToken(stranger.uid, "x")).rejects.toMatchObject({

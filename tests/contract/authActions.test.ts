@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { describe, expect, it } from "vitest";
+import { backendSuite } from "../support/backendSuite";
 import { failureCode } from "../support/documentChecks";
 import { newAddress } from "../support/users";
 
-let backend: TestBackend;
+const suite = backendSuite();
 
 interface OutboxMail {
   readonly to: string;
@@ -15,7 +15,7 @@ interface OutboxMail {
 }
 
 function mailsTo(to: string): OutboxMail[] {
-  const outbox = path.join(backend.dataDir, "outbox");
+  const outbox = path.join(suite.backend.dataDir, "outbox");
   return readdirSync(outbox)
     .filter((name) => name.endsWith(".json"))
     .sort()
@@ -50,7 +50,7 @@ async function openLink(link: string, language = "fr-FR,fr;q=0.9,en;q=0.5"): Pro
 
 /** Sends the page's form back, as the browser does when the page loads or its button is pressed. */
 async function submit(page: Page, extra: Record<string, string> = {}, language = "en"): Promise<Page> {
-  const response = await fetch(`${backend.origin}/__/auth/action`, {
+  const response = await fetch(`${suite.backend.origin}/__/auth/action`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded", "accept-language": language },
     body: new URLSearchParams({ ...page.fields, ...extra }).toString(),
@@ -58,22 +58,15 @@ async function submit(page: Page, extra: Record<string, string> = {}, language =
   return readPage(response);
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-
 describe("account mails: e-mail verification", () => {
   it("verifies the address through the page's POST, not by opening the link", async () => {
     const email = newAddress("verify");
-    const platform = backend.client();
+    const platform = suite.backend.client();
     const user = await platform.auth.createUserWithEmailAndPassword(email, "secret1");
     await platform.auth.sendEmailVerification();
     const [mail] = mailsTo(email);
     const link = linkIn(mail!);
-    expect(link.startsWith(`${backend.origin}/__/auth/action?mode=verifyEmail&oobCode=`)).toBe(true);
+    expect(link.startsWith(`${suite.backend.origin}/__/auth/action?mode=verifyEmail&oobCode=`)).toBe(true);
 
     // A mail scanner fetching the link twice leaves the code usable.
     await openLink(link);
@@ -98,7 +91,7 @@ describe("account mails: e-mail verification", () => {
 
   it("writes the mail and the page in the reader's language", async () => {
     const email = newAddress("langue");
-    const platform = backend.client();
+    const platform = suite.backend.client();
     await platform.auth.createUserWithEmailAndPassword(email, "secret1");
     await platform.auth.sendEmailVerification();
     const mail = mailsTo(email)[0]!;
@@ -116,10 +109,10 @@ describe("account mails: e-mail verification", () => {
   });
 
   it("escapes what the page shows and refuses malformed links", async () => {
-    const broken = await openLink(`${backend.origin}/__/auth/action?mode=<script>&oobCode=x`);
+    const broken = await openLink(`${suite.backend.origin}/__/auth/action?mode=<script>&oobCode=x`);
     expect(broken.status).toBe(400);
     expect(broken.html).not.toContain("<script>");
-    const unknown = await openLink(`${backend.origin}/__/auth/action?mode=verifyEmail&oobCode="><b>x`);
+    const unknown = await openLink(`${suite.backend.origin}/__/auth/action?mode=verifyEmail&oobCode="><b>x`);
     expect(unknown.status).toBe(400);
     expect(unknown.html).not.toContain("<b>x");
   });
@@ -128,11 +121,11 @@ describe("account mails: e-mail verification", () => {
 describe("account mails: password reset", () => {
   it("sets the new password, ends the old sessions, and is spent once used", async () => {
     const email = newAddress("reset");
-    const owner = backend.client();
+    const owner = suite.backend.client();
     await owner.auth.createUserWithEmailAndPassword(email, "old-secret");
     const oldToken = await owner.auth.currentUser!.getIdToken();
 
-    await backend.client().auth.sendPasswordResetEmail(email);
+    await suite.backend.client().auth.sendPasswordResetEmail(email);
     const page = await openLink(linkIn(mailsTo(email).at(-1)!));
     expect(page.status).toBe(200);
     expect(page.html).toContain('type="password"');
@@ -145,21 +138,21 @@ describe("account mails: password reset", () => {
     expect(done.status).toBe(200);
     expect(done.html).toContain("Your password has been changed");
 
-    const auth = backend.client().auth;
+    const auth = suite.backend.client().auth;
     expect(await failureCode(auth.signInWithEmailAndPassword(email, "old-secret"))).toBe("wrong-password");
     expect((await auth.signInWithEmailAndPassword(email, "new-secret")).email).toBe(email);
-    const me = await fetch(`${backend.origin}/api/auth/me`, { headers: { authorization: `Bearer ${oldToken}` } });
+    const me = await fetch(`${suite.backend.origin}/api/auth/me`, { headers: { authorization: `Bearer ${oldToken}` } });
     expect(me.status).toBe(401);
 
     const again = await submit(page, { newPassword: "third-secret" });
     expect(again.status).toBe(400);
-    expect((await backend.client().auth.signInWithEmailAndPassword(email, "new-secret")).email).toBe(email);
+    expect((await suite.backend.client().auth.signInWithEmailAndPassword(email, "new-secret")).email).toBe(email);
   });
 
   it("stops the other reset mails of the account once one is used", async () => {
     const email = newAddress("twice");
-    await backend.server.ctx.accounts.create({ email, password: "secret1" });
-    const auth = backend.client().auth;
+    await suite.backend.server.ctx.accounts.create({ email, password: "secret1" });
+    const auth = suite.backend.client().auth;
     await auth.sendPasswordResetEmail(email);
     await auth.sendPasswordResetEmail(email);
     const [first, second] = mailsTo(email).map((mail) => linkIn(mail));
@@ -171,9 +164,9 @@ describe("account mails: password reset", () => {
 describe("re-authentication and account deletion", () => {
   it("deletes an account right after sign-in, and refuses later until the password is given again", async () => {
     const email = newAddress("delete");
-    const platform = backend.client();
+    const platform = suite.backend.client();
     await platform.auth.createUserWithEmailAndPassword(email, "secret1");
-    const sql = backend.server.ctx.sql;
+    const sql = suite.backend.server.ctx.sql;
     const age = (uid: string) =>
       sql.prepare("UPDATE auth_sessions SET auth_time = auth_time - 6 * 60 * 1000 WHERE uid = ?").run(uid);
     const { uid } = platform.auth.currentUser!;
@@ -187,17 +180,17 @@ describe("re-authentication and account deletion", () => {
     await platform.auth.reauthenticateWithPassword("secret1");
     await platform.auth.deleteCurrentUser();
     expect(platform.auth.currentUser).toBeNull();
-    expect(backend.server.ctx.accounts.get(uid)).toBeNull();
-    expect(await failureCode(backend.client().auth.signInWithEmailAndPassword(email, "secret1"))).toBe(
+    expect(suite.backend.server.ctx.accounts.get(uid)).toBeNull();
+    expect(await failureCode(suite.backend.client().auth.signInWithEmailAndPassword(email, "secret1"))).toBe(
       "user-not-found",
     );
   });
 
   it("takes the person's documents and stored files with the account", async () => {
-    const platform = backend.client();
+    const platform = suite.backend.client();
     await platform.auth.createUserWithEmailAndPassword(newAddress("tree"), "secret1");
     const { uid } = platform.auth.currentUser!;
-    const { ctx } = backend.server;
+    const { ctx } = suite.backend.server;
     ctx.documents.commit("(default)", [
       { op: "set", path: `users/${uid}`, data: { firstName: "Ana" } },
       { op: "set", path: `users/${uid}/companions/rex/vaccines/v1`, data: { name: "Rage" } },
@@ -217,29 +210,23 @@ describe("re-authentication and account deletion", () => {
 
   it("deletes at once after a fresh sign-in", async () => {
     const email = newAddress("fresh");
-    await backend.server.ctx.accounts.create({ email, password: "secret1" });
-    const platform = backend.client();
+    await suite.backend.server.ctx.accounts.create({ email, password: "secret1" });
+    const platform = suite.backend.client();
     await platform.auth.signInWithEmailAndPassword(email, "secret1");
     await platform.auth.deleteCurrentUser();
-    expect(backend.server.ctx.accounts.getByEmail(email)).toBeNull();
+    expect(suite.backend.server.ctx.accounts.getByEmail(email)).toBeNull();
   });
 });
 
 describe("limits on failed sign-ins", () => {
-  let limited: TestBackend;
-  beforeAll(async () => {
-    limited = await startTestBackend({ ZM_SIGN_IN_ATTEMPTS: "3" });
-  });
-  afterAll(async () => {
-    await limited.stop();
-  });
+  const limited = backendSuite({ ZM_SIGN_IN_ATTEMPTS: "3" });
 
   it("blocks the address, even with the right password, and the client, even for another address", async () => {
     const email = newAddress("guessed");
     const other = newAddress("other");
-    await limited.server.ctx.accounts.create({ email, password: "secret1" });
-    await limited.server.ctx.accounts.create({ email: other, password: "secret1" });
-    const auth = limited.client().auth;
+    await limited.backend.server.ctx.accounts.create({ email, password: "secret1" });
+    await limited.backend.server.ctx.accounts.create({ email: other, password: "secret1" });
+    const auth = limited.backend.client().auth;
     for (let attempt = 0; attempt < 3; attempt++) {
       expect(await failureCode(auth.signInWithEmailAndPassword(email, `nope-${attempt}`))).toBe("wrong-password");
     }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../support/backend";
+import { backendSuite } from "../support/backendSuite";
 
 interface Received {
   readonly method: string;
@@ -79,23 +80,17 @@ const request = (content: unknown[]) => ({
 });
 
 describe("relays without keys", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({ OPEN_AI_API_KEY: "", AIRTABLE_API_KEY: "" });
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
+  const suite = backendSuite({ OPEN_AI_API_KEY: "", AIRTABLE_API_KEY: "" });
 
   it("name the missing setting, in each service's error shape", async () => {
-    const { token } = await signedInToken(backend);
-    const chatReply = await chat(backend, token, request([{ type: "text", text: "Bonjour" }]));
+    const { token } = await signedInToken(suite.backend);
+    const chatReply = await chat(suite.backend, token, request([{ type: "text", text: "Bonjour" }]));
     expect(chatReply.status).toBe(503);
     const chatError = ((await chatReply.json()) as { error: { message: string; type: string; code: string } }).error;
     expect(chatError).toMatchObject({ type: "server_error", code: "missing_api_key" });
     expect(chatError.message).toContain("OPEN_AI_API_KEY");
 
-    const tableReply = await table(backend, token, "/v0/appBase/Pros");
+    const tableReply = await table(suite.backend, token, "/v0/appBase/Pros");
     expect(tableReply.status).toBe(503);
     const tableError = ((await tableReply.json()) as { error: { type: string; message: string } }).error;
     expect(tableError.message).toContain("AIRTABLE_API_KEY");

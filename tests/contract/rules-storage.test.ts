@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { DocumentData } from "../../src/platform/cloud";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { backendSuite } from "../support/backendSuite";
 import { signUp, type SignedInUser } from "../support/users";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let owner: SignedInUser;
 let member: SignedInUser;
 let stranger: SignedInUser;
 
 function seed(path: string, data: DocumentData): void {
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 }
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 
@@ -23,16 +23,14 @@ async function failureCode(attempt: PromiseLike<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   [owner, member, stranger] = await Promise.all([
-    signUp(backend, "owner"),
-    signUp(backend, "member"),
-    signUp(backend, "stranger"),
+    signUp(suite.backend, "owner"),
+    signUp(suite.backend, "member"),
+    signUp(suite.backend, "stranger"),
   ]);
   seed(`users/${owner.uid}/companions/rex`, { name: "Rex" });
   seed(`users/${owner.uid}/family/${member.uid}`, { accessAll: "true" });
 });
-afterAll(() => backend.stop());
 
 describe("a companion's health files, for the owner's family", () => {
   const folders: Array<[string, string]> = [
@@ -77,7 +75,7 @@ describe("a companion's health files, for the owner's family", () => {
 
 describe("what a professional keeps for a client", () => {
   it("is readable by that client, its report files by the client's family, and by nobody else", async () => {
-    const pro = await signUp(backend, "pro");
+    const pro = await signUp(suite.backend, "pro");
     const proStorage = pro.platform.storage();
     const folder = `users/${pro.uid}/clients/${owner.uid}`;
     const bill = proStorage.ref(`${folder}/bills/F-1.pdf`);

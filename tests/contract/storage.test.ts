@@ -1,19 +1,19 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { LocalPlatform } from "../../src/platform/cloud/local/platform";
 import type { UploadProgress } from "../../src/platform/cloud/storage";
-import { startTestBackend, type TestBackend } from "../support/backend";
+import { backendSuite } from "../support/backendSuite";
 import { failureCode } from "../support/documentChecks";
 
 const LIMIT = 1000;
 const BUCKET = "zulomarel.local";
 
-let backend: TestBackend;
+const suite = backendSuite({ ZM_MAX_UPLOAD_BYTES: String(LIMIT) });
 let counter = 0;
 
 async function signedIn(): Promise<{ platform: LocalPlatform; uid: string }> {
-  const platform = backend.client();
+  const platform = suite.backend.client();
   const user = await platform.auth.createUserWithEmailAndPassword(`storage-${++counter}@example.com`, "secret1");
   return { platform, uid: user.uid };
 }
@@ -23,18 +23,11 @@ const bytes = (size: number, fill = 7) => new Uint8Array(size).fill(fill);
 /** Files of the bucket's folder on disk: what an upload left there, temporary files included. */
 const filesOnDisk = () => {
   try {
-    return readdirSync(path.join(backend.dataDir, "storage", BUCKET));
+    return readdirSync(path.join(suite.backend.dataDir, "storage", BUCKET));
   } catch {
     return [];
   }
 };
-
-beforeAll(async () => {
-  backend = await startTestBackend({ ZM_MAX_UPLOAD_BYTES: String(LIMIT) });
-});
-afterAll(async () => {
-  await backend.stop();
-});
 
 describe("storage: a user's own files", () => {
   it("uploads with progress, keeps the type, and serves the download address without a session", async () => {
@@ -56,7 +49,7 @@ describe("storage: a user's own files", () => {
     const url = await storage.getDownloadURL(ref);
     expect(url).toMatch(
       new RegExp(
-        `^${backend.origin}/v0/b/${BUCKET}/o/users%2F${uid}%2FprofilePic\\?alt=media&token=[A-Za-z0-9_-]{32}$`,
+        `^${suite.backend.origin}/v0/b/${BUCKET}/o/users%2F${uid}%2FprofilePic\\?alt=media&token=[A-Za-z0-9_-]{32}$`,
       ),
     );
     const download = await fetch(url);
@@ -70,8 +63,8 @@ describe("storage: a user's own files", () => {
       expect((await fetch(bad)).status).toBe(403);
     }
     expect(storage.refFromURL(url)).toEqual(ref);
-    expect(backend.server.ctx.storage.fromDownloadUrl(url)?.path).toBe(ref.fullPath);
-    expect(backend.server.ctx.storage.fromDownloadUrl(wrongToken)).toBeNull();
+    expect(suite.backend.server.ctx.storage.fromDownloadUrl(url)?.path).toBe(ref.fullPath);
+    expect(suite.backend.server.ctx.storage.fromDownloadUrl(wrongToken)).toBeNull();
   });
 
   it("keeps the download address across an overwrite, and ends it with a delete", async () => {
@@ -131,12 +124,15 @@ describe("storage: limits", () => {
         controller.close();
       },
     });
-    const streamed = await fetch(`${backend.origin}/api/storage/upload?bucket=${BUCKET}&path=users/${uid}/streamed`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${token}`, "content-type": "application/octet-stream" },
-      body: chunks,
-      duplex: "half",
-    } as RequestInit);
+    const streamed = await fetch(
+      `${suite.backend.origin}/api/storage/upload?bucket=${BUCKET}&path=users/${uid}/streamed`,
+      {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/octet-stream" },
+        body: chunks,
+        duplex: "half",
+      } as RequestInit,
+    );
     expect(streamed.status).toBe(413);
     expect(((await streamed.json()) as { error: { code: string } }).error.code).toBe("quota-exceeded");
     expect(filesOnDisk().length).toBe(before);
@@ -164,7 +160,7 @@ describe("storage: limits", () => {
       "invalid-argument",
     );
     for (const bad of [`users/${uid}//x`, `users/${uid}/./x`, `users/${uid}/%00x`, ""]) {
-      const response = await fetch(`${backend.origin}/api/storage/upload?bucket=${BUCKET}&path=${bad}`, {
+      const response = await fetch(`${suite.backend.origin}/api/storage/upload?bucket=${BUCKET}&path=${bad}`, {
         method: "POST",
         headers: { authorization: `Bearer ${token}` },
         body: bytes(1),
@@ -209,7 +205,7 @@ describe("storage: access rules", () => {
 
   it("lets signed-in users read the catalogues, which only the back end writes", async () => {
     const catalogue = `tips/test-${++counter}.json`;
-    backend.server.ctx.storage.put(BUCKET, catalogue, new TextEncoder().encode("[1]"), "application/json");
+    suite.backend.server.ctx.storage.put(BUCKET, catalogue, new TextEncoder().encode("[1]"), "application/json");
     const { platform } = await signedIn();
     const storage = platform.storage();
     expect(new TextDecoder().decode(await storage.getBytes(storage.ref(catalogue), 10 * 1024 * 1024))).toBe("[1]");
@@ -248,7 +244,7 @@ describe("storage: access rules", () => {
     const pro = await signedIn();
     const client = await signedIn();
     const stranger = await signedIn();
-    backend.server.ctx.documents.commit("(default)", [
+    suite.backend.server.ctx.documents.commit("(default)", [
       { op: "set", path: `users/${pro.uid}/clients/${client.uid}/estimate/copy1`, data: { idEstimate: "est42" } },
     ]);
     const storage = client.platform.storage();

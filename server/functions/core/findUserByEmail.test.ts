@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { beforeAll, describe, expect, it } from "vitest";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import "./index";
 
-let backend: TestBackend;
+const suite = backendSuite();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  backend.server.ctx.documents.commit("(default)", [
+beforeAll(() => {
+  suite.backend.server.ctx.documents.commit("(default)", [
     {
       op: "set",
       path: "users/u-lea",
@@ -16,12 +15,8 @@ beforeAll(async () => {
   ]);
 });
 
-afterAll(async () => {
-  await backend.stop();
-});
-
 async function signedInCall(data: unknown): Promise<unknown> {
-  const device = backend.client();
+  const device = suite.backend.client();
   await device.auth.createUserWithEmailAndPassword(`caller-${Math.random()}@example.com`, "secret-pass-1");
   return device.functions("europe-west2").call("findUserByEmail", data);
 }
@@ -51,7 +46,7 @@ describe("findUserByEmail", () => {
   });
 
   it("refuses a caller who is not signed in", async () => {
-    const call = backend
+    const call = suite.backend
       .client()
       .functions("europe-west2")
       .call("findUserByEmail", { email: "lea.martin@example.com" });

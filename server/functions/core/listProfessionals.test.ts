@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { UserProfile } from "../../../src/core/model/userProfile";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { professionalProfile } from "../../tools/pro/professional";
 import { LIST_PROFESSIONALS } from "./listProfessionals";
 
-let backend: TestBackend;
+const suite = backendSuite();
 const seed = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
+beforeAll(() => {
   const input = {
     email: "noe@cabinet.example",
     password: "-",
@@ -29,10 +28,9 @@ beforeAll(async () => {
   seed("users/client", { id: "client", firstName: "C", lastName: "L", isClient: true, phoneNumber: "06" });
   seed("users/broken", { id: "broken", isClient: false });
 });
-afterAll(() => backend.stop());
 
 async function signedIn() {
-  const device = backend.client();
+  const device = suite.backend.client();
   await device.auth.createUserWithEmailAndPassword(`reader-${Math.random()}@example.com`, "secret-pass-1");
   return device.functions("europe-west2");
 }
@@ -57,7 +55,7 @@ describe("the directory's listing", () => {
   });
 
   it("is refused to a caller who is not signed in", async () => {
-    await expect(backend.client().functions("europe-west2").call(LIST_PROFESSIONALS, {})).rejects.toMatchObject({
+    await expect(suite.backend.client().functions("europe-west2").call(LIST_PROFESSIONALS, {})).rejects.toMatchObject({
       code: "unauthenticated",
     });
   });

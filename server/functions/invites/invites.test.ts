@@ -2,26 +2,27 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { UserProfile } from "../../../src/core/model/userProfile";
 import { doc, type DocumentData } from "../../../src/platform/cloud/documents";
 import type { LocalPlatform } from "../../../src/platform/cloud/local/platform";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { createInvitation, createProfessional, tempUserPath, type FutureClient, type Session } from "../../tools/pro";
 import "../core";
 import { GUESS_COLLECTION, GUESSES_PER_WINDOW } from "./codeGuessLimit";
 
 const REGION = "europe-west2";
-let backend: TestBackend;
+const suite = backendSuite();
 let pro: Session;
 let accounts = 0;
 
-const stored = (path: string): DocumentData | null => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string): DocumentData | null =>
+  suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 
 function call(device: LocalPlatform, name: string, data: unknown): Promise<unknown> {
   return device.functions(REGION).call(name, data);
 }
 
-const signedOut = () => backend.client();
+const signedOut = () => suite.backend.client();
 
 async function newAccount(): Promise<{ device: LocalPlatform; uid: string }> {
-  const device = backend.client();
+  const device = suite.backend.client();
   const user = await device.auth.createUserWithEmailAndPassword(`client-${++accounts}@example.com`, "secret-pass-1");
   return { device, uid: user.uid };
 }
@@ -42,7 +43,7 @@ async function invite(future: FutureClient = lea) {
 
 /** Forgets the failed guesses: every call of this file comes from the same loopback address. */
 function forgetGuesses(): void {
-  const { documents } = backend.server.ctx;
+  const { documents } = suite.backend.server.ctx;
   const counters = documents.query({
     type: "query",
     database: "(default)",
@@ -56,9 +57,8 @@ function forgetGuesses(): void {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ session: pro } = await createProfessional(
-    { origin: backend.origin, bucket: backend.server.ctx.settings.defaultBucket },
+    { origin: suite.backend.origin, bucket: suite.backend.server.ctx.settings.defaultBucket },
     {
       email: "ana@example.com",
       password: "secret-pass-9",
@@ -72,9 +72,8 @@ beforeAll(async () => {
 
 afterEach(forgetGuesses);
 
-afterAll(async () => {
+afterAll(() => {
   pro?.close();
-  await backend?.stop();
 });
 
 describe("checking a code before registering", () => {
@@ -137,7 +136,7 @@ describe("checking a code before registering", () => {
   );
 
   it("refuses a code meant for an existing account, and one whose professional withdrew it", async () => {
-    backend.server.ctx.documents.commit("(default)", [
+    suite.backend.server.ctx.documents.commit("(default)", [
       {
         op: "set",
         path: "invites/NOTMP",
@@ -235,7 +234,7 @@ describe("accepting a code at the end of a registration", () => {
 describe("entering a professional's code from the profile", () => {
   it("links an existing client again after an ended link, keeping the link documents' other fields", async () => {
     const { device, uid } = await newAccount();
-    backend.server.ctx.documents.commit("(default)", [
+    suite.backend.server.ctx.documents.commit("(default)", [
       { op: "set", path: `users/${uid}/pros/${pro.uid}`, data: { idPro: pro.uid, state: "DELETED", note: "a" } },
       { op: "set", path: `users/${pro.uid}/clients/${uid}`, data: { idClient: uid, state: "DELETED", note: "b" } },
     ]);
@@ -276,7 +275,7 @@ describe("guessing codes", () => {
     ).rejects.toMatchObject({ code: "resource-exhausted", message: "Trop de codes essayés. Réessayez plus tard." });
     expect(stored(`invites/${invitation.code}`)?.idUser).toBe("");
 
-    const counters = backend.server.ctx.documents.query({
+    const counters = suite.backend.server.ctx.documents.query({
       type: "query",
       database: "(default)",
       collectionPath: GUESS_COLLECTION,

@@ -1,24 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { signUp, type SignedInUser } from "../../../tests/support/users";
 import { SEND_CLIENT_PUSH } from "./sendClientPush";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let pro: SignedInUser;
 let client: SignedInUser;
 let stranger: SignedInUser;
 const seed = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 const call = (user: SignedInUser, data: unknown) =>
   user.platform.functions("europe-west2").call(SEND_CLIENT_PUSH, data);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   [pro, client, stranger] = await Promise.all([
-    signUp(backend, "pro"),
-    signUp(backend, "client"),
-    signUp(backend, "x"),
+    signUp(suite.backend, "pro"),
+    signUp(suite.backend, "client"),
+    signUp(suite.backend, "x"),
   ]);
   seed(`users/${pro.uid}/clients/${client.uid}`, { state: "ACTIVE" });
   seed(`users/${client.uid}/pros/${pro.uid}`, { idPro: pro.uid, state: "ACTIVE" });
@@ -26,7 +25,6 @@ beforeAll(async () => {
   seed(`users/${client.uid}/bill/b1`, { linkPdf: "https://x/b1.pdf", idPro: pro.uid, total: 1 });
   seed(`users/${client.uid}/bill/b2`, { linkPdf: "https://x/b2.pdf", idPro: stranger.uid, total: 1 });
 });
-afterAll(() => backend.stop());
 
 describe("the push of a professional's action", () => {
   it("is sent for the caller's own document of a linked client, to the client's tokens", async () => {
@@ -75,7 +73,7 @@ describe("the push of a professional's action", () => {
   });
 
   it("is refused to a caller who is not signed in", async () => {
-    const anonymous = backend.client().functions("europe-west2");
+    const anonymous = suite.backend.client().functions("europe-west2");
     await expect(
       anonymous.call(SEND_CLIENT_PUSH, { kind: "bill", clientId: client.uid, documentId: "b1" }),
     ).rejects.toMatchObject({

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BillService } from "../../../src/core/services/billService";
 import { CompanionsService } from "../../../src/core/services/companionsService";
 import { EstimateService } from "../../../src/core/services/estimateService";
@@ -9,15 +9,10 @@ import type { Stream } from "../../../src/core/utils/stream";
 import { collection, query, where } from "../../../src/platform/cloud/documents";
 import { getFirestore, installCloud } from "../../../src/platform/cloud/handles";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { DEMO_CLIENT, DEMO_PRO, seedDemo } from "./demo";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
+const suite = backendSuite();
 
 function firstValue<T>(stream: Stream<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -46,11 +41,11 @@ describe("the demo", () => {
   });
 
   it("gives the demo client, signed in as the app would, companions, reports, an unsigned estimate, a bill and open tours", async () => {
-    const address = { origin: backend.origin, bucket: backend.server.ctx.settings.defaultBucket };
-    expect(await seedDemo(backend.server.ctx, address)).toBe(true);
-    expect(await seedDemo(backend.server.ctx, address)).toBe(false);
+    const address = { origin: suite.backend.origin, bucket: suite.backend.server.ctx.settings.defaultBucket };
+    expect(await seedDemo(suite.backend.server.ctx, address)).toBe(true);
+    expect(await seedDemo(suite.backend.server.ctx, address)).toBe(false);
 
-    const device = backend.client();
+    const device = suite.backend.client();
     const user = await device.auth.signInWithEmailAndPassword(DEMO_CLIENT.email, DEMO_CLIENT.password);
     expect(user.emailVerified).toBe(true);
     installCloud(device);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { eventually, signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { Timestamp } from "../../platform/cloud/timestamp";
 import { BillsProvider } from "./billsProvider";
@@ -18,9 +18,8 @@ function memoryPreferences(viewed: string[] = []): DevicePreferences {
 }
 
 describe("the bills and estimates state objects on the back end", () => {
-  let backend: TestBackend;
-  let client: SignedInDevice;
-  const ctx = () => backend.server.ctx;
+  const suite = signedInSuite("client");
+  const ctx = () => suite.backend.server.ctx;
   const write = (path: string, data: DocumentData) => ctx().documents.commit("(default)", [{ op: "set", path, data }]);
   const cutoff = new Date(2024, 4, 10, 0, 0, 0, 0);
 
@@ -34,18 +33,6 @@ describe("the bills and estimates state objects on the back end", () => {
     );
     return ctx().storage.downloadUrl(object);
   }
-
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    client = await signUpDevice(backend, "client");
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => {
-    client.use();
-    vi.restoreAllMocks();
-  });
 
   it("names a document after its PDF's file, without the .pdf", () => {
     expect(pdfDocumentName(storedPdf("F-2024-07.pdf"))).toBe("F-2024-07");
@@ -64,7 +51,7 @@ describe("the bills and estimates state objects on the back end", () => {
         ],
         ["viewed", { linkPdf: storedPdf("F-viewed.pdf"), date: Timestamp.fromDate(new Date(2024, 8, 1)) }],
       ];
-      for (const [id, data] of bills) write(`users/${client.uid}/bill/${id}`, data);
+      for (const [id, data] of bills) write(`users/${suite.client.uid}/bill/${id}`, data);
 
       const provider = new BillsProvider({ loadPreferences: async () => prefs });
       const notified = vi.fn();
@@ -86,13 +73,13 @@ describe("the bills and estimates state objects on the back end", () => {
       expect(provider.countUnseenBills()).toBe(0);
       expect(prefs.getStringList(VIEWED_BILLS_KEY)).toEqual(["F-viewed", "F-later", "F-micro"]);
 
-      write(`users/${client.uid}/bill/new`, { linkPdf: storedPdf("F-new.pdf"), date: Timestamp.now() });
+      write(`users/${suite.client.uid}/bill/new`, { linkPdf: storedPdf("F-new.pdf"), date: Timestamp.now() });
       await eventually(() => expect(provider.unseenBillCount).toBe(1));
       provider.dispose();
     });
 
     it("counts nothing while the preferences are still loading", async () => {
-      write(`users/${client.uid}/bill/pending`, { linkPdf: storedPdf("F-pending.pdf"), date: Timestamp.now() });
+      write(`users/${suite.client.uid}/bill/pending`, { linkPdf: storedPdf("F-pending.pdf"), date: Timestamp.now() });
       let release: (prefs: DevicePreferences) => void = () => undefined;
       const provider = new BillsProvider({ loadPreferences: () => new Promise((resolve) => (release = resolve)) });
       expect(provider.countUnseenBills()).toBe(0);
@@ -104,7 +91,7 @@ describe("the bills and estimates state objects on the back end", () => {
     });
 
     it("stays empty when nobody is signed in at its creation", async () => {
-      const device = await signUpDevice(backend, "gone");
+      const device = await signUpDevice(suite.backend, "gone");
       await device.platform.auth.signOut();
       const provider = new BillsProvider({ loadPreferences: async () => memoryPreferences() });
       await provider.ready;
@@ -116,7 +103,7 @@ describe("the bills and estimates state objects on the back end", () => {
 
   describe("EstimatesProvider", () => {
     it("counts the estimates without a signed PDF, keeps the count, and follows new estimates", async () => {
-      const owner = await signUpDevice(backend, "estimates");
+      const owner = await signUpDevice(suite.backend, "estimates");
       const dated = (month: number) => Timestamp.fromDate(new Date(2024, month, 1));
       write(`users/${owner.uid}/estimate/a`, { linkPdf: "a", date: dated(1), idPro: "p" });
       write(`users/${owner.uid}/estimate/b`, { linkPdf: "b", date: dated(2), idPro: "p", estimateSignedUrl: "" });
@@ -156,7 +143,7 @@ describe("the bills and estimates state objects on the back end", () => {
     });
 
     it("stays empty when nobody is signed in at its creation", async () => {
-      const device = await signUpDevice(backend, "gone");
+      const device = await signUpDevice(suite.backend, "gone");
       await device.platform.auth.signOut();
       const provider = new EstimatesProvider();
       expect(provider.estimates).toEqual([]);

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_DATABASE } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { NetworkException } from "../error_handling/networkException";
 import { CompanionActivity } from "../model/companionActivity";
 import { CompanionHygieneAction } from "../model/companionHygieneAction";
@@ -11,31 +11,26 @@ import { CompanionHygieneActionService, hygienePictureFolder } from "./companion
 import { TipsService } from "./tipsService";
 import { firstValue } from "../../../tests/support/streams";
 
-let backend: TestBackend;
+const suite = backendSuite({ ZM_MAX_UPLOAD_BYTES: "2000" });
 let uid: string;
 let counter = 0;
 const companion = { companionId: "rex" };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 async function signUpNewUser(): Promise<string> {
-  installCloud(backend.client());
+  installCloud(suite.backend.client());
   const user = await getAuth().createUserWithEmailAndPassword(`care-${++counter}@example.com`, "secret1");
   return user.uid;
 }
 
 function storedObject(path: string) {
-  return backend.server.ctx.storage.get(backend.server.ctx.settings.defaultBucket, path);
+  return suite.backend.server.ctx.storage.get(suite.backend.server.ctx.settings.defaultBucket, path);
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend({ ZM_MAX_UPLOAD_BYTES: "2000" });
   uid = await signUpNewUser();
 });
-afterAll(async () => {
-  await backend?.stop();
-});
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
 
@@ -50,7 +45,10 @@ describe("activities and hygiene check-ups", () => {
       photoUrl: "",
     });
     await CompanionActivitiesService.addCompanionGame(companion, activity);
-    const stored = backend.server.ctx.documents.get(DEFAULT_DATABASE, `users/${uid}/companions/rex/activities/a1`);
+    const stored = suite.backend.server.ctx.documents.get(
+      DEFAULT_DATABASE,
+      `users/${uid}/companions/rex/activities/a1`,
+    );
     expect(Object.keys(stored?.data ?? {})).toEqual(Object.keys(activity.toJson()));
     const listed = await firstValue(CompanionActivitiesService.getCompanionActivities(companion));
     expect(listed).toEqual([activity]);
@@ -65,7 +63,7 @@ describe("activities and hygiene check-ups", () => {
     });
     await CompanionHygieneActionService.addCompanionHygieneAction(companion, action);
     expect(await firstValue(CompanionHygieneActionService.getCompanionHygieneAction(companion))).toEqual([action]);
-    backend.server.ctx.documents.commit(DEFAULT_DATABASE, [
+    suite.backend.server.ctx.documents.commit(DEFAULT_DATABASE, [
       {
         op: "set",
         path: `users/${uid}/companions/rex/hygieneActions/h2`,
@@ -140,7 +138,7 @@ describe("activities and hygiene check-ups", () => {
       ).rejects.toBeInstanceOf(NetworkException);
       expect(printed).toHaveBeenCalledTimes(1);
       expect(
-        backend.server.ctx.documents.get(DEFAULT_DATABASE, `users/${uid}/companions/rex/hygieneActions/h9`),
+        suite.backend.server.ctx.documents.get(DEFAULT_DATABASE, `users/${uid}/companions/rex/hygieneActions/h9`),
       ).toBeNull();
     } finally {
       uid = await signUpNewUser();
@@ -149,9 +147,9 @@ describe("activities and hygiene check-ups", () => {
 });
 
 describe("catalogues", () => {
-  const bucket = () => backend.server.ctx.settings.defaultBucket;
+  const bucket = () => suite.backend.server.ctx.settings.defaultBucket;
   const put = (path: string, content: string | Uint8Array, target = bucket()) =>
-    backend.server.ctx.storage.put(
+    suite.backend.server.ctx.storage.put(
       target,
       path,
       typeof content === "string" ? Buffer.from(content) : content,
@@ -159,7 +157,7 @@ describe("catalogues", () => {
     );
 
   it("reads the games catalogue from the games bucket, sections and entries in file order", async () => {
-    vi.stubEnv("VITE_CLOUD_GAMES_BUCKET", backend.server.ctx.settings.gamesBucket);
+    vi.stubEnv("VITE_CLOUD_GAMES_BUCKET", suite.backend.server.ctx.settings.gamesBucket);
     const games = await CompanionActivitiesService.downloadCompanionGames();
     expect(games.map((section) => section.name)).toEqual(["Activités d'occupation", "Jeux actifs"]);
     expect(games[1]?.items.map((item) => [item.title, item.video])).toEqual([

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { eventually, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import type { AdminWrite } from "../../../server/context";
 import { collection, type QuerySnapshot } from "../../platform/cloud/documents";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -22,13 +22,13 @@ describe("ChatServices.getChatId", () => {
 });
 
 describe("ChatServices on the back end", () => {
-  let backend: TestBackend;
+  const suite = backendSuite();
   let client: SignedInDevice;
   let pro: SignedInDevice;
   let chatId: string;
 
   const messagePath = (key: string | number, id = chatId) => `messages/${id}/${id}/${key}`;
-  const storedMessage = (key: string | number) => backend.server.ctx.documents.get("(default)", messagePath(key));
+  const storedMessage = (key: string | number) => suite.backend.server.ctx.documents.get("(default)", messagePath(key));
 
   /** Messages the other party's app wrote, keyed by their sending millisecond. */
   function arrange(
@@ -47,23 +47,15 @@ describe("ChatServices on the back end", () => {
         seen,
       }).toJson(),
     }));
-    backend.server.ctx.documents.commit("(default)", writes);
+    suite.backend.server.ctx.documents.commit("(default)", writes);
   }
 
   async function newConversation(): Promise<string> {
-    pro = await signUpDevice(backend, "pro");
-    client = await signUpDevice(backend, "client");
+    pro = await signUpDevice(suite.backend, "pro");
+    client = await signUpDevice(suite.backend, "client");
     chatId = ChatServices.getChatId(client.uid, pro.uid);
     return chatId;
   }
-
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => vi.restoreAllMocks());
 
   it("stores a sent message under its millisecond, unseen, with the six keys", async () => {
     await newConversation();

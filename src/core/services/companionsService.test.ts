@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { eventually, secondDeviceOf, signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { eventually, secondDeviceOf, signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { installCloud, isCloudInstalled } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -63,12 +63,12 @@ describe("CompanionsService.getBreeds without a species", () => {
 });
 
 describe("CompanionsService on the back end", () => {
-  let backend: TestBackend;
-  let owner: SignedInDevice;
+  const suite = signedInSuite("owner");
   let ids = 0;
 
-  const stored = (path: string): DocumentData | undefined => backend.server.ctx.documents.get("(default)", path)?.data;
-  const companionPath = (id: string, uid = owner.uid) => `users/${uid}/companions/${id}`;
+  const stored = (path: string): DocumentData | undefined =>
+    suite.backend.server.ctx.documents.get("(default)", path)?.data;
+  const companionPath = (id: string, uid = suite.owner.uid) => `users/${uid}/companions/${id}`;
 
   function newCompanion(name = "Rex"): Companion {
     return new Companion({
@@ -105,20 +105,6 @@ describe("CompanionsService on the back end", () => {
     });
   }
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  beforeAll(async () => {
-    owner = await signUpDevice(backend, "owner");
-  });
-  afterEach(() => {
-    owner.use();
-    vi.restoreAllMocks();
-  });
-
   describe("companion documents", () => {
     it("stores a new companion under its id and reads it back", async () => {
       const companion = await added();
@@ -134,7 +120,7 @@ describe("CompanionsService on the back end", () => {
       const back = await service().getCompanion(companion.companionId as string);
       expect(back?.equals(companion)).toBe(true);
       expect(back).toMatchObject({ name: "Rex", state: "ACTIVE", weightList: {}, weight: 18.5 });
-      await expect(service().getCompanion(companion.companionId as string, owner.uid)).resolves.toMatchObject({
+      await expect(service().getCompanion(companion.companionId as string, suite.owner.uid)).resolves.toMatchObject({
         name: "Rex",
       });
     });
@@ -144,7 +130,7 @@ describe("CompanionsService on the back end", () => {
     });
 
     it("leaves deleted companions out of the one-shot list and keeps them in the live one", async () => {
-      const device = await signUpDevice(backend, "lister");
+      const device = await signUpDevice(suite.backend, "lister");
       await added("Kept");
       const gone = await added("Gone");
       await service().stateDeleteCompanion(gone.companionId as string);
@@ -162,12 +148,12 @@ describe("CompanionsService on the back end", () => {
     });
 
     it("gives an empty list for a user without companions", async () => {
-      await signUpDevice(backend, "empty");
+      await signUpDevice(suite.backend, "empty");
       await expect(service().getCompanions()).resolves.toEqual([]);
     });
 
     it("follows changes live and reports an unreadable document as an error event", async () => {
-      const device = await signUpDevice(backend, "live");
+      const device = await signUpDevice(suite.backend, "live");
       const lists: string[][] = [];
       const errors: unknown[] = [];
       const stop = service()
@@ -179,7 +165,7 @@ describe("CompanionsService on the back end", () => {
       await eventually(() => expect(lists).toEqual([[]]));
       await added("Premier");
       await eventually(() => expect(lists.at(-1)).toEqual(["Premier"]));
-      backend.server.ctx.documents.commit("(default)", [
+      suite.backend.server.ctx.documents.commit("(default)", [
         { op: "set", path: companionPath("zz-broken", device.uid), data: { name: "Broken" } },
       ]);
       await eventually(() => expect(errors).toHaveLength(1));
@@ -189,7 +175,7 @@ describe("CompanionsService on the back end", () => {
     it("edits only the profile keys, so what the form does not hold stays stored", async () => {
       const companion = await added();
       const id = companion.companionId as string;
-      backend.server.ctx.documents.commit("(default)", [
+      suite.backend.server.ctx.documents.commit("(default)", [
         {
           op: "update",
           path: companionPath(id),
@@ -235,8 +221,8 @@ describe("CompanionsService on the back end", () => {
     });
 
     it("maps a refused read to a NetworkException", async () => {
-      const other = await signUpDevice(backend, "stranger");
-      owner.use();
+      const other = await signUpDevice(suite.backend, "stranger");
+      suite.owner.use();
       vi.spyOn(console, "debug").mockImplementation(() => undefined);
       await expect(service().getCompanions({ uid: other.uid })).rejects.toEqual(
         new NetworkException(NetworkError.connectivityError),
@@ -252,9 +238,9 @@ describe("CompanionsService on the back end", () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
       await expect(service().updateAvatar("missing", "<svg/>")).resolves.toBeUndefined();
       await expect(service().stateDeleteCompanion("missing")).resolves.toBeUndefined();
-      await owner.platform.auth.signOut();
+      await suite.owner.platform.auth.signOut();
       await expect(service().updateAvatar(id, "<svg/>")).resolves.toBeUndefined();
-      await owner.platform.auth.signInWithEmailAndPassword(owner.email, "secret-password-1");
+      await suite.owner.platform.auth.signInWithEmailAndPassword(suite.owner.email, "secret-password-1");
       const lines = printed.mock.calls.map(([line]) => String(line));
       expect(lines[0]).toMatch(/^Failed to update avatar: /);
       expect(lines[1]).toMatch(/^Failed to mark companion as deleted: /);
@@ -266,13 +252,13 @@ describe("CompanionsService on the back end", () => {
   describe("photos", () => {
     it("stores the photo under the folder and name, and gives its download address", async () => {
       const url = await service().uploadImageToStorage(new Uint8Array([1, 2, 3]), "folder-1", "Reximg");
-      const object = backend.server.ctx.storage.get(
-        backend.server.ctx.settings.defaultBucket,
-        `users/${owner.uid}/folder-1/Reximg`,
+      const object = suite.backend.server.ctx.storage.get(
+        suite.backend.server.ctx.settings.defaultBucket,
+        `users/${suite.owner.uid}/folder-1/Reximg`,
       );
       expect(object?.bytes).toEqual(Buffer.from([1, 2, 3]));
-      expect(backend.server.ctx.storage.fromDownloadUrl(url as string)?.path).toBe(
-        `users/${owner.uid}/folder-1/Reximg`,
+      expect(suite.backend.server.ctx.storage.fromDownloadUrl(url as string)?.path).toBe(
+        `users/${suite.owner.uid}/folder-1/Reximg`,
       );
     });
 
@@ -282,8 +268,10 @@ describe("CompanionsService on the back end", () => {
       ["a control character", "Rex\nimg", "Rex%0Aimgimg"],
     ])("keeps a name with %s inside the companion's folder", async (_case, name, objectName) => {
       await service().uploadImageToStorage(new Uint8Array([4]), "folder-2", `${name}img`);
-      const bucket = backend.server.ctx.settings.defaultBucket;
-      expect(backend.server.ctx.storage.get(bucket, `users/${owner.uid}/folder-2/${objectName}`)).not.toBeNull();
+      const bucket = suite.backend.server.ctx.settings.defaultBucket;
+      expect(
+        suite.backend.server.ctx.storage.get(bucket, `users/${suite.owner.uid}/folder-2/${objectName}`),
+      ).not.toBeNull();
     });
 
     it("refuses an empty name and a folder that is not one segment", async () => {
@@ -331,13 +319,13 @@ describe("CompanionsService on the back end", () => {
     it("keeps both weights added at the same moment from two devices", async () => {
       const { companionId } = await added();
       const id = companionId as string;
-      const other = await secondDeviceOf(backend, owner.email);
+      const other = await secondDeviceOf(suite.backend, suite.owner.email);
       const onOther = new CompanionsService();
       // Each call reads the handles when it starts, so the two run on two devices.
       const first = service().addWeightEntryAndUpdateFirestore(id, new Date(2024, 0, 1), 10);
       installCloud(other);
       const second = onOther.addWeightEntryAndUpdateFirestore(id, new Date(2024, 0, 2), 11);
-      owner.use();
+      suite.owner.use();
       await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
       expect(stored(companionPath(id))?.weightList).toEqual({
         "2024-01-01 00:00:00.000": 10,
@@ -360,7 +348,7 @@ describe("CompanionsService on the back end", () => {
     it("gives false when the stored history is not a map", async () => {
       const { companionId } = await added();
       const id = companionId as string;
-      backend.server.ctx.documents.commit("(default)", [
+      suite.backend.server.ctx.documents.commit("(default)", [
         { op: "update", path: companionPath(id), data: { weightList: [12, 13] } },
       ]);
       vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -371,12 +359,12 @@ describe("CompanionsService on the back end", () => {
 
     it("gives false when nobody is signed in", async () => {
       const { companionId } = await added();
-      await owner.platform.auth.signOut();
+      await suite.owner.platform.auth.signOut();
       vi.spyOn(console, "error").mockImplementation(() => undefined);
       await expect(service().addWeightEntryAndUpdateFirestore(companionId as string, measured, 12)).resolves.toBe(
         false,
       );
-      await owner.platform.auth.signInWithEmailAndPassword(owner.email, "secret-password-1");
+      await suite.owner.platform.auth.signInWithEmailAndPassword(suite.owner.email, "secret-password-1");
     });
   });
 

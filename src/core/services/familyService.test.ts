@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { doc, type DocumentData } from "../../platform/cloud/documents";
 import { getFirestore, installCloud } from "../../platform/cloud/handles";
 import { NetworkException } from "../error_handling/networkException";
@@ -8,27 +8,15 @@ import { UserProfile } from "../model/userProfile";
 import { FamilyService } from "./familyService";
 import { UserService } from "./userService";
 
-let backend: TestBackend;
+const suite = backendSuite();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
-
-beforeEach(() => {
-  vi.restoreAllMocks();
-});
-
-const stored = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 const arrange = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path, data }]);
 
 /** A signed-up person with a profile document. */
 async function person(firstName: string): Promise<SignedInDevice> {
-  const device = await signUpDevice(backend, firstName.toLowerCase());
+  const device = await signUpDevice(suite.backend, firstName.toLowerCase());
   await new UserService().uploadUserToFirebase(new UserProfile({ id: device.uid, firstName, lastName: "Test" }));
   return device;
 }
@@ -113,7 +101,7 @@ describe("an invitation from sending to sharing", () => {
   it("makes a friend but no family member when the inviter no longer lists the invitation", async () => {
     const [ana, bob] = [await person("Ana"), await person("Bob")];
     await invite(ana, bob, "Ana");
-    backend.server.ctx.documents.commit("(default)", [
+    suite.backend.server.ctx.documents.commit("(default)", [
       { op: "update", path: `users/${ana.uid}`, data: { shareCompanionSendedInvites: {} } },
     ]);
     bob.use();
@@ -126,7 +114,7 @@ describe("an invitation from sending to sharing", () => {
   it("withdraws the inviter's entry on decline, even when the invited list holds none", async () => {
     const [ana, bob] = [await person("Ana"), await person("Bob")];
     await invite(ana, bob, "Ana");
-    backend.server.ctx.documents.commit("(default)", [
+    suite.backend.server.ctx.documents.commit("(default)", [
       { op: "update", path: `users/${bob.uid}`, data: { shareCompanionReceivedInvites: [] } },
     ]);
     bob.use();
@@ -152,7 +140,7 @@ describe("reading the family lists", () => {
     await person("Eve");
     expect(await new FamilyService().getSharedCompanions()).toEqual([]);
 
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(await new FamilyService().getFamilyDocs()).toEqual(new Map());
     expect(await new FamilyService().getFriendsDocs()).toEqual(new Map());

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_DATABASE, type DocumentData } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { NetworkError } from "../error_handling/networkError";
 import { NetworkException } from "../error_handling/networkException";
 import { DietType } from "../model/dietType";
@@ -17,17 +17,17 @@ import { MealsHistoryService } from "./mealsHistoryService";
 import { NutritionDetailsService } from "./nutritionDetailsService";
 import { firstValue } from "../../../tests/support/streams";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let uid: string;
 let counter = 0;
 const companion = { companionId: "rex" };
 
 function stored(path: string): DocumentData | undefined {
-  return backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
+  return suite.backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
 }
 
 function arrange(path: string, data: DocumentData): void {
-  backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
 }
 
 /** "2024-03-05" of today: the day the times of day are written on. */
@@ -46,16 +46,9 @@ function meal(id: string, overrides: Partial<ConstructorParameters<typeof Meal>[
   });
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
 beforeEach(async () => {
-  installCloud(backend.client());
+  installCloud(suite.backend.client());
   uid = (await getAuth().createUserWithEmailAndPassword(`feeding-${++counter}@example.com`, "secret1")).uid;
-});
-afterEach(() => vi.restoreAllMocks());
-afterAll(async () => {
-  await backend?.stop();
 });
 
 describe("MealService", () => {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DATABASE, type DocumentData } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { DetectionQuizAnswer } from "../model/detectionQuizAnswer";
 import { QUIZ_CATALOGUE_PATH } from "./catalogueDownloads";
 import { DetectionQuizAnswerService } from "./detectionQuizAnswerService";
@@ -9,13 +9,13 @@ import { DetectionService } from "./detectionService";
 import { GameService } from "./gameService";
 import { printed } from "../../../tests/support/console";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let uid: string;
 let counter = 0;
 
-const stored = (path: string) => backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
+const stored = (path: string) => suite.backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
 const arrange = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
 
 async function eventually<T>(read: () => T, accept: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -26,16 +26,9 @@ async function eventually<T>(read: () => T, accept: (value: T) => boolean): Prom
   throw new Error("the value never arrived");
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
 beforeEach(async () => {
-  installCloud(backend.client());
+  installCloud(suite.backend.client());
   uid = (await getAuth().createUserWithEmailAndPassword(`quiz-${++counter}@example.com`, "secret1")).uid;
-});
-afterEach(() => vi.restoreAllMocks());
-afterAll(async () => {
-  await backend?.stop();
 });
 
 describe("GameService", () => {
@@ -103,13 +96,13 @@ describe("GameService", () => {
 });
 
 describe("DetectionService", () => {
-  const bucket = () => backend.server.ctx.settings.defaultBucket;
+  const bucket = () => suite.backend.server.ctx.settings.defaultBucket;
   const putCatalogue = (content: string) =>
-    backend.server.ctx.storage.put(bucket(), QUIZ_CATALOGUE_PATH, Buffer.from(content), "application/json");
+    suite.backend.server.ctx.storage.put(bucket(), QUIZ_CATALOGUE_PATH, Buffer.from(content), "application/json");
   let original: Buffer | undefined;
 
   beforeAll(() => {
-    original = backend.server.ctx.storage.get(bucket(), QUIZ_CATALOGUE_PATH)?.bytes;
+    original = suite.backend.server.ctx.storage.get(bucket(), QUIZ_CATALOGUE_PATH)?.bytes;
   });
   afterEach(() => {
     if (original) putCatalogue(original.toString("utf8"));

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import "../../../server/functions/core/sendMailNotificationForSignedEstimate";
-import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { signUpDevice } from "../../../tests/support/signedInDevice";
+import { signedInSuite } from "../../../tests/support/signedInSuite";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getFunctions } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -20,16 +20,15 @@ interface Mail {
 }
 
 describe("reports, estimates and bills on the back end", () => {
-  let backend: TestBackend;
-  let client: SignedInDevice;
+  const suite = signedInSuite("client");
   let proUid: string;
   let pros = 0;
-  const ctx = () => backend.server.ctx;
+  const ctx = () => suite.backend.server.ctx;
   const write = (docPath: string, data: DocumentData) =>
     ctx().documents.commit("(default)", [{ op: "set", path: docPath, data }]);
   const stored = (docPath: string) => ctx().documents.get("(default)", docPath)?.data;
   const mails = (): Mail[] => {
-    const outbox = path.join(backend.dataDir, "outbox");
+    const outbox = path.join(suite.backend.dataDir, "outbox");
     return readdirSync(outbox)
       .filter((name) => name.endsWith(".json"))
       .sort()
@@ -53,17 +52,13 @@ describe("reports, estimates and bills on the back end", () => {
   }
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    client = await signUpDevice(backend, "client");
-    write(`users/${client.uid}`, { id: client.uid, firstName: "Camille", lastName: "Durand", email: client.email });
+    write(`users/${suite.client.uid}`, {
+      id: suite.client.uid,
+      firstName: "Camille",
+      lastName: "Durand",
+      email: suite.client.email,
+    });
     proUid = await newPro();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(() => {
-    client.use();
-    vi.restoreAllMocks();
   });
 
   describe("ReportsService", () => {
@@ -78,11 +73,11 @@ describe("reports, estimates and bills on the back end", () => {
 
     it("lists the reports newest first, leaves out an unreadable one, and follows new ones", async () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      const base = `users/${client.uid}/companions/pet-r/reports`;
+      const base = `users/${suite.client.uid}/companions/pet-r/reports`;
       write(`${base}/a`, report("a", new Date(2024, 0, 10)));
       write(`${base}/b`, report("b", new Date(2024, 2, 10)));
       write(`${base}/broken`, { ...report("broken", new Date(2024, 1, 10)), title: 42 });
-      const stream = new ReportsService().getReportsStreamUser(client.uid, { companionId: "pet-r" });
+      const stream = new ReportsService().getReportsStreamUser(suite.client.uid, { companionId: "pet-r" });
 
       const first = await firstValue(stream);
       expect(first.map((item: Report) => item.reportId)).toEqual(["b", "a"]);
@@ -96,7 +91,7 @@ describe("reports, estimates and bills on the back end", () => {
 
   describe("estimate and bill lists", () => {
     it("gives a client's estimates and bills newest first, a new one in first place", async () => {
-      const owner = await signUpDevice(backend, "lists");
+      const owner = await signUpDevice(suite.backend, "lists");
       write(`users/${owner.uid}/estimate/old`, {
         linkPdf: "old",
         date: Timestamp.fromDate(new Date(2024, 0, 1)),
@@ -137,6 +132,7 @@ describe("reports, estimates and bills on the back end", () => {
     let estimates = 0;
     const signedUrl = "https://files.example/signed.pdf";
     const signingDate = new Date(2024, 6, 5, 23, 30);
+    const clientUid = () => suite.client.uid;
 
     function arrange(options: { clientCopies?: number; micros?: number } = {}) {
       const pro = proUid;
@@ -144,23 +140,23 @@ describe("reports, estimates and bills on the back end", () => {
       // A date of its own for each estimate, with microseconds, so tests never match each other's.
       const micros = options.micros ?? Date.UTC(2024, 5, 20, 9, estimates) * 1000 + 123;
       const clientPaths = Array.from({ length: options.clientCopies ?? 1 }, (_, index) => {
-        const docPath = `users/${client.uid}/estimate/${id}-${index}`;
+        const docPath = `users/${suite.client.uid}/estimate/${id}-${index}`;
         write(docPath, { linkPdf: `https://files.example/${id}.pdf`, date: at(micros), total: 120, idPro: pro });
         return docPath;
       });
-      const proPath = `users/${pro}/clients/${client.uid}/estimate/${id}`;
-      write(proPath, { idEstimate: id, total: 120, client: { id: client.uid } });
+      const proPath = `users/${pro}/clients/${suite.client.uid}/estimate/${id}`;
+      write(proPath, { idEstimate: id, total: 120, client: { id: suite.client.uid } });
       return { id, micros, pro, clientPaths, proPath };
     }
 
     it("signs the client's estimate and the professional's copy, then mails the professional's account", async () => {
       const { id, micros, clientPaths, proPath } = arrange();
       const before = mails().length;
-      await new EstimateService().addSignatureToEstimate(at(micros), id, signedUrl, client.uid, proUid, signingDate);
+      await new EstimateService().addSignatureToEstimate(at(micros), id, signedUrl, clientUid(), proUid, signingDate);
 
       expect(stored(clientPaths[0] ?? "")).toMatchObject({ estimateSignedUrl: signedUrl, total: 120 });
       expect(stored(proPath)?.client).toEqual({
-        id: client.uid,
+        id: suite.client.uid,
         estimateSignedUrl: signedUrl,
         estimateSignedDate: Timestamp.fromDate(signingDate),
       });
@@ -172,7 +168,7 @@ describe("reports, estimates and bills on the back end", () => {
 
     it("signs only the first of two estimates with the same date and professional", async () => {
       const { id, micros, clientPaths } = arrange({ clientCopies: 2 });
-      await new EstimateService().addSignatureToEstimate(at(micros), id, signedUrl, client.uid, proUid, signingDate);
+      await new EstimateService().addSignatureToEstimate(at(micros), id, signedUrl, clientUid(), proUid, signingDate);
       const signed = clientPaths.filter((docPath) => stored(docPath)?.estimateSignedUrl === signedUrl);
       expect(signed).toHaveLength(1);
     });
@@ -184,7 +180,7 @@ describe("reports, estimates and bills on the back end", () => {
         at(micros + 1),
         id,
         signedUrl,
-        client.uid,
+        clientUid(),
         proUid,
         signingDate,
       );
@@ -201,7 +197,7 @@ describe("reports, estimates and bills on the back end", () => {
         at(micros),
         "not-that-one",
         signedUrl,
-        client.uid,
+        clientUid(),
         proUid,
         signingDate,
       );
@@ -212,12 +208,12 @@ describe("reports, estimates and bills on the back end", () => {
 
     it("fails as it came when the client's estimates cannot be read, before anything changes", async () => {
       const { id, micros, proPath } = arrange();
-      await signUpDevice(backend, "stranger");
+      await signUpDevice(suite.backend, "stranger");
       const signing = new EstimateService().addSignatureToEstimate(
         at(micros),
         id,
         signedUrl,
-        client.uid,
+        clientUid(),
         proUid,
         signingDate,
       );
@@ -231,7 +227,7 @@ describe("reports, estimates and bills on the back end", () => {
 
     function signedCopy(pro: string): string {
       const id = `S-${Math.random().toString(36).slice(2)}`;
-      write(`users/${pro}/clients/${client.uid}/estimate/${id}`, {
+      write(`users/${pro}/clients/${suite.client.uid}/estimate/${id}`, {
         idEstimate: id,
         client: {
           estimateSignedUrl: "https://files.example/s.pdf",
@@ -260,7 +256,7 @@ describe("reports, estimates and bills on the back end", () => {
 
     it("refuses anyone but that estimate's client, an unsigned estimate and malformed requests", async () => {
       const id = signedCopy(proUid);
-      write(`users/${proUid}/clients/${client.uid}/estimate/unsigned`, { idEstimate: "unsigned", client: {} });
+      write(`users/${proUid}/clients/${suite.client.uid}/estimate/unsigned`, { idEstimate: "unsigned", client: {} });
       const before = mails().length;
       const cases: Array<[unknown, string]> = [
         [{ idPro: proUid, estimateId: "unsigned" }, "failed-precondition"],
@@ -273,14 +269,14 @@ describe("reports, estimates and bills on the back end", () => {
       for (const [data, code] of cases) {
         await expect(call(data), JSON.stringify(data)).rejects.toMatchObject({ code });
       }
-      await signUpDevice(backend, "other-client");
+      await signUpDevice(suite.backend, "other-client");
       await expect(call({ idPro: proUid, estimateId: id })).rejects.toMatchObject({ code: "not-found" });
-      await client.platform.auth.signOut();
+      await suite.client.platform.auth.signOut();
       try {
-        client.use();
+        suite.client.use();
         await expect(call({ idPro: proUid, estimateId: id })).rejects.toMatchObject({ code: "unauthenticated" });
       } finally {
-        await client.platform.auth.signInWithEmailAndPassword(client.email, "secret-password-1");
+        await suite.client.platform.auth.signInWithEmailAndPassword(suite.client.email, "secret-password-1");
       }
       expect(mails()).toHaveLength(before);
     });

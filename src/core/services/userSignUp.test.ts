@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { screen } from "@testing-library/react";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { describe, expect, it, vi } from "vitest";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
 import { NetworkException } from "../error_handling/networkException";
 import { UserProfile } from "../model/userProfile";
 import { UserService } from "./userService";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
+const suite = backendSuite();
 
 function newcomer(email: string, bio = ""): UserProfile {
   return new UserProfile({
@@ -29,17 +21,17 @@ function newcomer(email: string, bio = ""): UserProfile {
 }
 
 const allUsers = () =>
-  backend.server.ctx.documents.query({
+  suite.backend.server.ctx.documents.query({
     type: "query",
     database: "(default)",
     collectionPath: "users",
     constraints: [],
   });
-const stored = (uid: string) => backend.server.ctx.documents.get("(default)", `users/${uid}`)?.data ?? null;
+const stored = (uid: string) => suite.backend.server.ctx.documents.get("(default)", `users/${uid}`)?.data ?? null;
 
 describe("UserService.mySignUp", () => {
   it("creates the account from the trimmed address, names it and stores the document before returning", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     const profile = newcomer("  ines@example.com ");
     const uid = await new UserService().mySignUp(profile, " secret-pass-1 ", document);
 
@@ -48,14 +40,14 @@ describe("UserService.mySignUp", () => {
     expect(stored(uid!)).toMatchObject({ id: uid, firstName: "Inès", email: "  ines@example.com " });
     expect(getAuth().currentUser).toMatchObject({ uid, displayName: "Inès", email: "ines@example.com" });
     await expect(
-      backend.client().auth.signInWithEmailAndPassword("ines@example.com", "secret-pass-1"),
+      suite.backend.client().auth.signInWithEmailAndPassword("ines@example.com", "secret-pass-1"),
     ).resolves.toBeTruthy();
   });
 
   it("shows the account service's refusal in a dialog and gives null, writing nothing", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     await getAuth().createUserWithEmailAndPassword("taken@example.com", "secret-pass-1");
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     const usersBefore = allUsers().length;
 
     const result = await new UserService().mySignUp(newcomer("taken@example.com"), "secret-pass-1", document.body);
@@ -67,7 +59,7 @@ describe("UserService.mySignUp", () => {
   });
 
   it("passes a failed document write on to the caller", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const signUp = new UserService().mySignUp(
       newcomer("heavy@example.com", "x".repeat(1_100_000)),

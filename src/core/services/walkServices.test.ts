@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_DATABASE, type DocumentData } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { DogWalk } from "../model/dogWalk";
 import type { GeoPoint } from "../utils/geodesy";
 import { parseIsoDateTime } from "../utils/isoDateTime";
@@ -9,18 +9,18 @@ import { DogWalkService, type RenderedImage } from "./dogWalkService";
 import { SharedWalkService } from "./sharedWalkService";
 import { printed } from "../../../tests/support/console";
 
-let backend: TestBackend;
+const suite = backendSuite();
 let uid: string;
 let counter = 0;
 
 async function signUp(): Promise<string> {
-  installCloud(backend.client());
+  installCloud(suite.backend.client());
   return (await getAuth().createUserWithEmailAndPassword(`walks-${++counter}@example.com`, "secret1")).uid;
 }
 
-const stored = (path: string) => backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
+const stored = (path: string) => suite.backend.server.ctx.documents.get(DEFAULT_DATABASE, path)?.data;
 const arrange = (path: string, data: DocumentData) =>
-  backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
+  suite.backend.server.ctx.documents.commit(DEFAULT_DATABASE, [{ op: "set", path, data }]);
 
 /** The point `meters` north of `from`, near enough for these tests (a degree of latitude is about 111 km). */
 const north = (from: GeoPoint, meters: number): GeoPoint => ({
@@ -45,15 +45,8 @@ function walk(id: string, overrides: Partial<ConstructorParameters<typeof DogWal
   });
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
 beforeEach(async () => {
   uid = await signUp();
-});
-afterEach(() => vi.restoreAllMocks());
-afterAll(async () => {
-  await backend?.stop();
 });
 
 describe("DogWalkService", () => {
@@ -107,8 +100,8 @@ describe("DogWalkService", () => {
     expect(file).toMatchObject({ name: "road_image.png", type: "image/png" });
     const url = await service.uploadRoadPicture("rex", "w1", file ?? new Uint8Array());
     expect(url).toContain(encodeURIComponent(`users/${uid}/rex/roadPictures/w1.jpg`));
-    const object = backend.server.ctx.storage.get(
-      backend.server.ctx.settings.defaultBucket,
+    const object = suite.backend.server.ctx.storage.get(
+      suite.backend.server.ctx.settings.defaultBucket,
       `users/${uid}/rex/roadPictures/w1.jpg`,
     );
     expect(object?.object.contentType).toBe("image/png");
@@ -147,7 +140,7 @@ describe("SharedWalkService", () => {
     ]);
     expect(errors[1]).toContain("not published");
     expect(
-      backend.server.ctx.documents
+      suite.backend.server.ctx.documents
         .query({ type: "query", database: DEFAULT_DATABASE, collectionPath: "sharedWalks", constraints: [] })
         .filter((d) => d.data.ownerUid === uid),
     ).toEqual([]);
@@ -189,13 +182,13 @@ describe("walk suggestions", () => {
   }
 
   function clearSharedWalks(): void {
-    const all = backend.server.ctx.documents.query({
+    const all = suite.backend.server.ctx.documents.query({
       type: "query",
       database: DEFAULT_DATABASE,
       collectionPath: "sharedWalks",
       constraints: [],
     });
-    backend.server.ctx.documents.commit(
+    suite.backend.server.ctx.documents.commit(
       DEFAULT_DATABASE,
       all.map((document) => ({ op: "delete", path: document.path })),
     );

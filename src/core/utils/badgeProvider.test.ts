@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AdminWrite } from "../../../server/context";
 import { signUpDevice, type SignedInDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { companionPath, newCompanion } from "../../../tests/support/hubFixtures";
 import type { DocumentData } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
@@ -13,16 +13,16 @@ import { BADGE_KEEPER_NOT_SIGNED_IN, BadgeProvider } from "./badgeProvider";
 import { careActionXp } from "./careActionXp";
 import type { Stream } from "./stream";
 
-let backend: TestBackend;
+const suite = backendSuite();
 const keepers: BadgeProvider[] = [];
 let companions = 0;
 
 function admin(writes: AdminWrite[]): void {
-  backend.server.ctx.documents.commit("(default)", writes);
+  suite.backend.server.ctx.documents.commit("(default)", writes);
 }
 
 function stored(path: string): DocumentData | undefined {
-  return backend.server.ctx.documents.get("(default)", path)?.data;
+  return suite.backend.server.ctx.documents.get("(default)", path)?.data;
 }
 
 function newKeeper(): BadgeProvider {
@@ -53,20 +53,13 @@ const relationOf = (device: SignedInDevice, companionId: string) =>
   stored(companionPath(device.uid, companionId))?.relationModel;
 const levelsOf = (events: readonly BadgeModel[]) => events.map((badge) => [badge.title, badge.level, badge.leveltitle]);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-afterAll(async () => {
+afterAll(() => {
   for (const keeper of keepers) if (!keeper.isDisposed) keeper.dispose();
-  await backend?.stop();
 });
 
 describe("the badges database", () => {
   it("holds the four categories, each with French titles, rising XP and a stored SVG picture", async () => {
-    const device = await signUpDevice(backend, "levels");
+    const device = await signUpDevice(suite.backend, "levels");
     const levels = await new BadgeService().fetchAllBadgeLevels();
     expect([...levels.keys()]).toEqual(["feed", "game", "hygiene", "walk"]);
     for (const [category, definitions] of levels) {
@@ -89,7 +82,7 @@ describe("the badges database", () => {
   });
 
   it("gives an empty list, and says so in French, for a category it does not hold", async () => {
-    await signUpDevice(backend, "unknown");
+    await signUpDevice(suite.backend, "unknown");
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
     expect(await new BadgeService().fetchAllBadgeLevelsForCategory("courses")).toEqual([]);
     expect(info).toHaveBeenCalledWith("Le document pour la catégorie courses n'existe pas");
@@ -98,12 +91,12 @@ describe("the badges database", () => {
 
 describe("BadgeProvider", () => {
   it("refuses to start without a signed-in user", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     await expect(newKeeper().initialize()).rejects.toThrow(BADGE_KEEPER_NOT_SIGNED_IN);
   });
 
   it("loads the level definitions and the companions' badges when it starts", async () => {
-    const device = await signUpDevice(backend, "start");
+    const device = await signUpDevice(suite.backend, "start");
     const companionId = addCompanion(device);
     admin([
       {
@@ -119,7 +112,7 @@ describe("BadgeProvider", () => {
   });
 
   it("earns each care action's XP in its category, and 1000 relation XP with every one", async () => {
-    const device = await signUpDevice(backend, "actions");
+    const device = await signUpDevice(suite.backend, "actions");
     const keeper = newKeeper();
     await keeper.initialize();
     const relations = collect(keeper.relationLevelChangeStream);
@@ -142,7 +135,7 @@ describe("BadgeProvider", () => {
   });
 
   it("publishes a badge once, when its level changes", async () => {
-    const device = await signUpDevice(backend, "levelup");
+    const device = await signUpDevice(suite.backend, "levelup");
     const keeper = newKeeper();
     await keeper.initialize();
     const changes = collect(keeper.badgeLevelChangeStream);
@@ -172,7 +165,7 @@ describe("BadgeProvider", () => {
   });
 
   it("adds the XP of a category without definitions and keeps its badge new", async () => {
-    const device = await signUpDevice(backend, "nolevels");
+    const device = await signUpDevice(suite.backend, "nolevels");
     const keeper = newKeeper();
     await keeper.initialize();
     const changes = collect(keeper.badgeLevelChangeStream);
@@ -188,7 +181,7 @@ describe("BadgeProvider", () => {
   });
 
   it("sends every stored relation gain, the level following the XP, until the top", async () => {
-    const device = await signUpDevice(backend, "relation");
+    const device = await signUpDevice(suite.backend, "relation");
     const keeper = newKeeper();
     await keeper.initialize();
     const relations = collect(keeper.relationLevelChangeStream);
@@ -212,7 +205,7 @@ describe("BadgeProvider", () => {
   });
 
   it("sums concurrent gains exactly, and still publishes the level change once", async () => {
-    const device = await signUpDevice(backend, "concurrent");
+    const device = await signUpDevice(suite.backend, "concurrent");
     const keeper = newKeeper();
     await keeper.initialize();
     const changes = collect(keeper.badgeLevelChangeStream);
@@ -227,7 +220,7 @@ describe("BadgeProvider", () => {
   });
 
   it("keeps its level streams across sign-out and a restart, and forgets the user who left", async () => {
-    const first = await signUpDevice(backend, "first");
+    const first = await signUpDevice(suite.backend, "first");
     const keeper = newKeeper();
     await keeper.initialize();
     const changes = collect(keeper.badgeLevelChangeStream);
@@ -239,7 +232,7 @@ describe("BadgeProvider", () => {
     await vi.waitFor(() => expect(keeper.isInitialized).toBe(false));
     expect(keeper.companionBadges.size).toBe(0);
 
-    const second = await signUpDevice(backend, "second");
+    const second = await signUpDevice(suite.backend, "second");
     await keeper.initialize();
     const secondCompanion = addCompanion(second);
     await keeper.gainXpBadge(second.uid, secondCompanion, "hygiene", 50);
@@ -248,7 +241,7 @@ describe("BadgeProvider", () => {
   });
 
   it("puts a badge in place of the one of its category, or next to the others", async () => {
-    await signUpDevice(backend, "update");
+    await signUpDevice(suite.backend, "update");
     const keeper = newKeeper();
     const snapshots = collect(keeper.companionBadgesStream);
     const feed = await new BadgeService().fetchAllBadgeLevelsForCategory("feed");
@@ -273,7 +266,7 @@ describe("the badge stream's retries", () => {
   it("retries a failing stream three times, stops, and retries again at the next start", async () => {
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const device = await signUpDevice(backend, "broken");
+    const device = await signUpDevice(suite.backend, "broken");
     const companionId = addCompanion(device);
     admin([{ op: "set", path: badgePath(device, companionId, "feed"), data: { xp: "beaucoup" } }]);
     const keeper = newKeeper();

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { signUpDevice } from "../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { companionPath, newCompanion, profileDoc, trackListeners } from "../../../tests/support/hubFixtures";
 import type { AdminWrite } from "../../../server/context";
 import { CompanionActivity } from "../../core/model/companionActivity";
@@ -34,11 +34,11 @@ const DAY = 86_400_000;
 /** Listeners the hub opens for one companion: its document, its reports and the nine record kinds. */
 const LISTENERS_PER_COMPANION = 11;
 
-let backend: TestBackend;
+const suite = backendSuite();
 const hubs: UserCompanionReportsProvider[] = [];
 
 function admin(writes: AdminWrite[]): void {
-  backend.server.ctx.documents.commit("(default)", writes);
+  suite.backend.server.ctx.documents.commit("(default)", writes);
 }
 
 function set(path: string, data: DocumentData): AdminWrite {
@@ -53,7 +53,7 @@ function newHub(): UserCompanionReportsProvider {
 
 /** A signed-in owner with a profile and the given companions (id and name), written as the back end would hold them. */
 async function ownerWith(label: string, companions: ReadonlyArray<readonly [string, string]>) {
-  const device = await signUpDevice(backend, label);
+  const device = await signUpDevice(suite.backend, label);
   const listeners = trackListeners(device.platform);
   admin([
     set(`users/${device.uid}`, profileDoc(device.uid, label)),
@@ -78,20 +78,13 @@ async function settled(hub: UserCompanionReportsProvider, companions: number): P
   );
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-afterAll(async () => {
+afterAll(() => {
   for (const hub of hubs) hub.dispose();
-  await backend?.stop();
 });
 
 describe("UserCompanionReportsProvider", () => {
   it("refuses to start without a signed-in user, and starts once however often it is called", async () => {
-    installCloud(backend.client());
+    installCloud(suite.backend.client());
     await expect(newHub().initialize()).rejects.toThrow(HUB_NOT_SIGNED_IN);
 
     const { listeners } = await ownerWith("once", [["a-rex", "Rex"]]);
@@ -371,7 +364,7 @@ describe("UserCompanionReportsProvider", () => {
 
   it("empties everything at sign-out, and the next user on the device sees only their own", async () => {
     const first = await ownerWith("leaving", [["a-rex", "Rex"]]);
-    const second = await signUpDevice(backend, "arriving");
+    const second = await signUpDevice(suite.backend, "arriving");
     admin([
       set(`users/${second.uid}`, profileDoc(second.uid, "arriving")),
       set(companionPath(second.uid, "z-luna"), newCompanion("z-luna", "Luna").toJson()),
@@ -469,7 +462,7 @@ describe("the profile stream's retries", () => {
   it("tries a missing profile four times, stops, and tries four times again at the next start", async () => {
     vi.spyOn(console, "info").mockImplementation(() => undefined);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const device = await signUpDevice(backend, "missing");
+    const device = await signUpDevice(suite.backend, "missing");
     const listeners = trackListeners(device.platform);
     const hub = newHub();
     await hub.initialize();
@@ -485,7 +478,7 @@ describe("the profile stream's retries", () => {
   });
 
   it("takes the profile when it appears before a retry, and counts afresh after each snapshot", async () => {
-    const device = await signUpDevice(backend, "late");
+    const device = await signUpDevice(suite.backend, "late");
     const profile = set(`users/${device.uid}`, profileDoc(device.uid, "late"));
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     let appeared = false;

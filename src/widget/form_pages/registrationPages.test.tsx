@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { backendSuite } from "../../../tests/support/backendSuite";
 import { ViewScope } from "../../../tests/support/viewScope";
 import { installCloud } from "../../platform/cloud/handles";
 import { FormRegisterContact } from "./formRegisterContact";
@@ -9,16 +9,11 @@ import { FormRegisterLogin } from "./formRegisterLogin";
 import { FormRegisterPassword } from "./formRegisterPassword";
 import { TempUserProfile } from "./tempUserProfile";
 
-let backend: TestBackend;
+const suite = backendSuite();
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  installCloud(backend.client());
-  await backend.server.ctx.accounts.create({ email: "taken@example.com", password: "secret-pass-1" });
-});
-
-afterAll(async () => {
-  await backend?.stop();
+  installCloud(suite.backend.client());
+  await suite.backend.server.ctx.accounts.create({ email: "taken@example.com", password: "secret-pass-1" });
 });
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { signUpDevice } from "../../../../tests/support/signedInDevice";
-import { startTestBackend, type TestBackend } from "../../../../tests/support/backend";
+import { backendSuite } from "../../../../tests/support/backendSuite";
 import { getStorage } from "../../../platform/cloud/handles";
 import type { CropOptions } from "./cropSettings";
 import { CROP_TOOLBAR_TITLE } from "./cropSettings";
@@ -99,16 +99,10 @@ describe("picking pictures", () => {
 });
 
 describe("pickImage on the back end", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
+  const suite = backendSuite();
 
   it("uploads the picture under its own name and sends its download address as a picture", async () => {
-    const { uid } = await signUpDevice(backend, "sender");
+    const { uid } = await signUpDevice(suite.backend, "sender");
     userWho({ picks: picked, crops: true });
     const sent: Array<[string, number]> = [];
     await pickImage(
@@ -118,6 +112,6 @@ describe("pickImage on the back end", () => {
     expect(sent).toHaveLength(1);
     const [url, type] = sent[0] ?? ["", -1];
     expect(type).toBe(1);
-    expect(backend.server.ctx.storage.fromDownloadUrl(url)?.path).toBe(`users/${uid}/chat/chat.png`);
+    expect(suite.backend.server.ctx.storage.fromDownloadUrl(url)?.path).toBe(`users/${uid}/chat/chat.png`);
   });
 });

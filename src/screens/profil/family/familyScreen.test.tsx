@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import "../../../../server/functions/core";
-import { startTestBackend, type TestBackend } from "../../../../tests/support/backend";
+import { backendSuite } from "../../../../tests/support/backendSuite";
 import { signUpDevice, type SignedInDevice } from "../../../../tests/support/signedInDevice";
 import { ViewScope } from "../../../../tests/support/viewScope";
 import { UserProfile } from "../../../core/model/userProfile";
@@ -12,24 +12,16 @@ import { registerAppState } from "../../../tools/appStateStore";
 import { UserCompanionReportsProvider } from "../../pet/userCompanionReportsProvider";
 import { FamilyScreen } from "./familyScreen";
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.stop();
-});
+const suite = backendSuite();
 
 afterEach(cleanup);
 
-const stored = (path: string) => backend.server.ctx.documents.get("(default)", path)?.data ?? null;
+const stored = (path: string) => suite.backend.server.ctx.documents.get("(default)", path)?.data ?? null;
 
 async function person(label: string, firstName: string): Promise<SignedInDevice> {
-  const device = await signUpDevice(backend, label);
+  const device = await signUpDevice(suite.backend, label);
   const data = UserProfile.fromMap({ id: device.uid, firstName, lastName: "Martin", email: device.email }).toMap();
-  backend.server.ctx.documents.commit("(default)", [{ op: "set", path: `users/${device.uid}`, data }]);
+  suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path: `users/${device.uid}`, data }]);
   return device;
 }
 
