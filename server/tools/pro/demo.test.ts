@@ -5,7 +5,7 @@ import { EstimateService } from "../../../src/core/services/estimateService";
 import { ReportsService } from "../../../src/core/services/reportsService";
 import { UserService } from "../../../src/core/services/userService";
 import { Validation, ValidationType } from "../../../src/core/utils/validation";
-import type { Stream } from "../../../src/core/utils/stream";
+import { firstValue } from "../../../tests/support/streams";
 import { collection, query, where } from "../../../src/platform/cloud/documents";
 import { getFirestore, installCloud } from "../../../src/platform/cloud/handles";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
@@ -13,21 +13,6 @@ import { backendSuite } from "../../../tests/support/backendSuite";
 import { DEMO_CLIENT, DEMO_PRO, seedDemo } from "./demo";
 
 const suite = backendSuite();
-
-function firstValue<T>(stream: Stream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = stream.listen(
-      (value) => {
-        stop();
-        resolve(value);
-      },
-      (error) => {
-        stop();
-        reject(error);
-      },
-    );
-  });
-}
 
 describe("the demo", () => {
   it.each([

@@ -11,7 +11,7 @@ import { Gender } from "../model/gender";
 import { RelationLevel } from "../model/relationLevel";
 import { RelationModel } from "../model/relationModel";
 import { Species } from "../model/species";
-import type { Stream } from "../utils/stream";
+import { firstValue } from "../../../tests/support/streams";
 import { CompanionsService } from "./companionsService";
 
 const service = () => new CompanionsService();
@@ -88,21 +88,6 @@ describe("CompanionsService on the back end", () => {
     const companion = newCompanion(name);
     await service().addCompanion(companion);
     return companion;
-  }
-
-  function firstValue<T>(stream: Stream<T>): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const stop = stream.listen(
-        (value) => {
-          stop();
-          resolve(value);
-        },
-        (error) => {
-          stop();
-          reject(error);
-        },
-      );
-    });
   }
 
   describe("companion documents", () => {
