@@ -72,9 +72,12 @@ export function grantingDocuments(person: string, reader: string): GrantingDocum
   ];
 }
 
+/** A test for grants of the same read as `a`. */
+export function sameGrant(a: ProfileGrant): (b: ProfileGrant) => boolean {
+  return (b) => a.person === b.person && a.reader === b.reader;
+}
+
 /** Whether a document, at `collection`/`id`, grants exactly this read. */
 export function grants(grant: ProfileGrant, collection: string, id: string, data: DocumentData): boolean {
-  return profileGrantsOf([...collection.split("/"), id], data).some(
-    (found) => found.person === grant.person && found.reader === grant.reader,
-  );
+  return profileGrantsOf([...collection.split("/"), id], data).some(sameGrant(grant));
 }

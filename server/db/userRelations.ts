@@ -1,8 +1,6 @@
 import type { DocumentData } from "../../src/platform/cloud/documents";
-import { conversationOf, grantingDocuments, grants } from "./profileGrants";
+import { grantingDocuments, grants } from "./profileGrants";
 import { mapOrNull } from "./values";
-
-export { conversationOf };
 
 /** Reads a document of the same database, as it stands at the time of the check. */
 export type Lookup = (path: string) => DocumentData | null;

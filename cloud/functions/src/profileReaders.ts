@@ -7,6 +7,7 @@ import {
   grantingDocuments,
   grants,
   profileGrantsOf,
+  sameGrant,
   type ProfileGrant,
 } from "../../../server/db/profileGrants";
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
@@ -25,10 +26,6 @@ const GRANTING_DOCUMENTS = {
 
 function markerPath({ person, reader }: ProfileGrant): string {
   return `users/${person}/${PROFILE_READERS}/${reader}`;
-}
-
-function sameGrant(a: ProfileGrant): (b: ProfileGrant) => boolean {
-  return (b) => a.person === b.person && a.reader === b.reader;
 }
 
 /** Whether any stored document still grants this read, as the local back end's search finds it. */

@@ -1,7 +1,8 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { splitPath } from "../../../src/platform/cloud/wire/paths";
-import { areLinked, conversationOf } from "../../db/userRelations";
+import { conversationOf } from "../../db/profileGrants";
+import { areLinked } from "../../db/userRelations";
 import { ApiError } from "../../http/errors";
 import type { PushMessage } from "../../messaging/module";
 import { defineSharedCallable } from "../registry";
