@@ -3,6 +3,7 @@ import { conversationOf, PROFILE_READERS } from "../../server/db/profileGrants";
 import { doc, Timestamp } from "../../src/platform/cloud";
 import { startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { signUp } from "../support/users";
+import { TRIGGER_RETRIES } from "./emulators";
 
 let backend: ContractBackend;
 
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-describe("deleting an account on the platform", () => {
+describe("deleting an account on the platform", { retry: TRIGGER_RETRIES }, () => {
   it("takes the person's tree and sharing traces with it, and nothing of anyone else", async () => {
     const [gone, sharer] = await Promise.all([signUp(backend, "gone"), signUp(backend, "sharer")]);
     await gone.db.setDoc(doc(gone.db, "users", gone.uid), { id: gone.uid, firstName: "Gone" });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { platformCatalogueDocuments } from "../../cloud/functions/src/catalogueSink";
-import { openCatalogueImport } from "../../cloud/functions/src/importCatalogues";
+import { openAdminApp } from "../../cloud/functions/src/importCatalogues";
 import { readCatalogueSource, writeCatalogues, type CatalogueSink } from "../../server/seed/catalogues";
 import { BadgeService } from "../../src/core/services/badgeService";
 import { CompanionsService } from "../../src/core/services/companionsService";
@@ -23,14 +23,14 @@ const badges = JSON.parse(readCatalogueSource("badges.json").toString()) as Reco
 >;
 
 let backend: ContractBackend;
-let importer: ReturnType<typeof openCatalogueImport>;
+let importer: ReturnType<typeof openAdminApp>;
 let sink: CatalogueSink;
 const buckets = { defaultBucket: EMULATOR_BUCKET, gamesBucket: EMULATOR_BUCKET };
 
 beforeAll(async () => {
   backend = await startContractBackend();
   process.env.FIRESTORE_EMULATOR_HOST = new URL(emulatorUrl("firestore")).host;
-  importer = openCatalogueImport({ projectId: EMULATOR_PROJECT, ...buckets }, `catalogue-import-${process.pid}`);
+  importer = openAdminApp({ projectId: EMULATOR_PROJECT, ...buckets }, `catalogue-import-${process.pid}`);
   sink = { ...platformCatalogueDocuments(importer.app), put: async () => "" };
   // Entries a former catalogue had: the import takes them away.
   await backend.admin.commit("(default)", [

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { platformCatalogueFiles } from "../../cloud/functions/src/catalogueSink";
-import { openCatalogueImport } from "../../cloud/functions/src/importCatalogues";
+import { openAdminApp } from "../../cloud/functions/src/importCatalogues";
 import type { AdminWrite } from "../../server/context";
 import { writeCatalogues, type CatalogueSink } from "../../server/seed/catalogues";
 import { startStorageStandIn, type StorageStandIn } from "../support/storageStandIn";
@@ -12,7 +12,7 @@ import { startStorageStandIn, type StorageStandIn } from "../support/storageStan
 
 const buckets = { defaultBucket: "demo-catalogues.appspot.com", gamesBucket: "demo-catalogues-games" };
 let standIn: StorageStandIn;
-let importer: ReturnType<typeof openCatalogueImport>;
+let importer: ReturnType<typeof openAdminApp>;
 const formerEmulatorHosts = {
   STORAGE_EMULATOR_HOST: process.env.STORAGE_EMULATOR_HOST,
   FIREBASE_STORAGE_EMULATOR_HOST: process.env.FIREBASE_STORAGE_EMULATOR_HOST,
@@ -22,7 +22,7 @@ beforeAll(async () => {
   standIn = await startStorageStandIn();
   delete process.env.STORAGE_EMULATOR_HOST;
   process.env.FIREBASE_STORAGE_EMULATOR_HOST = `${standIn.host}:${standIn.port}`;
-  importer = openCatalogueImport({ projectId: "demo-catalogues", ...buckets }, `catalogue-upload-${process.pid}`);
+  importer = openAdminApp({ projectId: "demo-catalogues", ...buckets }, `catalogue-upload-${process.pid}`);
 });
 afterAll(async () => {
   await importer.close();

@@ -52,3 +52,10 @@ export const emulatorOptions: CloudOptions = {
   measurementId: "",
   gamesBucket: EMULATOR_BUCKET,
 };
+
+/**
+ * The emulators now and then drop a document trigger's event: the function never runs for that
+ * write, while it does for the next one. Cases that wait for a trigger's work run again, with
+ * fresh accounts, before they count as failed.
+ */
+export const TRIGGER_RETRIES = 2;

@@ -36,7 +36,7 @@ export function readImportSettings(env: Source, production: Source): ImportSetti
 }
 
 /** The admin app of the project; the platform's emulators stand in for it where their variables say so. */
-export function openCatalogueImport(settings: ImportSettings, name?: string): { app: App; close(): Promise<void> } {
+export function openAdminApp(settings: ImportSettings, name?: string): { app: App; close(): Promise<void> } {
   const app = initializeApp(
     { projectId: settings.projectId, credential: applicationDefault(), storageBucket: settings.defaultBucket },
     name,
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     ? Object.fromEntries(parseEnvFile(readFileSync(productionFile, "utf8")))
     : {};
   const settings = readImportSettings(process.env, production);
-  const { app, close } = openCatalogueImport(settings);
+  const { app, close } = openAdminApp(settings);
   try {
     await writeCatalogues(platformCatalogueSink(app), settings);
   } finally {

@@ -52,24 +52,30 @@ function dataOf(snapshot: DocumentSnapshot | undefined): DocumentData | null {
 }
 
 /**
- * Keeps the markers in step with one granting document's write: a grant it adds gets its
- * marker; a grant it takes away loses it unless another document still grants it.
+ * Brings the markers of every read one granting document's write touched (granted before or
+ * after it) in line with the documents as they now stand. Events may come late, twice or out
+ * of order, so the event itself says only which reads to look at, never what they are.
  */
 export async function syncProfileReaders(
-  firestore: Firestore,
+  app: App,
   path: string,
   before: DocumentData | null,
   after: DocumentData | null,
 ): Promise<void> {
+  const firestore = getFirestore(app);
   const segments = path.split("/");
-  const was = before === null ? [] : profileGrantsOf(segments, before);
-  const now = after === null ? [] : profileGrantsOf(segments, after);
-  const added = now.filter((grant) => !was.some(sameGrant(grant)));
-  const removed = was.filter((grant) => !now.some(sameGrant(grant)));
-  await Promise.all(added.map((grant) => firestore.doc(markerPath(grant)).set({})));
-  for (const grant of removed) {
-    if (!(await stillGranted(firestore, grant))) await firestore.doc(markerPath(grant)).delete();
+  const touched: ProfileGrant[] = [];
+  for (const data of [before, after]) {
+    for (const grant of data === null ? [] : profileGrantsOf(segments, data)) {
+      if (!touched.some(sameGrant(grant))) touched.push(grant);
+    }
   }
+  await Promise.all(
+    touched.map(async (grant) => {
+      const marker = firestore.doc(markerPath(grant));
+      await ((await stillGranted(firestore, grant)) ? marker.set({}) : marker.delete());
+    }),
+  );
 }
 
 type WriteEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined, Record<string, string>>;
@@ -82,7 +88,7 @@ export function platformProfileReaders(app: () => App): Record<string, CloudFunc
     functions[name] = onDocumentWritten(
       { document, database: DEFAULT_DATABASE, region: FUNCTIONS_REGION },
       (event: WriteEvent) =>
-        syncProfileReaders(getFirestore(app()), event.document, dataOf(event.data?.before), dataOf(event.data?.after)),
+        syncProfileReaders(app(), event.document, dataOf(event.data?.before), dataOf(event.data?.after)),
     );
   }
   return functions;
