@@ -1,7 +1,9 @@
+import { brandColors } from "../theme/brandColors";
+
 /** Colours the shared screen elements draw with, as users know them across the app. */
 export const appColors = {
-  primary: "#05516A",
-  accent: "#F07800",
+  primary: brandColors.primary,
+  accent: brandColors.accent,
   /** The disabled next button of the white form bar. */
   amber: "#FFC400",
   /** The track of the form bar's progress. */

@@ -192,7 +192,9 @@ describe("the first form page", () => {
         </FirstFormPage>
       </ViewScope>,
     );
-    const [zulo, marel] = Array.from(screen.getByRole("heading", { level: 1 }).children);
+    const [zulo, marel] = Array.from(
+      screen.getByRole("heading", { level: 1 }).querySelectorAll(":scope > span > span"),
+    );
     expect([zulo?.textContent, getComputedStyle(zulo!).color]).toEqual(["Zulo", "rgb(255, 255, 255)"]);
     expect([marel?.textContent, getComputedStyle(marel!).color]).toEqual(["Marel", "rgb(226, 29, 84)"]);
     expect(screen.getByTestId("speech-bubble").textContent).toBe("Bonjour, je suis Zulo !");

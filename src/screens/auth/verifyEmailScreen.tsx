@@ -12,6 +12,7 @@ import { START_PATH } from "../../routePaths";
 import { navigatorKey } from "../../tools/navigatorKey";
 import { Utils } from "../../tools/utils";
 import { AppPage } from "../../widget/appPage";
+import { BrandWord } from "../../widget/brandWord";
 import { appColors } from "../../widget/colors";
 import { DefaultScaffold, useHubStart } from "../home_screen/defaultScaffold";
 import { errorText } from "../home_screen/errorText";
@@ -115,12 +116,7 @@ export function VerifyEmailScreen() {
       }}
     >
       <Typography component="p" sx={{ fontSize: 28, fontWeight: 700 }}>
-        <Box component="span" sx={{ color: appColors.primary }}>
-          Zulo
-        </Box>
-        <Box component="span" sx={{ color: appColors.accent }}>
-          Marel
-        </Box>
+        <BrandWord fontSize="inherit" sx={{ lineHeight: "inherit" }} />
       </Typography>
       <Typography sx={{ color: appColors.accent, fontSize: 12 }}>
         {texts.returnToConnection} {/* Sign-in is only shown to a signed-out user, so the way back signs out first. */}

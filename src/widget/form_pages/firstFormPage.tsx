@@ -3,6 +3,7 @@ import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { fontFamilies } from "../../theme/fontFamilies";
 import { sharedPictures } from "../assets";
+import { BrandWord } from "../brandWord";
 import { appColors } from "../colors";
 import { FormBottomBar, FormChildren } from "./formPageParts";
 
@@ -53,12 +54,11 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
             lineHeight: 1.1,
           }}
         >
-          <Box component="span" sx={{ color: appColors.white }}>
-            Zulo
-          </Box>
-          <Box component="span" sx={{ color: appColors.brandRed }}>
-            Marel
-          </Box>
+          <BrandWord
+            fontSize="inherit"
+            colors={{ first: appColors.white, second: appColors.brandRed }}
+            sx={{ lineHeight: "inherit" }}
+          />
         </Box>
         <Box sx={{ mt: "40px", display: "flex", alignItems: "flex-start" }}>
           <Box
