@@ -68,7 +68,10 @@ export interface CreatedInvitation {
  * An invitation is created once and never rewritten, so a code already taken is refused and
  * another one is drawn.
  */
-export async function createInvitation(pro: Session, future: FutureClient): Promise<CreatedInvitation> {
+export async function createInvitation(
+  pro: Pick<Session, "uid" | "db">,
+  future: FutureClient,
+): Promise<CreatedInvitation> {
   const tempUser = temporaryUser(autoId(), future);
   await pro.db.setDoc(doc(pro.db, tempUserPath(pro.uid, tempUser.id)), tempUser.toMap());
   for (let attempt = 1; ; attempt++) {

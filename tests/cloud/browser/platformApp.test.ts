@@ -1,9 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { InviteModel } from "../../../src/core/model/inviteModel";
 import { doc, type DocumentData } from "../../../src/platform/cloud/documents";
-import { autoId } from "../../../src/platform/cloud/wire/autoId";
-import { newInvitationCode, temporaryUser, tempUserPath } from "../../../server/tools/pro/invitations";
+import { createInvitation } from "../../../server/tools/pro/invitations";
 import { professionalProfile } from "../../../server/tools/pro/professional";
 import { unexpectedErrors, wizardPage } from "../../support/accountPages";
 import { launchBrowser, openPhonePage, type PhonePage } from "../../support/browser";
@@ -93,23 +91,18 @@ async function professionalInviting(email: string): Promise<{ readonly uid: stri
     jobs: ["Vétérinaire"],
   });
   await db.setDoc(doc(db, "users", uid), pro.toMap());
-  const tempUser = temporaryUser(autoId(), {
-    firstName: "Inès",
-    lastName: "Roux",
-    email,
-    phoneNumber: "+33698765432",
-    street: "3 quai Malbert",
-    postalCode: "29200",
-    city: "Brest",
-  });
-  await db.setDoc(doc(db, tempUserPath(uid, tempUser.id)), tempUser.toMap());
-  const invite = new InviteModel({
-    code: newInvitationCode(),
-    dateinvite: new Date(),
-    idPro: uid,
-    idTempUser: tempUser.id,
-  });
-  await db.setDoc(doc(db, "invites", invite.code), invite.toMap());
+  const { invite } = await createInvitation(
+    { uid, db },
+    {
+      firstName: "Inès",
+      lastName: "Roux",
+      email,
+      phoneNumber: "+33698765432",
+      street: "3 quai Malbert",
+      postalCode: "29200",
+      city: "Brest",
+    },
+  );
   await device.auth.signOut();
   return { uid, code: invite.code };
 }
