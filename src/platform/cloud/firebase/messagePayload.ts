@@ -7,16 +7,9 @@ export interface PushPayload {
   readonly notification?: { readonly title?: string; readonly body?: string };
 }
 
-/** The messages between the service worker and the page. */
-export const OPENED_MESSAGE_EVENT = "zulomarel.notificationOpened";
 /** Where the worker leaves the message whose notification opened a new page, for that page to take. */
 export const OPENED_MESSAGE_CACHE = "zulomarel-messaging";
 export const OPENED_MESSAGE_KEY = "/__zulomarel/opened-message";
-
-export interface OpenedMessageEvent {
-  readonly type: typeof OPENED_MESSAGE_EVENT;
-  readonly message: RemoteMessage;
-}
 
 /** The port's message from the SDK's payload; only text values of the data pass. */
 export function remoteMessageOf(payload: PushPayload): RemoteMessage {
@@ -32,13 +25,4 @@ export function remoteMessageOf(payload: PushPayload): RemoteMessage {
     ...message,
     notification: { ...(title === undefined ? {} : { title }), ...(body === undefined ? {} : { body }) },
   };
-}
-
-export function isOpenedMessageEvent(value: unknown): value is OpenedMessageEvent {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as OpenedMessageEvent).type === OPENED_MESSAGE_EVENT &&
-    typeof (value as OpenedMessageEvent).message === "object"
-  );
 }

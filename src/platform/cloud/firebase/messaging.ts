@@ -3,13 +3,8 @@ import { deleteToken, getMessaging, getToken, isSupported, onMessage, type Messa
 import type { Unsubscribe } from "../documents";
 import type { CloudMessaging, NotificationPermission, RemoteMessage } from "../messaging";
 import { toCloudError } from "./errors";
-import {
-  isOpenedMessageEvent,
-  OPENED_MESSAGE_CACHE,
-  OPENED_MESSAGE_KEY,
-  remoteMessageOf,
-  type PushPayload,
-} from "./messagePayload";
+import { isOpenedMessageEvent } from "../../../sw/pageMessages";
+import { OPENED_MESSAGE_CACHE, OPENED_MESSAGE_KEY, remoteMessageOf, type PushPayload } from "./messagePayload";
 
 export interface FirebaseMessagingOptions {
   /** The web push key pair's public key of the project (its "VAPID" key). */

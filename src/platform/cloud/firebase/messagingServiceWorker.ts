@@ -6,14 +6,8 @@
  */
 import { initializeApp } from "firebase/app";
 import { getMessaging } from "firebase/messaging/sw";
-import {
-  OPENED_MESSAGE_CACHE,
-  OPENED_MESSAGE_EVENT,
-  OPENED_MESSAGE_KEY,
-  remoteMessageOf,
-  type OpenedMessageEvent,
-  type PushPayload,
-} from "./messagePayload";
+import { OPENED_MESSAGE, type OpenedMessageEvent } from "../../../sw/pageMessages";
+import { OPENED_MESSAGE_CACHE, OPENED_MESSAGE_KEY, remoteMessageOf, type PushPayload } from "./messagePayload";
 
 /** The few parts of the service-worker scope used here (the app's type library is the page's). */
 interface WindowClientLike {
@@ -44,7 +38,7 @@ async function openApp(payload: PushPayload): Promise<void> {
   const open = windows.find((client) => new URL(client.url).origin === scope.location.origin);
   if (open) {
     const focused = await open.focus();
-    const event: OpenedMessageEvent = { type: OPENED_MESSAGE_EVENT, message };
+    const event: OpenedMessageEvent = { type: OPENED_MESSAGE, message };
     focused.postMessage(event);
     return;
   }
