@@ -1,6 +1,5 @@
 import { DEFAULT_DATABASE } from "../../../src/platform/cloud/documents";
 import { defineSharedCallable } from "../registry";
-import { guessKeys, requireGuessesLeft } from "./codeGuessLimit";
 import { linkWrites, openInvitation, usedInvitationWrites } from "./inviteRecords";
 import { readInviteRequest, refusal, requireCallerOwnId } from "./inviteRequest";
 
@@ -10,9 +9,7 @@ export const ACCEPT_INVITE = "acceptInvite";
 defineSharedCallable(ACCEPT_INVITE, async (data, caller, services, origin) => {
   const request = readInviteRequest(data);
   const clientId = requireCallerOwnId(request, "userID", caller?.uid ?? null);
-  const keys = guessKeys(caller, origin);
-  await requireGuessesLeft(services, keys, request.language);
-  const invitation = await openInvitation(services, request, keys);
+  const invitation = await openInvitation(services, request, caller, origin);
   if (invitation.idPro === clientId) throw refusal("permission-denied", "ownInvitation", request.language);
   await services.documents.commit(DEFAULT_DATABASE, [
     ...linkWrites(invitation.idPro, clientId),

@@ -1,6 +1,5 @@
 import { DEFAULT_DATABASE } from "../../../src/platform/cloud/documents";
 import { defineSharedCallable } from "../registry";
-import { guessKeys, requireGuessesLeft } from "./codeGuessLimit";
 import { linkWrites, openInvitation, preparedDataWrites, preparedRecord, usedInvitationWrites } from "./inviteRecords";
 import { readInviteRequest, refusal, requireCallerOwnId } from "./inviteRequest";
 
@@ -13,9 +12,7 @@ export const ACCEPT_INVITE_AND_COPY_USER = "acceptInviteAndCopyUser";
 defineSharedCallable(ACCEPT_INVITE_AND_COPY_USER, async (data, caller, services, origin) => {
   const request = readInviteRequest(data);
   const clientId = requireCallerOwnId(request, "newUserID", caller?.uid ?? null);
-  const keys = guessKeys(caller, origin);
-  await requireGuessesLeft(services, keys, request.language);
-  const invitation = await openInvitation(services, request, keys);
+  const invitation = await openInvitation(services, request, caller, origin);
   if (invitation.idPro === clientId) throw refusal("permission-denied", "ownInvitation", request.language);
   const record = await preparedRecord(services, invitation);
   if (record === null) throw refusal("failed-precondition", "notForRegistration", request.language);

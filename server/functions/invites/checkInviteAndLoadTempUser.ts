@@ -1,5 +1,4 @@
 import { defineSharedCallable } from "../registry";
-import { guessKeys, requireGuessesLeft } from "./codeGuessLimit";
 import { openInvitation, preparedProfile, preparedRecord, registrationFields } from "./inviteRecords";
 import { readInviteRequest, refusal } from "./inviteRequest";
 
@@ -9,9 +8,7 @@ export const CHECK_INVITE_AND_LOAD_TEMP_USER = "checkInviteAndLoadTempUser";
 // without a session: the guess limit stands in for the session they lack.
 defineSharedCallable(CHECK_INVITE_AND_LOAD_TEMP_USER, async (data, caller, services, origin) => {
   const request = readInviteRequest(data);
-  const keys = guessKeys(caller, origin);
-  await requireGuessesLeft(services, keys, request.language);
-  const invitation = await openInvitation(services, request, keys);
+  const invitation = await openInvitation(services, request, caller, origin);
   const record = await preparedRecord(services, invitation);
   const profile = record === null ? null : preparedProfile(record, invitation.idTempUser);
   if (profile === null) throw refusal("failed-precondition", "notForRegistration", request.language);

@@ -3,9 +3,10 @@ import { UserProfile, startDateText } from "../../../src/core/model/userProfile"
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { splitPath } from "../../../src/platform/cloud/wire/paths";
-import type { AdminWrite } from "../../context";
+import type { AdminWrite, Caller } from "../../context";
+import type { CallOrigin } from "../registry";
 import type { CallableServices } from "../services";
-import { recordFailedGuess } from "./codeGuessLimit";
+import { guessKeys, recordFailedGuess, requireGuessesLeft } from "./codeGuessLimit";
 import type { InviteRequest } from "./inviteRequest";
 import { refusal } from "./inviteRequest";
 
@@ -39,15 +40,19 @@ function isSegment(text: string): boolean {
 
 /**
  * The invitation of the request's code, when it exists, is still active and nobody has used
- * it. Each refusal counts as a failed guess on `guessKeys`.
+ * it. Callers who have used up their guesses are refused first; each refusal after that counts
+ * as a failed guess of the caller's.
  */
 export async function openInvitation(
   services: CallableServices,
   request: InviteRequest,
-  guessKeys: readonly string[],
+  caller: Caller | null,
+  origin: CallOrigin | undefined,
 ): Promise<UsableInvitation> {
+  const keys = guessKeys(caller, origin);
+  await requireGuessesLeft(services, keys, request.language);
   const failed = async (code: string, message: Parameters<typeof refusal>[1]) => {
-    await recordFailedGuess(services, guessKeys);
+    await recordFailedGuess(services, keys);
     return refusal(code, message, request.language);
   };
   const stored = await services.documents.get(DEFAULT_DATABASE, `invites/${request.code}`);
