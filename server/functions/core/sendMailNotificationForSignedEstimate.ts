@@ -1,7 +1,7 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
-import { splitPath } from "../../../src/platform/cloud/wire/paths";
 import { ApiError } from "../../http/errors";
+import { segmentArgument } from "../arguments";
 import { defineSharedCallable } from "../registry";
 import type { CallableServices } from "../services";
 
@@ -18,19 +18,6 @@ interface SignedEstimateRequest {
   readonly date: string | null;
 }
 
-/** An id that names exactly one path segment. */
-function segment(value: unknown, what: string): string {
-  if (typeof value !== "string" || value === "") throw new ApiError("invalid-argument", `"${what}" must be a text`);
-  let parts: string[];
-  try {
-    parts = splitPath(value);
-  } catch {
-    throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
-  }
-  if (parts.length !== 1) throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
-  return value;
-}
-
 function optionalText(value: unknown, what: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new ApiError("invalid-argument", `"${what}" must be a text`);
@@ -43,8 +30,8 @@ function readRequest(data: unknown): SignedEstimateRequest {
   }
   const map = data as Record<string, unknown>;
   return {
-    idPro: segment(map.idPro, "idPro"),
-    estimateId: segment(map.estimateId, "estimateId"),
+    idPro: segmentArgument(map.idPro, "idPro"),
+    estimateId: segmentArgument(map.estimateId, "estimateId"),
     clientName: optionalText(map.clientName, "clientName"),
     date: optionalText(map.date, "date"),
   };

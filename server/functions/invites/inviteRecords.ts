@@ -2,7 +2,7 @@ import { Address } from "../../../src/core/model/address";
 import { UserProfile, startDateText } from "../../../src/core/model/userProfile";
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
-import { splitPath } from "../../../src/platform/cloud/wire/paths";
+import { isPathSegment } from "../../../src/platform/cloud/wire/paths";
 import type { AdminWrite, Caller } from "../../context";
 import type { CallOrigin } from "../registry";
 import type { CallableServices } from "../services";
@@ -30,14 +30,6 @@ function textOf(data: DocumentData, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
-function isSegment(text: string): boolean {
-  try {
-    return splitPath(text).length === 1;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The invitation of the request's code, when it exists, is still active and nobody has used
  * it. Callers who have used up their guesses are refused first; each refusal after that counts
@@ -62,8 +54,8 @@ export async function openInvitation(
   const state = data.state ?? ACTIVE;
   const idPro = textOf(data, "idPro");
   const idTempUser = textOf(data, "idTempUser");
-  const proExists = isSegment(idPro) && (await services.documents.get(DEFAULT_DATABASE, `users/${idPro}`)) !== null;
-  if (state !== ACTIVE || !proExists || (idTempUser !== "" && !isSegment(idTempUser))) {
+  const proExists = isPathSegment(idPro) && (await services.documents.get(DEFAULT_DATABASE, `users/${idPro}`)) !== null;
+  if (state !== ACTIVE || !proExists || (idTempUser !== "" && !isPathSegment(idTempUser))) {
     throw await failed("failed-precondition", "withdrawnCode");
   }
   return { code: request.code, idPro, idTempUser };

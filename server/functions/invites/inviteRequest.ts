@@ -1,4 +1,4 @@
-import { splitPath } from "../../../src/platform/cloud/wire/paths";
+import { isPathSegment } from "../../../src/platform/cloud/wire/paths";
 import { ApiError } from "../../http/errors";
 import { inviteLanguageOf, inviteMessage, type InviteLanguage, type InviteMessage } from "./inviteMessages";
 
@@ -18,14 +18,6 @@ export interface InviteRequest {
   readonly map: Readonly<Record<string, unknown>>;
 }
 
-function isSegment(text: string): boolean {
-  try {
-    return splitPath(text).length === 1;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The part of the request every invitation function shares: "language" (optional, any other
  * than "fr" answers in English) and "inviteID". A code of another length, or one that could
@@ -42,7 +34,7 @@ export function readInviteRequest(data: unknown): InviteRequest {
   const language = inviteLanguageOf(typeof map.language === "string" ? map.language : "en");
   const code = map.inviteID;
   if (typeof code !== "string") throw refusal("invalid-argument", "malformed", language);
-  if (code.length !== INVITE_CODE_LENGTH || !isSegment(code)) {
+  if (code.length !== INVITE_CODE_LENGTH || !isPathSegment(code)) {
     throw refusal("invalid-argument", "codeFormat", language);
   }
   return { language, code, map };

@@ -1,10 +1,10 @@
 import { DEFAULT_DATABASE, type DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
-import { splitPath } from "../../../src/platform/cloud/wire/paths";
 import { conversationOf } from "../../db/profileGrants";
 import { areLinked } from "../../db/userRelations";
 import { ApiError } from "../../http/errors";
 import type { PushMessage } from "../../messaging/module";
+import { segmentArgument } from "../arguments";
 import { defineSharedCallable } from "../registry";
 import type { CallableServices } from "../services";
 
@@ -22,24 +22,6 @@ export interface ClientPushRequest {
   readonly companionId?: string;
 }
 
-function text(value: unknown, what: string): string {
-  if (typeof value !== "string" || value === "") throw new ApiError("invalid-argument", `"${what}" must be a text`);
-  return value;
-}
-
-/** An id that names exactly one path segment. */
-function segment(value: unknown, what: string): string {
-  const id = text(value, what);
-  let parts: string[];
-  try {
-    parts = splitPath(id);
-  } catch {
-    throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
-  }
-  if (parts.length !== 1) throw new ApiError("invalid-argument", `"${what}" is not a valid id`);
-  return id;
-}
-
 export function readPushRequest(data: unknown): ClientPushRequest {
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
     throw new ApiError("invalid-argument", "The request must be a map");
@@ -51,9 +33,9 @@ export function readPushRequest(data: unknown): ClientPushRequest {
   }
   return {
     kind: kind as PushKind,
-    clientId: segment(map.clientId, "clientId"),
-    documentId: segment(map.documentId, "documentId"),
-    ...(kind === "report" ? { companionId: segment(map.companionId, "companionId") } : {}),
+    clientId: segmentArgument(map.clientId, "clientId"),
+    documentId: segmentArgument(map.documentId, "documentId"),
+    ...(kind === "report" ? { companionId: segmentArgument(map.companionId, "companionId") } : {}),
   };
 }
 

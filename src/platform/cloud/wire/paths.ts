@@ -27,6 +27,15 @@ export function splitPath(path: string): string[] {
   return segments;
 }
 
+/** Whether `text` is one valid segment of a path, so it names nothing but itself. */
+export function isPathSegment(text: string): boolean {
+  try {
+    return splitPath(text).length === 1;
+  } catch {
+    return false;
+  }
+}
+
 export function isDocumentPath(path: string): boolean {
   return splitPath(path).length % 2 === 0;
 }
