@@ -54,6 +54,7 @@ firebase="$cli_dir/node_modules/.bin/firebase"
 
 echo "== functions package: type-check and build"
 npx tsc -p cloud/functions/tsconfig.json
+npx tsc -p tests/cloud/tsconfig.json
 node cloud/functions/build.mjs
 
 emulators="auth,functions"
