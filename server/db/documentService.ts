@@ -4,7 +4,7 @@ import type { AdminDocuments, AdminWrite, Caller, StoredDocument } from "../cont
 import { ApiError } from "../http/errors";
 import { checkAnyPath, checkCollectionPath, checkDatabaseName, checkDocumentPath } from "./paths";
 import { prepareQuery, runQuery, type PreparedQuery } from "./query";
-import { mayReadDocument, mayWrite, readAccess, type RuleSubject } from "./rules";
+import { mayReadDocument, mayWrite, readAccess, type QueryEquality, type RuleSubject } from "./rules";
 import type { CommitResult, DocumentStore, Precondition } from "./store";
 import { toWireDocument } from "./wireDocuments";
 
@@ -40,19 +40,22 @@ export class DocumentService {
   }
 
   queryAs(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): WireDocument[] {
-    const access = readAccess(this.subject(caller, database), collectionPath.split("/"));
-    if (access.kind === "none") throw denied(`read "${collectionPath}"`);
+    // Decided before the store is searched, so the answer is the same whether or not anything matches.
+    if (!this.mayQuery(caller, database, collectionPath, query)) throw denied(`read "${collectionPath}"`);
     const found = runQuery(this.store.collection(database, collectionPath), query);
-    // As on the platform, a query that would return a document the caller may not read fails whole.
-    if (access.kind === "each" && !found.every((doc) => access.allows(doc.data, doc.id))) {
-      throw denied(`read every document this query of "${collectionPath}" returns`);
-    }
     return found.map((doc) => toWireDocument(doc.path, doc));
   }
 
-  /** Whether the caller may still see a listened collection, without reading its documents again. */
-  mayStillList(caller: Caller | null, database: string, collectionPath: string): boolean {
-    return readAccess(this.subject(caller, database), collectionPath.split("/")).kind !== "none";
+  /** Whether the caller may run a query, judged from the query alone, as the platform's rules do. */
+  mayQuery(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): boolean {
+    const access = readAccess(this.subject(caller, database), collectionPath.split("/"));
+    if (access.kind !== "each") return access.kind === "all";
+    const equalities: QueryEquality[] = [];
+    for (const { op, segments, value } of query.filters) {
+      const [field] = segments;
+      if (op === "==" && segments.length === 1 && field !== undefined) equalities.push({ field, value });
+    }
+    return access.allowsQuery(equalities);
   }
 
   commitAs(
@@ -61,10 +64,17 @@ export class DocumentService {
     writes: readonly AdminWrite[],
     preconditions: readonly Precondition[],
   ): bigint {
+    if (!caller) throw denied("write without signing in");
     const subject = this.subject(caller, database);
+    // A precondition tells whether its document changed: only those who may read it learn that.
+    for (const { path } of preconditions) {
+      if (!mayReadDocument(subject, path.split("/"), this.store.get(database, path)?.data ?? null)) {
+        throw denied(`read "${path}"`);
+      }
+    }
     const result = this.store.commit(database, writes, {
       preconditions,
-      author: caller?.uid ?? null,
+      author: caller.uid,
       check: (write, before, after) => {
         const previous = before ? { data: before.data, author: before.author } : null;
         if (!mayWrite(subject, write.path.split("/"), previous, after)) throw denied(`${write.op} "${write.path}"`);

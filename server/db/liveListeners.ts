@@ -107,7 +107,9 @@ export class LiveListeners {
   private stillAllowed(listener: Listener): boolean {
     const caller = listener.connection.caller;
     const { target } = listener;
-    if (target.kind === "query") return this.documents.mayStillList(caller, listener.database, target.collectionPath);
+    if (target.kind === "query") {
+      return this.documents.mayQuery(caller, listener.database, target.collectionPath, target.query);
+    }
     try {
       this.documents.getAs(caller, listener.database, target.path);
       return true;

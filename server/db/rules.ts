@@ -27,13 +27,38 @@ export interface RuleSubject extends DocumentsView {
 /** Whether one document of a collection may be read, given its id and data (null when missing). */
 export type DocumentCheck = (data: DocumentData | null, id: string) => boolean;
 
-/** May a caller read the documents of one collection: all of them, none, or each as its data says. */
+/** One equality filter of a query on a top-level field: `field == value`. */
+export interface QueryEquality {
+  readonly field: string;
+  readonly value: DocumentValue;
+}
+
+/**
+ * Whether a query with these equality filters can only return documents the caller may read.
+ * A query is judged by what it asks for, never by what it finds: otherwise whether it is
+ * refused would tell what the unreadable documents hold.
+ */
+export type QueryCheck = (equalities: readonly QueryEquality[]) => boolean;
+
+/**
+ * May a caller read the documents of one collection: all of them, none, or each as its data
+ * says; a query of the last kind must then filter on what makes every document it can return
+ * readable.
+ */
 export type ReadAccess =
-  { readonly kind: "all" } | { readonly kind: "none" } | { readonly kind: "each"; readonly allows: DocumentCheck };
+  | { readonly kind: "all" }
+  | { readonly kind: "none" }
+  | { readonly kind: "each"; readonly allows: DocumentCheck; readonly allowsQuery: QueryCheck };
 
 const ALL: ReadAccess = { kind: "all" };
 const NONE: ReadAccess = { kind: "none" };
-const each = (allows: DocumentCheck): ReadAccess => ({ kind: "each", allows });
+const each = (allows: DocumentCheck, allowsQuery: QueryCheck): ReadAccess => ({ kind: "each", allows, allowsQuery });
+
+/** A query that filters `field == value` for one of these pairs. */
+const filtersOn =
+  (...pairs: Array<[string, DocumentValue]>): QueryCheck =>
+  (equalities) =>
+    equalities.some(({ field, value }) => pairs.some(([name, wanted]) => field === name && valuesEqual(value, wanted)));
 
 /** The state of an invitation that has not been used or withdrawn. */
 const ACTIVE = "ACTIVE";
@@ -102,6 +127,44 @@ function invitationsFromOthers(value: DocumentValue | undefined, uid: string): D
   return list.filter((entry) => mapOrNull(entry)?.id !== uid);
 }
 
+/** Pending invitations one person may hold in another's profile. */
+export const MAX_OWN_INVITATIONS = 3;
+/** Pending invitations a profile may hold before others can add no more. */
+export const MAX_RECEIVED_INVITATIONS = 100;
+/** The inviter's first name in an invitation, as long as an account's display name may be. */
+export const MAX_INVITER_NAME = 256;
+
+/** An invitation entry of the caller's, as the app writes it: {"id": the caller, "userName": a name}. */
+function isOwnInvitationEntry(entry: DocumentValue, uid: string): boolean {
+  const map = mapOrNull(entry);
+  if (!map || map.id !== uid) return false;
+  const name = map.userName;
+  return (
+    Object.keys(map).every((key) => key === "id" || key === "userName") &&
+    (name === undefined || (typeof name === "string" && name.length <= MAX_INVITER_NAME))
+  );
+}
+
+/**
+ * The caller's entries in someone else's received invitations stay few, small and distinct (a
+ * second copy adds nothing), one more at a time, so that nobody can fill another person's profile until its
+ * owner's own writes are refused.
+ */
+function boundsOwnInvitations(before: DocumentValue | undefined, after: DocumentValue[], uid: string): boolean {
+  const held = Array.isArray(before) ? before : [];
+  const own = after.filter((entry) => mapOrNull(entry)?.id === uid);
+  const added = own.filter((entry) => !held.some((old) => valuesEqual(old, entry)));
+  const grows = after.length > held.length;
+  return (
+    added.length <= 1 &&
+    own.length <= MAX_OWN_INVITATIONS &&
+    own.every(
+      (entry, index) => isOwnInvitationEntry(entry, uid) && own.findIndex((o) => valuesEqual(o, entry)) === index,
+    ) &&
+    (!grows || after.length <= MAX_RECEIVED_INVITATIONS)
+  );
+}
+
 /** Someone else's profile: only the caller's own invitation entries may change in it. */
 function isOwnInvitationChange(uid: string, before: DocumentData, after: DocumentData): boolean {
   // Inviting again with the same entry, which the list already holds, changes nothing.
@@ -110,9 +173,9 @@ function isOwnInvitationChange(uid: string, before: DocumentData, after: Documen
   if (onlyChanged(before, after, ["shareCompanionReceivedInvites"])) {
     const next = after.shareCompanionReceivedInvites;
     if (!Array.isArray(next)) return false;
-    return valuesEqual(
-      invitationsFromOthers(before.shareCompanionReceivedInvites, uid),
-      invitationsFromOthers(next, uid),
+    return (
+      boundsOwnInvitations(before.shareCompanionReceivedInvites, next, uid) &&
+      valuesEqual(invitationsFromOthers(before.shareCompanionReceivedInvites, uid), invitationsFromOthers(next, uid))
     );
   }
   // Family sharing, accepting or declining: the caller's key leaves the inviter's sent map.
@@ -149,7 +212,19 @@ export function readAccess(subject: RuleSubject, collection: readonly string[]):
     if (owner === uid) return ALL;
     // Profiles of others, only for the people related to them (the directory uses a function);
     // that there is no profile at some id is no secret.
-    if (depth === 1) return each((data, id) => data === null || mayReadProfile(subject, uid, id, data));
+    // A query names the person it looks for by the id each profile holds.
+    if (depth === 1) {
+      return each(
+        (data, id) => data === null || mayReadProfile(subject, uid, id, data),
+        (equalities) =>
+          equalities.some(
+            ({ field, value }) =>
+              field === "id" &&
+              isSegment(value) &&
+              mayReadProfile(subject, uid, value, subject.lookup(`users/${value}`)),
+          ),
+      );
+    }
     if (owner === undefined) return NONE;
     // Family sharing: a family member reads the owner's companions and all their records.
     if (sub === "companions" && (depth === 3 || depth >= 5) && isFamilyMember(subject, owner, uid)) return ALL;
@@ -158,11 +233,13 @@ export function readAccess(subject: RuleSubject, collection: readonly string[]):
     // Signing an estimate: the client finds the professional's copy of it by its id.
     if (sub === "clients" && subId === uid && subSub === "estimate" && depth === 5) return ALL;
     // Booking: a professional's open tour slots, and nothing else of the agenda.
-    if (sub === "agenda" && depth === 3) return each((data) => data?.isTour === true);
+    if (sub === "agenda" && depth === 3) return each((data) => data?.isTour === true, filtersOn(["isTour", true]));
     return NONE;
   }
   // Invitations: the client finds the one that names them (unlinking), the professional its own.
-  if (top === "invites" && depth === 1) return each((data) => data?.idUser === uid || data?.idPro === uid);
+  if (top === "invites" && depth === 1) {
+    return each((data) => data?.idUser === uid || data?.idPro === uid, filtersOn(["idUser", uid], ["idPro", uid]));
+  }
   // Catalogues: professions and breeds.
   if (top === "jobs" && depth === 1) return ALL;
   if (top === "species" && sub === "breeds" && depth === 3) return ALL;

@@ -8,7 +8,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
 } from "../../src/platform/cloud";
-import { startContractBackend, type ContractBackend } from "../support/contractBackend";
+import { onCloud, startContractBackend, type ContractBackend } from "../support/contractBackend";
 import { expectDenied, listenOutcome } from "../support/documentChecks";
 import { signUp, type SignedInUser } from "../support/users";
 
@@ -134,6 +134,65 @@ describe("family sharing", () => {
       shareCompanionReceivedInvites: [{ id: alice.uid, userName: "alice" }],
     });
     expect(await received(bob)).toEqual([{ id: alice.uid, userName: "alice" }]);
+  });
+
+  describe("keeps an inviter's entries few and small", () => {
+    const own = (name = "dan") => ({ id: dan.uid, userName: name });
+    let dan: SignedInUser;
+    let erin: SignedInUser;
+    beforeAll(async () => {
+      [dan, erin] = await Promise.all([signUp(backend, "dan"), signUp(backend, "erin")]);
+      await erin.db.setDoc(doc(erin.db, "users", erin.uid), { id: erin.uid, firstName: "erin" });
+    });
+    const refused: Array<[string, () => DocumentData[]]> = [
+      ["a name longer than a display name", () => [own("d".repeat(10_000))]],
+      ["a name that is not a text", () => [{ id: dan.uid, userName: 42 }]],
+      ["a key the app never writes", () => [{ ...own(), note: "x".repeat(1000) }]],
+      ["a second copy of the same entry", () => [own(), own()]],
+      ["two entries at once", () => [own(), own("daniel")]],
+    ];
+    it.each(refused)("refuses %s", async (_label, entries) => {
+      await backend.admin.commit("(default)", [
+        { op: "set", path: `users/${erin.uid}`, data: { id: erin.uid, firstName: "erin" } },
+      ]);
+      await expectDenied(
+        dan.db.updateDoc(doc(dan.db, "users", erin.uid), { shareCompanionReceivedInvites: entries() }),
+      );
+      await dan.db.updateDoc(doc(dan.db, "users", erin.uid), { shareCompanionReceivedInvites: [own()] });
+      await expectDenied(
+        dan.db.updateDoc(doc(dan.db, "users", erin.uid), { shareCompanionReceivedInvites: [own(), ...entries()] }),
+      );
+    });
+
+    it("refuses a new entry once the list is full, and still takes a withdrawal", async () => {
+      const others = Array.from({ length: 100 }, (_, i) => ({ id: `someone-${i}`, userName: "S" }));
+      await backend.admin.commit("(default)", [
+        { op: "set", path: `users/${erin.uid}`, data: { id: erin.uid, shareCompanionReceivedInvites: others } },
+      ]);
+      const erinsProfile = doc(dan.db, "users", erin.uid);
+      await expectDenied(dan.db.updateDoc(erinsProfile, { shareCompanionReceivedInvites: [...others, own()] }));
+      await backend.admin.commit("(default)", [
+        {
+          op: "set",
+          path: erinsProfile.path,
+          data: { id: erin.uid, shareCompanionReceivedInvites: [...others, own()] },
+        },
+      ]);
+      await dan.db.updateDoc(erinsProfile, { shareCompanionReceivedInvites: others });
+      expect(
+        (await erin.db.getDoc(doc(erin.db, "users", erin.uid))).data()?.shareCompanionReceivedInvites,
+      ).toHaveLength(100);
+    });
+
+    it.skipIf(onCloud)("refuses a fourth entry of one inviter (the platform's rules cannot count them)", async () => {
+      const three = [own("a"), own("b"), own("c")];
+      await backend.admin.commit("(default)", [
+        { op: "set", path: `users/${erin.uid}`, data: { id: erin.uid, shareCompanionReceivedInvites: three } },
+      ]);
+      await expectDenied(
+        dan.db.updateDoc(doc(dan.db, "users", erin.uid), { shareCompanionReceivedInvites: [...three, own("d")] }),
+      );
+    });
   });
 
   it("lets the invited user accept: join the family, then leave the inviter's sent map", async () => {
