@@ -11,9 +11,18 @@ export interface Caller {
   readonly emailVerified: boolean;
 }
 
+/** A caller with the time their id token runs out, for connections that outlive one request. */
+export interface VerifiedSession {
+  readonly caller: Caller;
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
 export interface IdentityVerifier {
   /** The caller behind an id token, or null when the token is missing, forged or expired. */
   verify(idToken: string | null | undefined): Promise<Caller | null>;
+  /** The same, with the token's expiry; null also once its session has ended. */
+  session(idToken: string | null | undefined): Promise<VerifiedSession | null>;
 }
 
 export interface StoredDocument {

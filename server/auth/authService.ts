@@ -1,5 +1,5 @@
 import type { AccountInfo, SessionReply } from "../../src/platform/cloud/local/auth";
-import type { AdminAccount, AdminAccounts, Caller, ServerContext } from "../context";
+import type { AdminAccount, AdminAccounts, Caller, ServerContext, VerifiedSession } from "../context";
 import { ApiError } from "../http/errors";
 import { AccountStore, type StoredAccount } from "./accountStore";
 import { ActionCodes, type ActionCodeGrant, type ActionMode } from "./actionCodes";
@@ -22,6 +22,8 @@ const MAX_DISPLAY_NAME = 256;
 export interface Authenticated {
   readonly account: StoredAccount;
   readonly session: Session;
+  /** When the token itself runs out, in ms since the epoch. */
+  readonly expiresAt: number;
 }
 
 export const userNotFound = () =>
@@ -93,7 +95,9 @@ export class AuthService {
   }
 
   signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === "string") this.sessions.revoke(refreshToken);
+    if (typeof refreshToken !== "string") return;
+    const uid = this.sessions.revoke(refreshToken);
+    if (uid !== null) this.ctx.hub.recheckSessions(uid);
   }
 
   /** The account and session behind an id token; null for a forged, expired or ended one. */
@@ -106,14 +110,18 @@ export class AuthService {
     if (!session || session.uid !== claims.uid) return null;
     const account = this.accounts.get(claims.uid);
     if (!account || account.disabled) return null;
-    return { account, session };
+    return { account, session, expiresAt: claims.expiresAt };
   }
 
   async verify(idToken: string | null | undefined): Promise<Caller | null> {
+    return (await this.session(idToken))?.caller ?? null;
+  }
+
+  async session(idToken: string | null | undefined): Promise<VerifiedSession | null> {
     const found = await this.authenticate(idToken);
     if (!found) return null;
     const { uid, email, emailVerified } = found.account;
-    return { uid, email, emailVerified };
+    return { caller: { uid, email, emailVerified }, expiresAt: found.expiresAt };
   }
 
   async sendVerification(account: StoredAccount, language: Language): Promise<void> {
@@ -152,6 +160,7 @@ export class AuthService {
     // The account goes with everything the person stored: the deletion dialog promises it.
     deleteUserData(this.ctx, found.account.uid);
     this.accounts.delete(found.account.uid);
+    this.ctx.hub.recheckSessions(found.account.uid);
   }
 
   updateProfile(uid: string, displayName: unknown): AccountInfo {
@@ -198,6 +207,7 @@ export class AuthService {
       this.codes.spendAll(account.uid, "resetPassword");
     })();
     this.signInFailures.clear(`email:${account.email}`);
+    this.ctx.hub.recheckSessions(account.uid);
     return grant;
   }
 
@@ -216,7 +226,10 @@ export class AuthService {
         const account = this.accounts.getByEmail(String(email).toLowerCase());
         return account ? accountInfoWithFlags(account) : null;
       },
-      delete: (uid) => void this.accounts.delete(uid),
+      delete: (uid) => {
+        this.accounts.delete(uid);
+        this.ctx.hub.recheckSessions(uid);
+      },
     };
   }
 

@@ -16,7 +16,10 @@ export interface IdTokenClaims {
 
 /** Short-lived signed proofs of identity, checked without a database read of their own. */
 export class IdTokens {
-  constructor(private readonly key: Uint8Array) {}
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly lifetimeSeconds = ID_TOKEN_SECONDS,
+  ) {}
 
   issue(claims: IdTokenClaims): Promise<string> {
     return new SignJWT({
@@ -31,26 +34,28 @@ export class IdTokens {
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
       .setIssuedAt()
-      .setExpirationTime(`${ID_TOKEN_SECONDS}s`)
+      .setExpirationTime(`${this.lifetimeSeconds}s`)
       .sign(this.key);
   }
 
-  /** The claims of a genuine, unexpired token, else null. */
-  async verify(token: string): Promise<IdTokenClaims | null> {
+  /** The claims of a genuine, unexpired token, with its expiry in ms since the epoch, else null. */
+  async verify(token: string): Promise<(IdTokenClaims & { readonly expiresAt: number }) | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ["HS256"],
         issuer: ISSUER,
         audience: AUDIENCE,
       });
-      const { sub, email, email_verified, sid, auth_time } = payload;
+      const { sub, email, email_verified, sid, auth_time, exp } = payload;
       if (typeof sub !== "string" || typeof sid !== "string" || typeof email !== "string") return null;
+      if (typeof exp !== "number") return null;
       return {
         uid: sub,
         email,
         emailVerified: email_verified === true,
         sid,
         authTime: typeof auth_time === "number" ? auth_time : 0,
+        expiresAt: exp * 1000,
       };
     } catch {
       return null;

@@ -11,7 +11,7 @@ import { loadOrCreateSigningKey } from "./signingKey";
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   createAuthTables(ctx.sql);
   const auth = new AuthService(ctx, new IdTokens(loadOrCreateSigningKey(ctx.settings.dataDir)));
-  ctx.identity = { verify: (idToken) => auth.verify(idToken) };
+  ctx.identity = { verify: (idToken) => auth.verify(idToken), session: (idToken) => auth.session(idToken) };
   ctx.accounts = auth.admin();
   registerAuthRoutes(app, auth);
   registerActionPage(app, ctx, auth);

@@ -68,8 +68,12 @@ export class Sessions {
     this.sql.prepare("UPDATE auth_sessions SET auth_time = ? WHERE sid = ?").run(this.now(), sid);
   }
 
-  revoke(refreshToken: string): void {
-    this.sql.prepare("DELETE FROM auth_sessions WHERE refresh_hash = ?").run(digest(refreshToken));
+  /** Ends the session of a refresh token; the user it belonged to, or null for an unknown token. */
+  revoke(refreshToken: string): string | null {
+    const row = this.sql
+      .prepare("DELETE FROM auth_sessions WHERE refresh_hash = ? RETURNING uid")
+      .get(digest(refreshToken)) as { uid: string } | undefined;
+    return row?.uid ?? null;
   }
 
   revokeAll(uid: string): void {

@@ -29,6 +29,10 @@ export interface Settings {
   readonly geocoderUrl: string | null;
   /** Failed sign-ins allowed per address, and per client, in a quarter of an hour. */
   readonly signInAttemptsPerWindow: number;
+  /** Live listeners one WebSocket connection may hold at once. */
+  readonly listenersPerConnection: number;
+  /** Live listeners all the connections of one account may hold at once. */
+  readonly listenersPerAccount: number;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -81,5 +85,8 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
     },
     geocoderUrl: text(source.ZM_GEOCODER_URL),
     signInAttemptsPerWindow: integer(source.ZM_SIGN_IN_ATTEMPTS, 10, "ZM_SIGN_IN_ATTEMPTS"),
+    // The app's hub opens about 220 listeners for 20 companions; an account may have a few devices.
+    listenersPerConnection: integer(source.ZM_LISTENERS_PER_CONNECTION, 500, "ZM_LISTENERS_PER_CONNECTION"),
+    listenersPerAccount: integer(source.ZM_LISTENERS_PER_ACCOUNT, 2000, "ZM_LISTENERS_PER_ACCOUNT"),
   };
 }

@@ -42,10 +42,20 @@ function parseTarget(value: unknown): Target {
  * that changes it, in commit order. Access is checked when listening and after every commit of
  * the listener's database, since it can depend on other documents (family sharing).
  */
+export interface ListenerLimits {
+  /** Listeners one connection may hold at once. */
+  readonly perConnection: number;
+  /** Listeners all the connections of one account may hold at once. */
+  readonly perAccount: number;
+}
+
 export class LiveListeners {
   private readonly byConnection = new Map<Connection, Map<number, Listener>>();
 
-  constructor(private readonly documents: DocumentService) {}
+  constructor(
+    private readonly documents: DocumentService,
+    private readonly limits: ListenerLimits,
+  ) {}
 
   listen(connection: Connection, message: ListenMessage): void {
     const id = message.id;
@@ -56,6 +66,12 @@ export class LiveListeners {
     let listener: Listener;
     let docs: WireDocument[];
     this.remove(connection, id);
+    // Every listener is read again after each commit it concerns: their number is bounded.
+    const overLimit = this.overLimit(connection);
+    if (overLimit) {
+      connection.send({ type: "listenError", id, code: "resource-exhausted", message: overLimit });
+      return;
+    }
     try {
       const database = checkDatabaseName(message.database);
       const target = parseTarget(message.target);
@@ -129,6 +145,19 @@ export class LiveListeners {
     }
   }
 
+  /** Why one more listener of this connection would be too many, or null. */
+  private overLimit(connection: Connection): string | null {
+    const { perConnection, perAccount } = this.limits;
+    if ((this.byConnection.get(connection)?.size ?? 0) >= perConnection) {
+      return `Too many listeners on this connection: at most ${perConnection} at once`;
+    }
+    const uid = connection.caller?.uid;
+    if (uid === undefined) return null;
+    let held = 0;
+    for (const [other, listeners] of this.byConnection) if (other.caller?.uid === uid) held += listeners.size;
+    return held >= perAccount ? `Too many listeners for this account: at most ${perAccount} at once` : null;
+  }
+
   private track(connection: Connection): Map<number, Listener> {
     let listeners = this.byConnection.get(connection);
     if (!listeners) {
@@ -136,6 +165,13 @@ export class LiveListeners {
       this.byConnection.set(connection, listeners);
       // A new caller re-sends what it listens to once authenticated; the old caller's go.
       connection.onAuthChange(() => this.byConnection.get(connection)?.clear());
+      // The session ended under the app: every listener closes, as refused ones do.
+      connection.onSessionEnd(({ code, message }) => {
+        const held = this.byConnection.get(connection);
+        if (!held) return;
+        for (const id of held.keys()) connection.send({ type: "listenError", id, code, message });
+        held.clear();
+      });
       connection.onClose(() => this.byConnection.delete(connection));
     }
     return listeners;

@@ -8,7 +8,10 @@ import { DocumentStore } from "./store";
 /** The document databases: storage in SQLite, the app's routes, live snapshots and the admin access. */
 export function registerDocuments(app: FastifyInstance, ctx: ServerContext): void {
   const documents = new DocumentService(new DocumentStore(ctx.sql));
-  const listeners = new LiveListeners(documents);
+  const listeners = new LiveListeners(documents, {
+    perConnection: ctx.settings.listenersPerConnection,
+    perAccount: ctx.settings.listenersPerAccount,
+  });
   documents.observer = (database, changed) => listeners.afterCommit(database, changed);
   ctx.documents = documents.admin();
   registerDocumentRoutes(app, ctx, documents);

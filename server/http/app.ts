@@ -43,7 +43,7 @@ export async function startServer(
     sql,
     hub,
     mail: new Mailer(path.join(settings.dataDir, "outbox"), settings.smtpUrl, settings.mailFrom, log),
-    identity: { verify: () => notReady("Authentication") },
+    identity: { verify: () => notReady("Authentication"), session: () => notReady("Authentication") },
     documents: {
       get: () => notReady("The document store"),
       query: () => notReady("The document store"),

@@ -2,15 +2,29 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
-import type { Caller, IdentityVerifier } from "../context";
+import type { Caller, IdentityVerifier, VerifiedSession } from "../context";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Node's timers hold at most about 24.8 days; a longer wait is taken in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** Why a connection's session ended, as its listeners are told. */
+export interface SessionEnd {
+  readonly code: "unauthenticated";
+  readonly message: string;
+}
+
+const SESSION_ENDED: SessionEnd = { code: "unauthenticated", message: "The session has ended. Sign in again." };
 
 /** One app connected over the WebSocket. */
 export class Connection {
   caller: Caller | null = null;
+  /** The id token the caller proved themselves with, checked again while the connection lasts. */
+  idToken: string | null = null;
+  private expiry: ReturnType<typeof setTimeout> | null = null;
   private readonly closeHooks: Array<() => void> = [];
   private readonly authHooks: Array<() => void> = [];
+  private readonly endHooks: Array<(end: SessionEnd) => void> = [];
 
   constructor(private readonly socket: WebSocket) {}
 
@@ -22,30 +36,67 @@ export class Connection {
     this.closeHooks.push(hook);
   }
 
-  /** Runs when the connection's caller changes; modules drop what the old caller was allowed. */
+  /** Runs when the app changes the connection's caller; modules drop what the old caller was allowed. */
   onAuthChange(hook: () => void): void {
     this.authHooks.push(hook);
   }
 
-  setCaller(caller: Caller | null): void {
-    this.caller = caller;
-    for (const hook of this.authHooks) hook();
+  /** Runs when the caller's session ends under the connection; modules tell the app what they close. */
+  onSessionEnd(hook: (end: SessionEnd) => void): void {
+    this.endHooks.push(hook);
+  }
+
+  /** The app authenticated again: the same person keeps what they listen to, anyone else starts afresh. */
+  setSession(session: VerifiedSession | null, idToken: string | null): void {
+    const same = session !== null && this.caller?.uid === session.caller.uid;
+    this.caller = session?.caller ?? null;
+    this.idToken = session ? idToken : null;
+    this.expireAt(session?.expiresAt ?? null);
+    if (!same) for (const hook of this.authHooks) hook();
+  }
+
+  /** The session ended (signed out elsewhere, password reset, account deleted, token expired). */
+  endSession(end: SessionEnd = SESSION_ENDED): void {
+    if (!this.caller) return;
+    for (const hook of this.endHooks) hook(end);
+    this.caller = null;
+    this.idToken = null;
+    this.expireAt(null);
   }
 
   closed(): void {
+    this.expireAt(null);
     for (const hook of this.closeHooks) hook();
+  }
+
+  private expireAt(time: number | null): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+    if (time === null) return;
+    const wait = time - Date.now();
+    if (wait <= 0) {
+      this.endSession();
+      return;
+    }
+    this.expiry = setTimeout(
+      () => (wait > MAX_TIMER_MS ? this.expireAt(time) : this.endSession()),
+      Math.min(wait, MAX_TIMER_MS),
+    );
+    this.expiry.unref();
   }
 }
 
 type Handler = (connection: Connection, message: ClientMessage) => void;
 
 /**
- * The WebSocket end point /api/ws: authenticates each connection with its id token and hands
- * the other messages to the module that registered their type.
+ * The WebSocket end point /api/ws: authenticates each connection with its id token, checks
+ * that session again at each listen and whenever it may have ended, and hands the other
+ * messages to the module that registered their type.
  */
 export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly handlers = new Map<string, Handler>();
+  private readonly connections = new Set<Connection>();
   identity: IdentityVerifier | null = null;
 
   on(type: ClientMessage["type"], handler: Handler): void {
@@ -61,14 +112,35 @@ export class RealtimeHub {
     this.server.close();
   }
 
+  /**
+   * A session of this user may have ended (sign-out, password reset, deletion): every connection
+   * of theirs checks its token again, and ends what it listens to if that token no longer holds.
+   */
+  recheckSessions(uid: string): void {
+    for (const connection of this.connections) {
+      if (connection.caller?.uid === uid) void this.recheck(connection);
+    }
+  }
+
+  private async recheck(connection: Connection): Promise<void> {
+    const token = connection.idToken;
+    if (token === null) return;
+    const session = await this.identity?.session(token);
+    // The app may have authenticated again while this check was under way.
+    if (connection.idToken !== token) return;
+    if (!session || session.caller.uid !== connection.caller?.uid) connection.endSession();
+  }
+
   private accept(ws: WebSocket): void {
     const connection = new Connection(ws);
+    this.connections.add(connection);
     // Messages are handled one after another, so an "auth" is settled before what follows it.
     let queue = Promise.resolve();
     ws.on("message", (raw, isBinary) => {
       queue = queue.then(() => this.receive(connection, raw.toString(), isBinary));
     });
     ws.on("close", () => {
+      this.connections.delete(connection);
       connection.closed();
     });
     ws.on("error", () => ws.terminate());
@@ -85,12 +157,15 @@ export class RealtimeHub {
       return;
     }
     if (message.type === "auth") {
-      const caller = (await this.identity?.verify(message.idToken)) ?? null;
-      if (message.idToken && !caller) {
+      const idToken = typeof message.idToken === "string" ? message.idToken : null;
+      const session = (await this.identity?.session(idToken)) ?? null;
+      if (idToken && !session) {
         connection.send({ type: "error", code: "unauthenticated", message: "The session token is not valid" });
+        // What the ended session listened to closes, rather than going silent.
+        connection.endSession();
       }
-      connection.setCaller(caller);
-      connection.send({ type: "authed", uid: caller?.uid ?? null });
+      connection.setSession(session, idToken);
+      connection.send({ type: "authed", uid: session?.caller.uid ?? null });
       return;
     }
     const handler = this.handlers.get(message.type);
@@ -98,6 +173,8 @@ export class RealtimeHub {
       connection.send({ type: "error", code: "unimplemented", message: `Unknown message type "${message.type}"` });
       return;
     }
+    // A listen is judged with a session that still holds, not with the one the socket began with.
+    if (message.type === "listen") await this.recheck(connection);
     try {
       handler(connection, message);
     } catch (error) {

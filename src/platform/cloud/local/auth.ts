@@ -272,6 +272,7 @@ export class LocalAuth implements CloudAuth {
     if (stored.refreshToken !== seen && idToken && expiresAt - Date.now() > REFRESH_MARGIN_MS) {
       // Another page refreshed while this one waited for the lock: its tokens serve here too.
       this.keepTokens(stored.refreshToken, idToken, expiresAt, stored.user);
+      this.connection.tokenRenewed();
       return idToken;
     }
     try {
@@ -283,6 +284,7 @@ export class LocalAuth implements CloudAuth {
       );
       if (!this.user || this.user.uid !== reply.user.uid) return null;
       this.acceptTokens(reply);
+      this.connection.tokenRenewed();
       return reply.idToken;
     } catch (error) {
       if (isCloudError(error) && error.code === "network-request-failed") return this.idToken?.token ?? null;

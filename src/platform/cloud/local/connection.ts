@@ -104,6 +104,14 @@ export class LocalConnection {
     if (this.open) this.resync();
   }
 
+  /**
+   * The same session has a new id token: the socket proves itself again with it before the
+   * old one runs out, which would end what it listens to; the listeners stay as they are.
+   */
+  tokenRenewed(): void {
+    if (this.open) this.resync(false);
+  }
+
   close(): void {
     this.closedForGood = true;
     this.socket?.close();
@@ -138,13 +146,13 @@ export class LocalConnection {
     socket.onerror = () => socket.close();
   }
 
-  private resync(): void {
+  private resync(resend = true): void {
     // Serialised so that two quick session changes cannot interleave their auth and listens.
     this.syncing = this.syncing.then(async () => {
       const token = await this.tokenProvider().catch(() => null);
       if (!this.open || !this.socket) return;
       this.socket.send(JSON.stringify({ type: "auth", idToken: token } satisfies ClientMessage));
-      for (const hook of [...this.resyncHooks]) hook();
+      if (resend) for (const hook of [...this.resyncHooks]) hook();
     });
   }
 }

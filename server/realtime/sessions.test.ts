@@ -1,0 +1,139 @@
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { decodeJwt } from "jose";
+import { describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import type { SessionReply } from "../../src/platform/cloud/local/auth";
+import { doc } from "../../src/platform/cloud";
+import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
+import { backendSuite } from "../../tests/support/backendSuite";
+import { newAddress } from "../../tests/support/users";
+import { IdTokens } from "../auth/idTokens";
+import { loadOrCreateSigningKey } from "../auth/signingKey";
+
+const suite = backendSuite();
+const PASSWORD = "secret-pass-123";
+
+async function post<T>(route: string, body: unknown, idToken?: string): Promise<T> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (idToken) headers.authorization = `Bearer ${idToken}`;
+  const response = await fetch(`${suite.backend.origin}${route}`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as T;
+}
+
+const signUp = (email = newAddress("owner")) => post<SessionReply>("/api/auth/signUp", { email, password: PASSWORD });
+
+/** A WebSocket of someone holding an id token: what it is sent, and listens by id. */
+async function socketWith(idToken: string) {
+  const ws = new WebSocket(`${suite.backend.origin.replace(/^http/, "ws")}/api/ws`);
+  const received: ServerMessage[] = [];
+  ws.on("message", (raw) => received.push(JSON.parse(String(raw)) as ServerMessage));
+  await new Promise((resolve) => ws.once("open", resolve));
+  const send = (message: ClientMessage) => ws.send(JSON.stringify(message));
+  send({ type: "auth", idToken });
+  await expect.poll(() => received.some((m) => m.type === "authed")).toBe(true);
+  const about = (id: number) => received.filter((m) => "id" in m && m.id === id);
+  return {
+    listen(id: number, path: string) {
+      send({ type: "listen", id, database: "(default)", target: { doc: path } });
+    },
+    about,
+    /** How the listener ended, once it has. */
+    async endOf(id: number): Promise<string> {
+      await expect.poll(() => about(id).some((m) => m.type === "listenError"), { timeout: 5000 }).toBe(true);
+      const end = about(id).find((m) => m.type === "listenError");
+      return end?.type === "listenError" ? end.code : "";
+    },
+    close: () => ws.close(),
+  };
+}
+
+function resetCode(email: string): string {
+  const outbox = path.join(suite.backend.dataDir, "outbox");
+  const mails = readdirSync(outbox)
+    .filter((name) => name.endsWith(".json"))
+    .sort()
+    .map((name) => JSON.parse(readFileSync(path.join(outbox, name), "utf8")) as { to: string; text: string })
+    .filter((mail) => mail.to === email);
+  const code = /oobCode=([^&\s]+)/.exec(mails.at(-1)?.text ?? "")?.[1];
+  if (!code) throw new Error(`no reset link mailed to ${email}`);
+  return decodeURIComponent(code);
+}
+
+/** Each way a session ends, done from elsewhere than the socket holding its token. */
+const endings: Array<[string, (owner: SessionReply, email: string) => Promise<unknown>]> = [
+  ["signing out", (owner) => post("/api/auth/signOut", { refreshToken: owner.refreshToken })],
+  [
+    "a password reset",
+    async (_owner, email) => {
+      await post("/api/auth/sendPasswordReset", { email });
+      const response = await fetch(`${suite.backend.origin}/__/auth/action`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ mode: "resetPassword", oobCode: resetCode(email), newPassword: "new-secret-9" }),
+      });
+      expect(response.status).toBe(200);
+    },
+  ],
+  ["deleting the account", (owner) => post("/api/auth/deleteAccount", {}, owner.idToken)],
+];
+
+describe("a WebSocket's session", () => {
+  it.each(endings)("ends with %s: its listeners close and no later data reaches it", async (_label, end) => {
+    const email = newAddress("owner");
+    const owner = await signUp(email);
+    const note = `users/${owner.user.uid}/notes/n1`;
+    const thief = await socketWith(owner.idToken);
+    thief.listen(1, note);
+    await expect.poll(() => thief.about(1).some((m) => m.type === "doc")).toBe(true);
+
+    await end(owner, email);
+    expect(await thief.endOf(1)).toBe("unauthenticated");
+    suite.backend.server.ctx.documents.commit("(default)", [{ op: "set", path: note, data: { text: "after" } }]);
+    thief.listen(2, note);
+    expect(["permission-denied", "unauthenticated"]).toContain(await thief.endOf(2));
+    expect(thief.about(1).filter((m) => m.type === "doc")).toHaveLength(1);
+    thief.close();
+  });
+
+  it("ends when its id token expires", async () => {
+    const owner = await signUp();
+    const claims = decodeJwt(owner.idToken);
+    const shortLived = await new IdTokens(loadOrCreateSigningKey(suite.backend.dataDir), 2).issue({
+      uid: owner.user.uid,
+      email: String(claims.email),
+      emailVerified: false,
+      sid: String(claims.sid),
+      authTime: Number(claims.auth_time),
+    });
+    const socket = await socketWith(shortLived);
+    socket.listen(1, `users/${owner.user.uid}/notes/n1`);
+    await expect.poll(() => socket.about(1).some((m) => m.type === "doc")).toBe(true);
+    expect(await socket.endOf(1)).toBe("unauthenticated");
+    socket.close();
+  });
+
+  it("lasts while the app proves it again with its renewed token, keeping its listeners", async () => {
+    const device = suite.backend.client();
+    const user = await device.auth.createUserWithEmailAndPassword(newAddress("device"), PASSWORD);
+    const db = device.database();
+    const seen: unknown[] = [];
+    const stop = db.onDocSnapshot(doc(db, "users", user.uid, "notes", "n1"), (snap) => seen.push(snap.data()?.n));
+    await expect.poll(() => seen.length).toBe(1);
+    const authed: ServerMessage[] = [];
+    device.connection.subscribe((message) => {
+      if (message.type === "authed") authed.push(message);
+    });
+
+    await user.getIdToken(true);
+    await expect.poll(() => authed.length).toBe(1);
+    await db.setDoc(doc(db, "users", user.uid, "notes", "n1"), { n: 1 });
+    await expect.poll(() => seen.at(-1)).toBe(1);
+    stop();
+  });
+});
