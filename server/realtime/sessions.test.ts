@@ -2,56 +2,21 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { decodeJwt } from "jose";
 import { describe, expect, it } from "vitest";
-import WebSocket from "ws";
 import type { SessionReply } from "../../src/platform/cloud/local/auth";
 import { doc } from "../../src/platform/cloud";
-import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
+import type { ServerMessage } from "../../src/platform/cloud/wire/protocol";
 import { backendSuite } from "../../tests/support/backendSuite";
+import { postJson, RAW_PASSWORD, rawSocket, signUpRaw } from "../../tests/support/rawSocket";
 import { newAddress } from "../../tests/support/users";
 import { IdTokens } from "../auth/idTokens";
 import { loadOrCreateSigningKey } from "../auth/signingKey";
 
 const suite = backendSuite();
-const PASSWORD = "secret-pass-123";
 
-async function post<T>(route: string, body: unknown, idToken?: string): Promise<T> {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (idToken) headers.authorization = `Bearer ${idToken}`;
-  const response = await fetch(`${suite.backend.origin}${route}`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as T;
-}
-
-const signUp = (email = newAddress("owner")) => post<SessionReply>("/api/auth/signUp", { email, password: PASSWORD });
-
-/** A WebSocket of someone holding an id token: what it is sent, and listens by id. */
-async function socketWith(idToken: string) {
-  const ws = new WebSocket(`${suite.backend.origin.replace(/^http/, "ws")}/api/ws`);
-  const received: ServerMessage[] = [];
-  ws.on("message", (raw) => received.push(JSON.parse(String(raw)) as ServerMessage));
-  await new Promise((resolve) => ws.once("open", resolve));
-  const send = (message: ClientMessage) => ws.send(JSON.stringify(message));
-  send({ type: "auth", idToken });
-  await expect.poll(() => received.some((m) => m.type === "authed")).toBe(true);
-  const about = (id: number) => received.filter((m) => "id" in m && m.id === id);
-  return {
-    listen(id: number, path: string) {
-      send({ type: "listen", id, database: "(default)", target: { doc: path } });
-    },
-    about,
-    /** How the listener ended, once it has. */
-    async endOf(id: number): Promise<string> {
-      await expect.poll(() => about(id).some((m) => m.type === "listenError"), { timeout: 5000 }).toBe(true);
-      const end = about(id).find((m) => m.type === "listenError");
-      return end?.type === "listenError" ? end.code : "";
-    },
-    close: () => ws.close(),
-  };
-}
+const post = <T>(route: string, body: unknown, idToken?: string) =>
+  postJson<T>(suite.backend.origin, route, body, idToken);
+const signUp = (email?: string) => signUpRaw(suite.backend.origin, email);
+const socketWith = (idToken: string) => rawSocket(suite.backend.origin, idToken);
 
 function resetCode(email: string): string {
   const outbox = path.join(suite.backend.dataDir, "outbox");
@@ -90,7 +55,7 @@ describe("a WebSocket's session", () => {
     const note = `users/${owner.user.uid}/notes/n1`;
     const thief = await socketWith(owner.idToken);
     thief.listen(1, note);
-    await expect.poll(() => thief.about(1).some((m) => m.type === "doc")).toBe(true);
+    await thief.delivered(1);
 
     await end(owner, email);
     expect(await thief.endOf(1)).toBe("unauthenticated");
@@ -113,14 +78,14 @@ describe("a WebSocket's session", () => {
     });
     const socket = await socketWith(shortLived);
     socket.listen(1, `users/${owner.user.uid}/notes/n1`);
-    await expect.poll(() => socket.about(1).some((m) => m.type === "doc")).toBe(true);
+    await socket.delivered(1);
     expect(await socket.endOf(1)).toBe("unauthenticated");
     socket.close();
   });
 
   it("lasts while the app proves it again with its renewed token, keeping its listeners", async () => {
     const device = suite.backend.client();
-    const user = await device.auth.createUserWithEmailAndPassword(newAddress("device"), PASSWORD);
+    const user = await device.auth.createUserWithEmailAndPassword(newAddress("device"), RAW_PASSWORD);
     const db = device.database();
     const seen: unknown[] = [];
     const stop = db.onDocSnapshot(doc(db, "users", user.uid, "notes", "n1"), (snap) => seen.push(snap.data()?.n));
