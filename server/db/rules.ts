@@ -128,11 +128,11 @@ function invitationsFromOthers(value: DocumentValue | undefined, uid: string): D
 }
 
 /** Pending invitations one person may hold in another's profile. */
-export const MAX_OWN_INVITATIONS = 3;
+const MAX_OWN_INVITATIONS = 3;
 /** Pending invitations a profile may hold before others can add no more. */
-export const MAX_RECEIVED_INVITATIONS = 100;
+const MAX_RECEIVED_INVITATIONS = 100;
 /** The inviter's first name in an invitation, as long as an account's display name may be. */
-export const MAX_INVITER_NAME = 256;
+const MAX_INVITER_NAME = 256;
 
 /** An invitation entry of the caller's, as the app writes it: {"id": the caller, "userName": a name}. */
 function isOwnInvitationEntry(entry: DocumentValue, uid: string): boolean {
@@ -147,8 +147,8 @@ function isOwnInvitationEntry(entry: DocumentValue, uid: string): boolean {
 
 /**
  * The caller's entries in someone else's received invitations stay few, small and distinct (a
- * second copy adds nothing), one more at a time, so that nobody can fill another person's profile until its
- * owner's own writes are refused.
+ * second copy adds nothing), one more at a time, so that nobody can fill another person's
+ * profile until its owner's own writes are refused.
  */
 function boundsOwnInvitations(before: DocumentValue | undefined, after: DocumentValue[], uid: string): boolean {
   const held = Array.isArray(before) ? before : [];
