@@ -1,8 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { networkInterfaces } from "node:os";
 import path from "node:path";
 import { CloudError } from "../../src/platform/cloud/errors";
 import { registerAnalytics } from "../analytics/module";
 import { registerAuth } from "../auth/module";
+import { linkHost, originOf } from "../config/publicAddress";
 import type { Settings } from "../config/settings";
 import type { ServerContext } from "../context";
 import { openDatabase } from "../db/sqlite";
@@ -20,7 +22,10 @@ import { serveStatic } from "./static";
 export interface RunningServer {
   readonly app: FastifyInstance;
   readonly ctx: ServerContext;
-  /** The address it answers at, "http://127.0.0.1:PORT". */
+  /**
+   * The address it answers at, "http://127.0.0.1:PORT"; listening on every interface, the
+   * machine's own address on its network (see `linkHost`).
+   */
   readonly origin: string;
   close(): Promise<void>;
 }
@@ -115,8 +120,7 @@ export async function startServer(
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
-  const hostForUrl = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-  const origin = `${settings.tls ? "https" : "http"}://${hostForUrl}:${port}`;
+  const origin = originOf(linkHost(settings.host, networkInterfaces()), port, settings.tls !== null);
   ctx.origin = settings.publicUrl ?? origin;
   await seedCatalogues(ctx);
 

@@ -1,7 +1,8 @@
 import { DEFAULT_DATABASE } from "../../src/platform/cloud/documents";
 import type { Caller, ServerContext } from "../context";
 
-export type StorageAction = "read" | "write" | "delete" | "list";
+/** What a request does to a file; an upload "create"s a new one or "update"s the one there. */
+export type StorageAction = "read" | "create" | "update" | "delete" | "list";
 
 /** Read-only files that every signed-in user may read; only the back end writes them. */
 const CATALOGUE_FOLDERS = new Set(["tips", "dogActivities", "hygiene", "detectionQuiz"]);
@@ -29,14 +30,15 @@ export function conversationMembers(conversationId: string): [string, string] | 
 
 /**
  * Who may do what with a stored file. Denied unless a rule allows it:
- * - a user's own folder `users/{uid}/...`: everything, for that user;
+ * - a user's own folder `users/{uid}/...`: everything, for that user, except replacing a
+ *   symptom picture, a medical file or a care-vault file (see `isCreateOnlyFile`);
  * - the catalogue folders: reading and listing, for every signed-in user;
  * - a conversation's attachments `messages/{conversation id}/{file}`: reading and writing,
  *   for the two people of the conversation;
  * - a signed estimate `users/{professional}/{estimate id}_signature.pdf`: reading and writing,
  *   for the client the professional sent that estimate to;
  * - the health files of a companion (symptom pictures, medical files, the care vault, the
- *   observation pictures): everything, for the owner's family members;
+ *   observation pictures): everything, for the owner's family members, with the same exception;
  * - what a professional keeps for a client `users/{professional}/clients/{client}/...`
  *   (estimates, bills, reports and their attachments): reading, for that client, and for the
  *   client's family members the report files.
@@ -47,12 +49,14 @@ export function isAllowed(ctx: ServerContext, caller: Caller | null, action: Sto
   const segments = path === "" ? [] : path.split("/");
   const [top, second, third] = segments;
   const isObject = action !== "list";
+  const isWrite = action === "create" || action === "update";
+  if (action === "update" && isCreateOnlyFile(segments)) return false;
 
   if (top === "users" && second === caller.uid) return isObject ? segments.length >= 3 : segments.length >= 2;
 
   if (top !== undefined && CATALOGUE_FOLDERS.has(top)) return action === "read" || action === "list";
 
-  if (top === "messages" && second !== undefined && (action === "read" || action === "write")) {
+  if (top === "messages" && second !== undefined && (action === "read" || isWrite)) {
     const members = conversationMembers(second);
     return segments.length === 3 && members !== null && members.includes(caller.uid);
   }
@@ -62,7 +66,7 @@ export function isAllowed(ctx: ServerContext, caller: Caller | null, action: Sto
     second !== undefined &&
     third !== undefined &&
     segments.length === 3 &&
-    (action === "read" || action === "write") &&
+    (action === "read" || isWrite) &&
     third.endsWith(SIGNATURE_SUFFIX) &&
     third.length > SIGNATURE_SUFFIX.length
   ) {
@@ -79,6 +83,19 @@ export function isAllowed(ctx: ServerContext, caller: Caller | null, action: Sto
     return segments[4] === REPORT_FILES_FOLDER && isFamilyMember(ctx, client, caller.uid);
   }
   return false;
+}
+
+/**
+ * The files whose names the app chooses from a listing of their folder, so that two devices
+ * may pick the same one: `users/{owner}/{companionId}/{troubles | medicalFiles}/{file}` and
+ * `users/{owner}/{companionId}/careVault/{category}/{file}`. They are only ever created, so the
+ * later of two uploads is refused instead of replacing the earlier one.
+ */
+function isCreateOnlyFile(segments: readonly string[]): boolean {
+  if (segments.length < 5 || segments[0] !== "users") return false;
+  const folder = segments[3] ?? "";
+  if (SHARED_COMPANION_FOLDERS.has(folder)) return segments.length === 5;
+  return folder === CARE_VAULT_FOLDER && segments.length === 6 && CARE_VAULT_CATEGORIES.has(segments[4] ?? "");
 }
 
 /**

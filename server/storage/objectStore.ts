@@ -44,6 +44,13 @@ function toRecord(row: ObjectRow): ObjectRecord {
   };
 }
 
+/**
+ * Called with the object a write would replace (null when there is none) in the same
+ * synchronous step as the write itself; it throws to refuse the write.
+ */
+export type WriteGuard = (existing: ObjectRecord | null) => void;
+const allowAny: WriteGuard = () => undefined;
+
 export const tooLarge = (limit: number) =>
   new ApiError("quota-exceeded", `The file is larger than the limit of ${limit} bytes`);
 
@@ -73,11 +80,17 @@ export class ObjectStore {
     return createReadStream(this.fileOf(object.bucket, object.path));
   }
 
-  put(bucket: string, objectPath: string, bytes: Uint8Array, contentType: string): ObjectRecord {
+  put(
+    bucket: string,
+    objectPath: string,
+    bytes: Uint8Array,
+    contentType: string,
+    guard: WriteGuard = allowAny,
+  ): ObjectRecord {
     const temporary = this.temporaryFile(bucket);
     try {
       writeFileSync(temporary, bytes);
-      return this.commit(bucket, objectPath, temporary, bytes.byteLength, contentType);
+      return this.commit(bucket, objectPath, temporary, bytes.byteLength, contentType, guard);
     } finally {
       rmSync(temporary, { force: true });
     }
@@ -90,6 +103,7 @@ export class ObjectStore {
     source: Readable,
     contentType: string,
     maxBytes: number,
+    guard: WriteGuard = allowAny,
   ): Promise<ObjectRecord> {
     const temporary = this.temporaryFile(bucket);
     let size = 0;
@@ -104,7 +118,7 @@ export class ObjectStore {
       // after a cut-off upload had already been cleaned up, leaving a stray temporary file.
       const descriptor = openSync(temporary, "wx");
       await pipeline(source, counter, createWriteStream(temporary, { fd: descriptor }));
-      return this.commit(bucket, objectPath, temporary, size, contentType);
+      return this.commit(bucket, objectPath, temporary, size, contentType, guard);
     } catch (error) {
       if (error instanceof ApiError) throw error;
       throw new ApiError("aborted", "The upload was interrupted", 400);
@@ -153,8 +167,10 @@ export class ObjectStore {
     temporary: string,
     size: number,
     contentType: string,
+    guard: WriteGuard,
   ): ObjectRecord {
     const existing = this.head(bucket, objectPath);
+    guard(existing);
     // An overwrite keeps its download token, so addresses already handed out keep working.
     const token = existing?.downloadToken ?? randomSecret(24);
     const updated = Date.now();

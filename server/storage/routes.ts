@@ -81,15 +81,24 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
       const query = request.query as Fields;
       const bucket = bucketOf(query.bucket);
       const objectPath = checkObjectPath(query.path);
-      await authorize(request, "write", objectPath);
+      const createOnly = query.createOnly === "true";
+      const caller = await authorize(request, store.head(bucket, objectPath) ? "update" : "create", objectPath);
+      // Another upload may store the object while this one streams in: the choice is made again
+      // when the file takes its place, so that of two uploads only one creates it.
+      const mayReplace = (existing: ObjectRecord | null) => {
+        if (existing && (createOnly || !isAllowed(ctx, caller, "update", objectPath))) {
+          throw new ApiError("unauthorized", `You may not replace "${objectPath}"`);
+        }
+      };
+      mayReplace(store.head(bucket, objectPath));
       const limit = ctx.settings.maxUploadBytes;
       const declared = Number(request.headers["content-length"]);
       if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
       const contentType = checkContentType(request.headers["content-type"]);
       const body = request.body as Readable | undefined;
       const object = body
-        ? await store.putStream(bucket, objectPath, body, contentType, limit)
-        : store.put(bucket, objectPath, new Uint8Array(0), contentType);
+        ? await store.putStream(bucket, objectPath, body, contentType, limit, mayReplace)
+        : store.put(bucket, objectPath, new Uint8Array(0), contentType, mayReplace);
       return metadataOf(object);
     });
   });

@@ -73,6 +73,47 @@ describe("a companion's health files, for the owner's family", () => {
   });
 });
 
+describe("files only ever created", () => {
+  const cases: Array<[string, string, boolean, () => SignedInUser]> = [
+    ["the owner", "troubles/1717243200000", false, () => owner],
+    ["the owner", "medicalFiles/scan.pdf", false, () => owner],
+    ["the owner", "careVault/passport/passport.pdf", false, () => owner],
+    ["a family member", "troubles/1717243200000", false, () => member],
+    ["a family member", "careVault/others/note.pdf", false, () => member],
+    ["the owner", "'observations'/obs1/image", true, () => owner],
+    ["a family member", "'observations'/obs1/image", true, () => member],
+    ["the owner", "photo.jpg", true, () => owner],
+  ];
+
+  it.each(cases)("%s replacing rex/%s: allowed %s", async (_who, file, replaceable, who) => {
+    const storage = who().platform.storage();
+    const ref = storage.ref(`users/${owner.uid}/rex/${file}`);
+    await storage.upload(ref, bytes(2));
+    expect(await failureCode(storage.upload(ref, bytes(3)))).toBe(replaceable ? "succeeded" : "unauthorized");
+    expect(await storage.getBytes(ref)).toEqual(bytes(replaceable ? 3 : 2));
+    await storage.delete(ref);
+    await storage.upload(ref, bytes(4));
+    await storage.delete(ref);
+  });
+
+  it("refuses a create-only upload over any file, and keeps one of two such uploads at once", async () => {
+    const storage = owner.platform.storage();
+    const picture = storage.ref(`users/${owner.uid}/profilePic`);
+    await storage.upload(picture, bytes(1));
+    expect(await failureCode(storage.upload(picture, bytes(2), { createOnly: true }))).toBe("unauthorized");
+    expect(await storage.getBytes(picture)).toEqual(bytes(1));
+
+    const file = storage.ref(`users/${owner.uid}/rex/medicalFiles/race.pdf`);
+    const big = (fill: number) => new Uint8Array(256 * 1024).fill(fill);
+    const outcomes = await Promise.all([
+      failureCode(storage.upload(file, big(1), { createOnly: true })),
+      failureCode(member.platform.storage().upload(file, big(2), { createOnly: true })),
+    ]);
+    expect([...outcomes].sort()).toEqual(["succeeded", "unauthorized"]);
+    expect((await storage.getBytes(file))[0]).toBe(outcomes[0] === "succeeded" ? 1 : 2);
+  });
+});
+
 describe("what a professional keeps for a client", () => {
   it("is readable by that client, its report files by the client's family, and by nobody else", async () => {
     const pro = await signUp(suite.backend, "pro");

@@ -94,8 +94,9 @@ describe("activities and hygiene check-ups", () => {
 
   it("stores an activity photo in the section's folder, one segment whatever the section's name", async () => {
     const service = new CompanionActivitiesService();
-    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const url = await service.uploadCompanionPicture("rex", "a1", jpeg, "Activités d'occupation");
+    expect(printed).toHaveBeenCalledWith("Activity picture uploaded and URL saved successfully.");
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     expect(storedObject(`users/${uid}/rex/Activités d'occupation/a1.jpg`)?.object.contentType).toBe("image/jpeg");
     await service.uploadCompanionPicture("rex", "a2", jpeg, "../../elsewhere");
@@ -112,7 +113,7 @@ describe("activities and hygiene check-ups", () => {
     const printed = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     await new CompanionHygieneActionService().uploadCompanionPicture("rex", "p1", jpeg, actionName);
     expect(storedObject(`users/${uid}/rex/${folder}/p1.jpg`)).not.toBeNull();
-    expect(printed).toHaveBeenCalledWith("Road picture uploaded and URL saved successfully.");
+    expect(printed).toHaveBeenCalledWith("Hygiene picture uploaded and URL saved successfully.");
   });
 
   it.each([
@@ -122,7 +123,7 @@ describe("activities and hygiene check-ups", () => {
     const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const upload = new CompanionActivitiesService().uploadCompanionPicture(companionId, "p", file(), "Jeux actifs");
     await expect(upload).rejects.toBeInstanceOf(NetworkException);
-    expect(printed.mock.calls[0]?.[0]).toMatch(/^Error uploading road picture: /);
+    expect(printed.mock.calls[0]?.[0]).toMatch(/^Error uploading activity picture: /);
   });
 
   it("refuses to save or upload for nobody", async () => {

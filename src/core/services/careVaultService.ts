@@ -7,7 +7,13 @@ import { holdsOneDocument, isCareVaultCategory, type CareVaultCategory } from ".
 import { readPickedFile, type PickedFile } from "../model/pickedFile";
 import type { DateTimeValue } from "../utils/dateTimeText";
 import { encodePathSegment } from "../utils/pathSegments";
-import { companionFolder, deleteCompanionFile, encodedFileName, freeFileName } from "./companionFiles";
+import {
+  companionFolder,
+  createUnderFreeName,
+  deleteCompanionFile,
+  encodedFileName,
+  numberedFileName,
+} from "./companionFiles";
 import { companionRecords, type CompanionKey } from "./companionRecordPaths";
 import { companionIdOf, ownerUid, recordsDated } from "./recordOwner";
 import { MEDICAL_FILES } from "./medicalFileService";
@@ -53,14 +59,9 @@ export class CareVaultService {
       const shownName = name ? name : vault;
       const storage = getStorage();
       const folder = `${companionFolder(uid, companionId)}/careVault/${vault}`;
-      const objectName = await freeFileName(
-        storage,
-        folder,
-        encodePathSegment(shownName),
-        encodedFileName(file.name).extension,
-      );
       const bytes = await readPickedFile(file);
-      uploaded = (await storage.upload(storage.ref(`${folder}/${objectName}`), bytes)).ref;
+      const choose = numberedFileName(encodePathSegment(shownName), encodedFileName(file.name).extension);
+      uploaded = (await createUnderFreeName(storage, folder, choose, bytes)).ref;
       const link = await storage.getDownloadURL(uploaded);
       const record: DocumentData = { date: Timestamp.now(), name: shownName, link };
       const records = companionRecords(uid, companion, vault);

@@ -30,7 +30,7 @@ export class CompanionActivitiesService {
    * as a NetworkException, so that no activity is saved with an empty picture.
    */
   uploadCompanionPicture(companionId: string, name: string, file: PictureFile, folder: string): Promise<string> {
-    return uploadCarePicture(companionId, name, file, () => encodePathSegment(folder));
+    return uploadCarePicture("activity", companionId, name, file, () => encodePathSegment(folder));
   }
 
   /** The games catalogue, from the games bucket. */

@@ -1,6 +1,6 @@
 import { CloudError, isCloudError } from "../../platform/cloud/errors";
 import { getStorage } from "../../platform/cloud/handles";
-import type { CloudStorage, StorageReference } from "../../platform/cloud/storage";
+import type { CloudStorage, StorageReference, UploadResult, UploadTask } from "../../platform/cloud/storage";
 import { splitPath } from "../../platform/cloud/wire/paths";
 import { splitFileName } from "../model/pickedFile";
 import { encodePathSegment, requirePathSegment } from "../utils/pathSegments";
@@ -29,31 +29,61 @@ async function takenNames(storage: CloudStorage, folder: string): Promise<Set<st
   return new Set(listing.items.map((item) => item.name));
 }
 
+/** Picks a name for a new file of a folder from the names its files already have. */
+export type FreeNameChooser = (taken: ReadonlySet<string>) => string;
+
 /**
- * A name for a new file that no file of the folder has yet: the wanted one, else
- * "base (2).ext", "base (3).ext"…, so that a second upload never replaces the first.
+ * The wanted name, else "base (2).ext", "base (3).ext"…, so that a second upload never
+ * replaces the first.
  */
-export async function freeFileName(
-  storage: CloudStorage,
-  folder: string,
-  base: string,
-  extension: string,
-): Promise<string> {
-  const taken = await takenNames(storage, folder);
-  for (let attempt = 1; attempt <= FREE_NAME_ATTEMPTS; attempt++) {
-    const candidate = attempt === 1 ? `${base}${extension}` : `${base} (${attempt})${extension}`;
-    if (!taken.has(candidate)) return candidate;
-  }
-  throw new CloudError("already-exists", `No free file name for "${base}${extension}" in ${folder}`);
+export function numberedFileName(base: string, extension: string): FreeNameChooser {
+  return (taken) => {
+    for (let attempt = 1; attempt <= FREE_NAME_ATTEMPTS; attempt++) {
+      const candidate = attempt === 1 ? `${base}${extension}` : `${base} (${attempt})${extension}`;
+      if (!taken.has(candidate)) return candidate;
+    }
+    throw new CloudError("already-exists", `No free file name for "${base}${extension}"`);
+  };
 }
 
 /** A name made of a millisecond count: the next free millisecond when that one is taken. */
-export async function freeMillisecondName(storage: CloudStorage, folder: string, millis: number): Promise<string> {
-  const taken = await takenNames(storage, folder);
-  for (let key = millis; key < millis + FREE_NAME_ATTEMPTS; key++) {
-    if (!taken.has(String(key))) return String(key);
+export function millisecondFileName(millis: number): FreeNameChooser {
+  return (taken) => {
+    for (let key = millis; key < millis + FREE_NAME_ATTEMPTS; key++) {
+      if (!taken.has(String(key))) return String(key);
+    }
+    throw new CloudError("already-exists", `No free file name after ${millis}`);
+  };
+}
+
+/** How often an upload is tried again under another name after another device took its name. */
+const CREATE_ATTEMPTS = 5;
+
+/**
+ * Uploads a new file into a folder under a name no file there has, and never over another
+ * file: the upload is create-only, and when another device created a file of the chosen name
+ * between the listing and the upload, the folder is listed again and the next free name tried.
+ * `track` sees each upload task started (for progress and cancellation). A refusal for any other
+ * reason (the name still free) reaches the caller as it came.
+ */
+export async function createUnderFreeName(
+  storage: CloudStorage,
+  folder: string,
+  choose: FreeNameChooser,
+  data: Blob | Uint8Array,
+  track: (task: UploadTask) => PromiseLike<UploadResult> = (task) => task,
+): Promise<UploadResult> {
+  let taken = await takenNames(storage, folder);
+  for (let attempt = 1; ; attempt++) {
+    const name = choose(taken);
+    try {
+      return await track(storage.upload(storage.ref(`${folder}/${name}`), data, { createOnly: true }));
+    } catch (error) {
+      if (!isCloudError(error) || error.code !== "unauthorized" || attempt >= CREATE_ATTEMPTS) throw error;
+      taken = await takenNames(storage, folder);
+      if (!taken.has(name)) throw error;
+    }
   }
-  throw new CloudError("already-exists", `No free file name after ${millis} in ${folder}`);
 }
 
 /**

@@ -35,7 +35,7 @@ export class CompanionHygieneActionService {
    * check-up is saved with an empty picture.
    */
   uploadCompanionPicture(companionId: string, name: string, file: PictureFile, actionName: string): Promise<string> {
-    return uploadCarePicture(companionId, name, file, () => hygienePictureFolder(actionName));
+    return uploadCarePicture("hygiene", companionId, name, file, () => hygienePictureFolder(actionName));
   }
 
   /** The hygiene catalogue, from the default bucket. */

@@ -5,7 +5,8 @@ type ProgressListener = (progress: UploadProgress) => void;
 
 /**
  * An upload task handed out at once while the upload itself waits for something first (a free
- * file name): progress listeners and a cancellation given early reach the real task once it runs.
+ * file name) and may be started again (under another name): progress listeners and a
+ * cancellation given early reach each real task as it runs.
  */
 export class DeferredUploadTask implements UploadTask {
   private readonly listeners: ProgressListener[] = [];
@@ -13,22 +14,21 @@ export class DeferredUploadTask implements UploadTask {
   private cancelled = false;
   private readonly result: Promise<UploadResult>;
 
-  /** `start` hands the task over wrapped: a task is itself awaitable, and would be awaited away. */
-  constructor(start: () => Promise<{ readonly task: UploadTask }>) {
-    this.result = (async () => {
-      const { task } = await start();
+  /** `start` hands every real task it starts to `track`, and awaits what `track` gives back. */
+  constructor(start: (track: (task: UploadTask) => UploadTask) => Promise<UploadResult>) {
+    this.result = start((task) => {
       this.inner = task;
       for (const listener of this.listeners) task.onProgress(listener);
       if (this.cancelled) task.cancel();
-      return await task;
-    })();
+      return task;
+    });
     // Nobody may be waiting for it; whoever does still sees the failure.
     this.result.catch(() => undefined);
   }
 
   onProgress(listener: ProgressListener): UploadTask {
-    if (this.inner) this.inner.onProgress(listener);
-    else this.listeners.push(listener);
+    this.listeners.push(listener);
+    this.inner?.onProgress(listener);
     return this;
   }
 

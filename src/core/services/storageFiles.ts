@@ -58,6 +58,9 @@ export function companionPicturePath(companionId: string, folder: string, name: 
   return `users/${uid}/${requirePathSegment(companionId, "companion id")}/${requirePathSegment(folder, "folder")}/${requirePathSegment(name, "picture name")}.jpg`;
 }
 
+/** The care records whose photos `uploadCarePicture` stores, as their log lines name them. */
+export type CarePictureKind = "activity" | "hygiene";
+
 /**
  * Stores the photo of a care record at users/{uid}/{companionId}/{folder}/{name}.jpg and gives
  * its download address. The folder is worked out as part of the upload, so a name that makes no
@@ -65,6 +68,7 @@ export function companionPicturePath(companionId: string, folder: string, name: 
  * record is saved with an empty picture.
  */
 export async function uploadCarePicture(
+  kind: CarePictureKind,
   companionId: string,
   name: string,
   file: PictureFile,
@@ -72,10 +76,10 @@ export async function uploadCarePicture(
 ): Promise<string> {
   try {
     const url = await uploadPicture(companionPicturePath(companionId, folder(), name), file);
-    console.debug("Road picture uploaded and URL saved successfully.");
+    console.debug(`${kind === "activity" ? "Activity" : "Hygiene"} picture uploaded and URL saved successfully.`);
     return url;
   } catch (error) {
-    console.error(`Error uploading road picture: ${String(error)}`);
+    console.error(`Error uploading ${kind} picture: ${String(error)}`);
     throw pictureUploadFailure(error);
   }
 }

@@ -5,7 +5,13 @@ import { readPickedFile, type PickedFile } from "../model/pickedFile";
 import { Trouble } from "../model/trouble";
 import { formatDateTimeKey, type DateTimeValue } from "../utils/dateTimeText";
 import { encodePathSegment } from "../utils/pathSegments";
-import { companionFolder, deleteCompanionFile, freeFileName, freeMillisecondName } from "./companionFiles";
+import {
+  companionFolder,
+  createUnderFreeName,
+  deleteCompanionFile,
+  millisecondFileName,
+  numberedFileName,
+} from "./companionFiles";
 import { companionRecords, type CompanionKey } from "./companionRecordPaths";
 import { companionIdOf, ownerUid, recordsDated } from "./recordOwner";
 
@@ -46,8 +52,9 @@ export class TroubleService extends FirebaseCallHandler {
 
   /**
    * Stores the bytes at users/{uid}/{companionId}/troubles/{name} and gives the download address.
-   * It only ever creates: when the name is taken (two pictures in one millisecond), the next free
-   * millisecond (or a numbered variant of another name) is used, so no picture replaces another.
+   * It only ever creates: when the name is taken (two pictures in one millisecond, here or on
+   * another device), the next free millisecond (or a numbered variant of another name) is used,
+   * so no picture replaces another.
    */
   uploadImageToTroubleStorage(
     bytes: Uint8Array,
@@ -59,14 +66,11 @@ export class TroubleService extends FirebaseCallHandler {
       const storage = getStorage();
       const folder = `${companionFolder(ownerUid(ownerId), companionId)}/${TROUBLES}`;
       const segment = encodePathSegment(name);
-      const free = await (
+      const choose =
         DIGITS.test(segment) && Number.isSafeInteger(Number(segment))
-          ? freeMillisecondName(storage, folder, Number(segment))
-          : freeFileName(storage, folder, segment, "")
-      ).catch(throwNetworkException);
-      const result = await Promise.resolve(storage.upload(storage.ref(`${folder}/${free}`), bytes)).catch(
-        throwNetworkException,
-      );
+          ? millisecondFileName(Number(segment))
+          : numberedFileName(segment, "");
+      const result = await createUnderFreeName(storage, folder, choose, bytes).catch(throwNetworkException);
       return await storage.getDownloadURL(result.ref).catch(throwNetworkException);
     });
   }

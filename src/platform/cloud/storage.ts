@@ -21,6 +21,17 @@ export interface UploadTask extends PromiseLike<UploadResult> {
   cancel(): void;
 }
 
+export interface UploadOptions {
+  readonly contentType?: string;
+  /**
+   * Never replace an object already at the path: such an upload is refused with "unauthorized",
+   * the code the platform's storage gives when its rules allow only creating an object there.
+   * The local back end checks it at any path; the platform's clients cannot send the condition,
+   * so there it holds where the rules allow only creating (a companion's health files).
+   */
+  readonly createOnly?: boolean;
+}
+
 export interface ListResult {
   readonly items: readonly StorageReference[];
   readonly prefixes: readonly StorageReference[];
@@ -32,7 +43,7 @@ export interface CloudStorage {
   ref(path: string): StorageReference;
   /** The object behind a download address of this back end. */
   refFromURL(url: string): StorageReference;
-  upload(ref: StorageReference, data: Blob | Uint8Array, metadata?: { contentType?: string }): UploadTask;
+  upload(ref: StorageReference, data: Blob | Uint8Array, options?: UploadOptions): UploadTask;
   getDownloadURL(ref: StorageReference): Promise<string>;
   /** The bytes of an object; fails with "invalid-argument" when it is larger than `maxBytes`. */
   getBytes(ref: StorageReference, maxBytes?: number): Promise<Uint8Array>;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestBackend, type TestBackend } from "../../../tests/support/backend";
 import { startGeocoderStandIn, type GeocoderStandIn } from "../../../tests/support/geocoderStandIn";
 import { ViewScope } from "../../../tests/support/viewScope";
@@ -61,8 +61,13 @@ describe("the address search through the back end's relay", () => {
     expect(await fetchAddressSuggestions("Paris", { base })).toBeNull();
   });
 
-  it("leaves the list as it is while the back end has no geocoder configured", async () => {
-    expect(await fetchAddressSuggestions("Paris", { base: `${unconfigured.origin}/relay/geocoder` })).toBeNull();
+  it("leaves the list as it is while the back end has no geocoder configured, and stops asking it", async () => {
+    const relay = `${unconfigured.origin}/relay/geocoder`;
+    const asked = vi.spyOn(globalThis, "fetch");
+    expect(await fetchAddressSuggestions("Paris", { base: relay })).toBeNull();
+    expect(await fetchAddressSuggestions("Paris 8", { base: relay })).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
   });
 
   it.each([

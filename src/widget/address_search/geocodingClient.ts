@@ -63,6 +63,24 @@ export function extractAddressDetails(suggestion: string): AddressDetails {
 }
 
 /**
+ * Relays whose back end answered that the address search is not configured. That lasts until
+ * the back end restarts, so this page asks them no more: the field stays a plain text field,
+ * without a failed request in the console at every pause in typing.
+ */
+const unconfiguredRelays = new Set<string>();
+
+/** The back end's own 503 "unavailable": no geocoding service is set (a service's own 503 differs). */
+async function saysNotConfigured(response: Response): Promise<boolean> {
+  if (response.status !== 503) return false;
+  try {
+    const body = (await response.json()) as { error?: { code?: unknown } } | null;
+    return body?.error?.code === "unavailable";
+  } catch {
+    return false;
+  }
+}
+
+/**
  * One search: the new suggestions, or null when they must stay as they are (a reply other
  * than 200, or one without "features"). Transport failures and unreadable bodies reject.
  */
@@ -70,9 +88,12 @@ export async function fetchAddressSuggestions(
   text: string,
   options: { readonly base?: string; readonly signal?: AbortSignal } = {},
 ): Promise<string[] | null> {
-  const response = await fetch(geocodingSearchUrl(text, options.base), { signal: options.signal });
+  const base = options.base ?? GEOCODER_BASE;
+  if (unconfiguredRelays.has(base)) return null;
+  const response = await fetch(geocodingSearchUrl(text, base), { signal: options.signal });
   if (response.status !== 200) {
     console.debug(`Error fetching suggestions and details: ${response.status}`);
+    if (await saysNotConfigured(response)) unconfiguredRelays.add(base);
     return null;
   }
   return suggestionsOfReply(JSON.parse(await response.text()));

@@ -10,7 +10,7 @@ import {
   type UploadTask as SdkUploadTask,
 } from "firebase/storage";
 import { CloudError } from "../errors";
-import type { CloudStorage, ListResult, StorageReference, UploadTask } from "../storage";
+import type { CloudStorage, ListResult, StorageReference, UploadOptions, UploadTask } from "../storage";
 import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { sdkCall, sdkSync, toCloudError } from "./errors";
 
@@ -63,9 +63,13 @@ export class FirebaseCloudStorage implements CloudStorage {
     }
   }
 
-  upload(ref: StorageReference, data: Blob | Uint8Array, metadata: { contentType?: string } = {}): UploadTask {
+  /**
+   * The SDK sends no condition on an object's existence: `createOnly` is the rules' to keep
+   * (storage.rules allows only creating where uploads ask for it), and they refuse with "unauthorized".
+   */
+  upload(ref: StorageReference, data: Blob | Uint8Array, options: UploadOptions = {}): UploadTask {
     const blobType = typeof Blob !== "undefined" && data instanceof Blob ? data.type : "";
-    const contentType = metadata.contentType ?? (blobType || undefined);
+    const contentType = options.contentType ?? (blobType || undefined);
     const task = sdkSync(() =>
       uploadBytesResumable(this.sdkRefOf(ref), data, contentType === undefined ? undefined : { contentType }),
     );

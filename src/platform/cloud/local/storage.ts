@@ -1,5 +1,5 @@
 import { CloudError } from "../errors";
-import type { CloudStorage, ListResult, StorageReference, UploadTask } from "../storage";
+import type { CloudStorage, ListResult, StorageReference, UploadOptions, UploadTask } from "../storage";
 import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { readJsonReply, type LocalConnection } from "./connection";
 
@@ -76,9 +76,9 @@ export class LocalStorage implements CloudStorage {
     }
   }
 
-  upload(ref: StorageReference, data: Blob | Uint8Array, metadata: { contentType?: string } = {}): UploadTask {
+  upload(ref: StorageReference, data: Blob | Uint8Array, options: UploadOptions = {}): UploadTask {
     const blobType = typeof Blob !== "undefined" && data instanceof Blob ? data.type : "";
-    const contentType = metadata.contentType ?? (blobType || undefined);
+    const contentType = options.contentType ?? (blobType || undefined);
     const totalBytes = data instanceof Uint8Array ? data.byteLength : data.size;
     const controller = new AbortController();
     const signal = controller.signal;
@@ -86,7 +86,9 @@ export class LocalStorage implements CloudStorage {
       async (progress) => {
         const token = await this.connection.sessionToken();
         if (signal.aborted) throw canceled();
-        const url = this.connection.url(`/api/storage/upload?${query(ref)}`);
+        const url = this.connection.url(
+          `/api/storage/upload?${query(ref, options.createOnly ? { createOnly: "true" } : {})}`,
+        );
         const headers: Record<string, string> = {};
         if (token) headers.authorization = `Bearer ${token}`;
         if (contentType) headers["content-type"] = contentType;
