@@ -39,9 +39,7 @@ beforeAll(async () => {
     { op: "set", path: agenda, data: { clients: [client.uid], from: new Timestamp(1_800_000_000, 0) } },
   ]);
   // As the entry would be had a time beyond any calendar got in, as it could before.
-  ctx.sql
-    .prepare("UPDATE documents SET data = json_set(data, '$.from.seconds', 1e300) WHERE path = ?")
-    .run(agenda);
+  ctx.sql.prepare("UPDATE documents SET data = json_set(data, '$.from.seconds', 1e300) WHERE path = ?").run(agenda);
 });
 
 describe("bad input", () => {

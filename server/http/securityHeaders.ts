@@ -28,7 +28,11 @@ const APP_DIRECTIVES: Directives = {
 /** What the build for the cloud platform reaches besides: its SDK's endpoints and the analytics tag. */
 const PLATFORM_SOURCES: Directives = {
   "script-src": ["https://www.googletagmanager.com", "https://apis.google.com"],
-  "img-src": ["https://firebasestorage.googleapis.com", "https://*.google-analytics.com", "https://*.googletagmanager.com"],
+  "img-src": [
+    "https://firebasestorage.googleapis.com",
+    "https://*.google-analytics.com",
+    "https://*.googletagmanager.com",
+  ],
   "connect-src": [
     "https://*.googleapis.com",
     "https://*.cloudfunctions.net",

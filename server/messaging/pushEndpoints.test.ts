@@ -62,9 +62,9 @@ describe("a device's push endpoint", () => {
     ["no address at all", "fcm.googleapis.com/x"],
   ])("is refused at registration when it is %s", async (_label, endpoint) => {
     const address = typeof endpoint === "string" ? endpoint : endpoint();
-    await expect(user.platform.messaging.registerSubscription({ endpoint: address, keys: keys() })).rejects.toMatchObject(
-      { code: "invalid-argument" },
-    );
+    await expect(
+      user.platform.messaging.registerSubscription({ endpoint: address, keys: keys() }),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
     expect(messagingOf(backend.server.ctx).devices.proven({ endpoint: address, keys: keys() })).toBeNull();
   });
 
