@@ -43,7 +43,7 @@ beforeAll(async () => {
 });
 
 describe("bad input", () => {
-  it.each<[string, () => Promise<Response>, unknown]>([
+  it.each<[string, () => Promise<Response>, object]>([
     ["bytes whose base64 is malformed", () => commit(`{"b":{"$type":"bytes","base64":"%%%="}}`), documentRefusal],
     ["bytes whose base64 lacks its padding", () => commit(`{"b":{"$type":"bytes","base64":"YQ"}}`), documentRefusal],
     [
