@@ -130,7 +130,7 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
 
 function readTimeouts(source: SettingsSource): ServerTimeouts {
   const timeouts = {
-    idleMs: integer(source.ZM_IDLE_TIMEOUT_MS, 60_000, "ZM_IDLE_TIMEOUT_MS"),
+    idleMs: integer(source.ZM_IDLE_TIMEOUT_MS, 120_000, "ZM_IDLE_TIMEOUT_MS"),
     headersMs: integer(source.ZM_HEADERS_TIMEOUT_MS, 20_000, "ZM_HEADERS_TIMEOUT_MS"),
     requestMs: integer(source.ZM_REQUEST_TIMEOUT_MS, 300_000, "ZM_REQUEST_TIMEOUT_MS"),
     keepAliveMs: integer(source.ZM_KEEP_ALIVE_TIMEOUT_MS, 10_000, "ZM_KEEP_ALIVE_TIMEOUT_MS"),

@@ -30,6 +30,12 @@ describe("the security headers", () => {
     for (const route of ["/assets/index.js", "/api/health", "/api/no-such-route", "/assets/missing.js"]) {
       expect((await headersOf(route)).get("x-content-type-options"), route).toBe("nosniff");
     }
+    const call = await fetch(`${suite.backend.origin}/functions/europe-west2/echo`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ data: 1 }),
+    });
+    expect(call.headers.get("x-content-type-options")).toBe("nosniff");
     expect((await headersOf("/assets/index.js")).get("content-security-policy")).toBeNull();
   });
 
