@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { appendFileSync } from "node:fs";
 import path from "node:path";
+import { AttemptLimiter } from "../auth/attemptLimiter";
 import type { ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { optionalCaller } from "../http/identity";
@@ -31,11 +32,19 @@ function checkParams(params: unknown): Record<string, string | number | boolean>
   return params as Record<string, string | number | boolean>;
 }
 
-/** Named events with parameters, one JSON line each in the data folder's analytics log. */
+/**
+ * Named events with parameters, one JSON line each in the data folder's analytics log. Anyone
+ * may send them, signed in or not, so each client (its account, else its address) sends at
+ * most so many a minute and the log cannot be flooded.
+ */
 export function registerAnalytics(app: FastifyInstance, ctx: ServerContext): void {
   const file = analyticsLogPath(ctx.settings.dataDir);
+  const sent = new AttemptLimiter(ctx.settings.analyticsEventsPerMinute, 60_000);
   app.post("/api/analytics/events", async (request) => {
     const caller = await optionalCaller(ctx, request);
+    const client = caller ? `user:${caller.uid}` : `address:${request.ip}`;
+    if (sent.isBlocked(client)) throw new ApiError("too-many-requests", "Too many events: wait a minute");
+    sent.record(client);
     const body = request.body as { name?: unknown; params?: unknown } | null;
     if (!body || typeof body.name !== "string" || !NAME.test(body.name)) {
       throw new ApiError("invalid-argument", "An event needs a name of letters, digits and underscores");

@@ -18,7 +18,14 @@ export interface Settings {
   readonly defaultBucket: string;
   /** Bucket of the games catalogue, which the app reads from a bucket of its own. */
   readonly gamesBucket: string;
-  readonly openAi: { readonly apiKey: string | null; readonly baseUrl: string };
+  readonly openAi: {
+    readonly apiKey: string | null;
+    readonly baseUrl: string;
+    /** The models the chat relay lets a request name. */
+    readonly models: readonly string[];
+    /** Chat requests one account may send in a minute. */
+    readonly requestsPerMinute: number;
+  };
   readonly airtable: {
     readonly apiKey: string | null;
     readonly base: string | null;
@@ -33,6 +40,38 @@ export interface Settings {
   readonly listenersPerConnection: number;
   /** Live listeners all the connections of one account may hold at once. */
   readonly listenersPerAccount: number;
+  /** Analytics events taken from one client (an account, or an address when signed out) in a minute. */
+  readonly analyticsEventsPerMinute: number;
+  /**
+   * Hosts that push endpoints may name besides the browsers' own push services ("host" or
+   * "host:port"); only these may be plain HTTP or private, link-local or loopback addresses.
+   */
+  readonly pushServiceHosts: readonly string[];
+  readonly timeouts: ServerTimeouts;
+}
+
+/** How long a connection may keep the server waiting, in milliseconds. */
+export interface ServerTimeouts {
+  /** A connection on which nothing arrives or leaves for this long is closed. */
+  readonly idleMs: number;
+  /** A request's headers must have arrived within this time. */
+  readonly headersMs: number;
+  /** A whole request, body included, must have arrived within this time. */
+  readonly requestMs: number;
+  /** An idle keep-alive connection is closed after this time. */
+  readonly keepAliveMs: number;
+}
+
+/** The chat models of the app's own requests. */
+export const DEFAULT_CHAT_MODELS = ["gpt-4o-mini"];
+
+/** A comma-separated list setting; empty entries are dropped. */
+export function listSetting(value: string | undefined): string[] | null {
+  const entries = (value ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  return entries.length === 0 ? null : entries;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -44,7 +83,7 @@ export function loadSettingsSource(projectRoot: string, env: SettingsSource = pr
   return { ...fromFile, ...env };
 }
 
-function integer(value: string | undefined, fallback: number, name: string): number {
+export function integer(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === "") return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0)
@@ -76,6 +115,8 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
     openAi: {
       apiKey: text(source.OPEN_AI_API_KEY),
       baseUrl: text(source.ZM_OPENAI_BASE_URL) ?? "https://api.openai.com",
+      models: listSetting(source.ZM_CHAT_MODELS) ?? DEFAULT_CHAT_MODELS,
+      requestsPerMinute: integer(source.ZM_CHAT_REQUESTS_PER_MINUTE, 20, "ZM_CHAT_REQUESTS_PER_MINUTE"),
     },
     airtable: {
       apiKey: text(source.AIRTABLE_API_KEY),
@@ -88,5 +129,24 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
     // The app's hub opens about 220 listeners for 20 companions; an account may have a few devices.
     listenersPerConnection: integer(source.ZM_LISTENERS_PER_CONNECTION, 500, "ZM_LISTENERS_PER_CONNECTION"),
     listenersPerAccount: integer(source.ZM_LISTENERS_PER_ACCOUNT, 2000, "ZM_LISTENERS_PER_ACCOUNT"),
+    analyticsEventsPerMinute: integer(source.ZM_ANALYTICS_EVENTS_PER_MINUTE, 60, "ZM_ANALYTICS_EVENTS_PER_MINUTE"),
+    pushServiceHosts: (listSetting(source.ZM_PUSH_SERVICE_HOSTS) ?? []).map((host) => host.toLowerCase()),
+    timeouts: readTimeouts(source),
   };
+}
+
+function readTimeouts(source: SettingsSource): ServerTimeouts {
+  const timeouts = {
+    idleMs: integer(source.ZM_IDLE_TIMEOUT_MS, 120_000, "ZM_IDLE_TIMEOUT_MS"),
+    headersMs: integer(source.ZM_HEADERS_TIMEOUT_MS, 20_000, "ZM_HEADERS_TIMEOUT_MS"),
+    requestMs: integer(source.ZM_REQUEST_TIMEOUT_MS, 300_000, "ZM_REQUEST_TIMEOUT_MS"),
+    keepAliveMs: integer(source.ZM_KEEP_ALIVE_TIMEOUT_MS, 10_000, "ZM_KEEP_ALIVE_TIMEOUT_MS"),
+  };
+  for (const [name, value] of Object.entries(timeouts)) {
+    if (value === 0) throw new Error(`Timeout ${name} must be more than 0: a connection would never be closed`);
+  }
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error("ZM_HEADERS_TIMEOUT_MS must not be more than ZM_REQUEST_TIMEOUT_MS");
+  }
+  return timeouts;
 }

@@ -17,6 +17,8 @@ import { registerRelays } from "../relay/module";
 import { seedCatalogues } from "../seed/module";
 import { registerStorage } from "../storage/module";
 import { httpStatusFor } from "./errors";
+import { registerNestingLimit } from "./nestingDepth";
+import { registerSecurityHeaders } from "./securityHeaders";
 import { serveStatic } from "./static";
 
 export interface RunningServer {
@@ -73,13 +75,25 @@ export async function startServer(
     log,
   };
 
+  const { timeouts } = settings;
+  // Node checks the header and request times of open connections at this interval.
+  const serverTimes = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
+  };
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     logger: false,
     // Closing must not wait for idle keep-alive connections of browsers and tests.
     forceCloseConnections: true,
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: serverTimes,
+    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimes } } : {}),
   });
+  registerSecurityHeaders(app);
+  registerNestingLimit(app);
 
   app.setErrorHandler((error: FastifyError | CloudError, _request, reply) => {
     if (error instanceof CloudError) {

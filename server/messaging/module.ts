@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { PushedMessage } from "../../src/platform/notifications/pushWire";
 import type { ServerContext } from "../context";
 import { PushDevices } from "./pushDevices";
+import { PushEndpoints } from "./pushEndpoints";
 import { ReminderScheduler } from "./reminderScheduler";
 import { registerMessagingRoutes } from "./routes";
 import { createMessagingTables } from "./schema";
@@ -27,6 +28,7 @@ export interface Messaging {
   readonly devices: PushDevices;
   readonly reminders: ReminderScheduler;
   readonly sender: WebPushSender;
+  readonly endpoints: PushEndpoints;
 }
 
 const running = new WeakMap<ServerContext, Messaging>();
@@ -78,7 +80,8 @@ export async function pushToDevices(
 export function registerMessaging(app: FastifyInstance, ctx: ServerContext): void {
   createMessagingTables(ctx.sql);
   const keys = loadOrCreateVapidKeys(ctx.settings.dataDir);
-  const sender = createWebPushSender({ keys, subject: vapidSubject(ctx.settings.mailFrom), log: ctx.log });
+  const endpoints = new PushEndpoints(ctx.settings.pushServiceHosts);
+  const sender = createWebPushSender({ keys, subject: vapidSubject(ctx.settings.mailFrom), endpoints, log: ctx.log });
   const devices = new PushDevices(ctx.sql);
   const reminders = new ReminderScheduler({
     sql: ctx.sql,
@@ -87,7 +90,13 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerContext): voi
     onGone: (endpoint) => forgetDevice(ctx, devices, endpoint),
     log: ctx.log,
   });
-  const messaging: Messaging = { webPushKey: keys.publicKey.toString("base64url"), devices, reminders, sender };
+  const messaging: Messaging = {
+    webPushKey: keys.publicKey.toString("base64url"),
+    devices,
+    reminders,
+    sender,
+    endpoints,
+  };
   running.set(ctx, messaging);
   registerMessagingRoutes(app, ctx, messaging);
   app.addHook("onReady", async () => reminders.start());

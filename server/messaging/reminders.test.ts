@@ -25,7 +25,8 @@ const schedule = (handed: HandedReminder, subscription = device.subscription) =>
 const scheduler = () => messagingOf(backend.server.ctx).reminders;
 
 beforeAll(async () => {
-  [backend, service] = await Promise.all([startTestBackend(), startPushService()]);
+  service = await startPushService();
+  backend = await startTestBackend(service.settings);
   device = await subscribeDevice((await signUp(backend, "owner")).platform, service);
 });
 afterAll(async () => {

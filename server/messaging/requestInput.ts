@@ -5,11 +5,11 @@ import {
   type HandedReminder,
 } from "../../src/platform/notifications/pushWire";
 import { ApiError } from "../http/errors";
+import type { PushEndpoints } from "./pushEndpoints";
 
 const MAX_ENDPOINT_LENGTH = 1024;
 const MAX_TOKEN_LENGTH = 200;
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
 
@@ -30,23 +30,17 @@ function keyBytes(value: unknown, name: string, length: number): string {
 }
 
 /**
- * A push subscription: an address of a push service (over HTTPS; plain HTTP only on this
- * machine, where test stand-ins listen) with a P-256 public key and a 16-byte auth secret.
+ * A push subscription: the address of a push service that pushes may go to (`endpoints`), with
+ * a P-256 public key and a 16-byte auth secret.
  */
-export function readSubscription(value: unknown): DeviceSubscription {
+export function readSubscription(value: unknown, endpoints: PushEndpoints): DeviceSubscription {
   const map = readMap(value, '"subscription"');
   const endpoint = map.endpoint;
-  if (typeof endpoint !== "string" || endpoint.length > MAX_ENDPOINT_LENGTH) invalid('"endpoint" must be an address');
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
+  if (typeof endpoint !== "string" || endpoint.length > MAX_ENDPOINT_LENGTH || !URL.canParse(endpoint)) {
     invalid('"endpoint" must be an address');
   }
-  const secure = url.protocol === "https:";
-  const loopback = url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopback) invalid('"endpoint" must be an https address');
-  if (url.username !== "" || url.password !== "") invalid('"endpoint" must not carry credentials');
+  const refusal = endpoints.refusal(endpoint);
+  if (refusal !== null) invalid(`"endpoint" must be the address of a push service, not ${refusal}`);
   const keys = readMap(map.keys, '"keys"');
   const p256dh = keyBytes(keys.p256dh, "p256dh", 65);
   if (Buffer.from(p256dh, "base64url")[0] !== 4) invalid('"keys.p256dh" must be an uncompressed point');

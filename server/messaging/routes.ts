@@ -8,6 +8,7 @@ import type { ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { requireCaller } from "../http/identity";
 import type { PushDevices } from "./pushDevices";
+import type { PushEndpoints } from "./pushEndpoints";
 import type { ReminderScheduler } from "./reminderScheduler";
 import { readIds, readMap, readReminder, readSubscription, readToken } from "./requestInput";
 import { removeTokensFromUsers } from "./tokenCleanup";
@@ -17,6 +18,7 @@ export interface MessagingRouteParts {
   readonly webPushKey: string;
   readonly devices: PushDevices;
   readonly reminders: ReminderScheduler;
+  readonly endpoints: PushEndpoints;
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
@@ -27,8 +29,8 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
  * Device requests carry no session (the app may be signed out, or be its service worker):
  * the subscription itself, with its auth secret, says which registered device is asking.
  */
-function provenDevice(devices: PushDevices, body: Record<string, unknown>): PushTarget {
-  const device = devices.proven(readSubscription(body.subscription));
+function provenDevice(parts: MessagingRouteParts, body: Record<string, unknown>): PushTarget {
+  const device = parts.devices.proven(readSubscription(body.subscription, parts.endpoints));
   if (!device) throw new ApiError("not-found", "This device is not registered for pushes");
   return device;
 }
@@ -40,7 +42,7 @@ export function registerMessagingRoutes(app: FastifyInstance, ctx: ServerContext
 
   app.post(messagingRoutes.devices, async (request): Promise<RegisterDeviceReply> => {
     const caller = await requireCaller(ctx, request);
-    const subscription = readSubscription(bodyOf(request).subscription);
+    const subscription = readSubscription(bodyOf(request).subscription, parts.endpoints);
     const { token, released } = devices.bind(subscription, caller.uid, Date.now());
     removeTokensFromUsers(ctx, released);
     return { token, uid: caller.uid };
@@ -49,7 +51,7 @@ export function registerMessagingRoutes(app: FastifyInstance, ctx: ServerContext
   app.post(messagingRoutes.deleteToken, async (request) => {
     const body = bodyOf(request);
     const token = readToken(body.token);
-    const device = provenDevice(devices, body);
+    const device = provenDevice(parts, body);
     // A token of another device stays where it is, whoever asks.
     if (devices.unbind(device.endpoint, token)) removeTokensFromUsers(ctx, [token]);
     return {};
@@ -58,13 +60,13 @@ export function registerMessagingRoutes(app: FastifyInstance, ctx: ServerContext
   app.post(messagingRoutes.scheduled, async (request) => {
     const body = bodyOf(request);
     const reminder = readReminder(body.reminder);
-    reminders.schedule(provenDevice(devices, body), reminder);
+    reminders.schedule(provenDevice(parts, body), reminder);
     return {};
   });
 
   app.post(messagingRoutes.cancelScheduled, async (request) => {
     const body = bodyOf(request);
     const ids = readIds(body.ids);
-    return { cancelled: reminders.cancel(provenDevice(devices, body), ids) };
+    return { cancelled: reminders.cancel(provenDevice(parts, body), ids) };
   });
 }

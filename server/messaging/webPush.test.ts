@@ -22,7 +22,8 @@ const seedProfile = (uid: string, token: unknown) =>
   ]);
 
 beforeAll(async () => {
-  [backend, service] = await Promise.all([startTestBackend(), startPushService()]);
+  service = await startPushService();
+  backend = await startTestBackend(service.settings);
   camille = await signUp(backend, "camille");
 });
 afterAll(async () => {

@@ -1,4 +1,5 @@
 import { encryptPushPayload, MAX_PLAINTEXT_BYTES } from "./payloadEncryption";
+import type { PushEndpoints } from "./pushEndpoints";
 import { vapidAuthorization } from "./vapidAuthorization";
 import type { VapidKeys } from "./vapidKeys";
 
@@ -29,6 +30,8 @@ export interface WebPushSenderSetup {
   readonly keys: VapidKeys;
   /** The contact the push services are given ("mailto:..."). */
   readonly subject: string;
+  /** Where pushes may go; checked again before each push, with the host's addresses of the moment. */
+  readonly endpoints: PushEndpoints;
   readonly now?: () => number;
   readonly log: (line: string) => void;
   readonly timeoutMs?: number;
@@ -51,6 +54,19 @@ export function createWebPushSender(setup: WebPushSenderSetup): WebPushSender {
       if (plaintext.length > MAX_PLAINTEXT_BYTES) {
         setup.log(`Web Push not sent: ${plaintext.length} bytes is more than one push holds`);
         return "refused";
+      }
+      const host = URL.canParse(target.endpoint) ? new URL(target.endpoint).host : "an unreadable address";
+      let refusal: string | null;
+      try {
+        refusal = await setup.endpoints.refusalBeforeSending(target.endpoint);
+      } catch (error) {
+        setup.log(`Web Push to ${host} not sent: its address cannot be resolved (${(error as Error).message})`);
+        return "retry";
+      }
+      if (refusal !== null) {
+        // An endpoint that was never one of a push service's stays unusable: the device is forgotten.
+        setup.log(`Web Push to ${host} not sent: ${refusal}`);
+        return "gone";
       }
       let body: Buffer;
       let authorization: string;
@@ -77,14 +93,16 @@ export function createWebPushSender(setup: WebPushSenderSetup): WebPushSender {
             urgency: options.urgency,
           },
           body: Uint8Array.from(body),
+          // A push service answers itself; a redirection would send the signed push elsewhere.
+          redirect: "error",
           signal: AbortSignal.timeout(setup.timeoutMs ?? 10_000),
         });
         await response.arrayBuffer().catch(() => undefined);
         const outcome = outcomeOf(response.status);
-        if (outcome !== "delivered") setup.log(`Web Push to ${new URL(target.endpoint).host}: ${response.status}`);
+        if (outcome !== "delivered") setup.log(`Web Push to ${host}: ${response.status}`);
         return outcome;
       } catch (error) {
-        setup.log(`Web Push to ${new URL(target.endpoint).host} failed: ${(error as Error).message}`);
+        setup.log(`Web Push to ${host} failed: ${(error as Error).message}`);
         return "retry";
       }
     },

@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { isCloudError } from "../../src/platform/cloud/errors";
+import { AttemptLimiter } from "../auth/attemptLimiter";
 import type { ServerContext } from "../context";
 import { requireCaller } from "../http/identity";
+import { nestsDeeperThan, MAX_NESTING_DEPTH } from "../http/nestingDepth";
 import { inlineOwnImages, UnreadableImage } from "./inlineImages";
 import { fetchUpstream, sendUpstream, UpstreamFailure, type UpstreamReply } from "./upstream";
 
@@ -50,13 +52,49 @@ export function chatServiceErrorReply(error: unknown): {
   };
 }
 
+export interface ChatRelaySettings {
+  readonly apiKey: string | null;
+  readonly baseUrl: string;
+  /** The models a request may name. */
+  readonly models: readonly string[];
+  /** Requests one account may send in a minute. */
+  readonly requestsPerMinute: number;
+}
+
+/** Requests sent through the relay, per account, over the last minute. */
+export function chatRequestLimiter(settings: ChatRelaySettings, now: () => number = Date.now): AttemptLimiter {
+  return new AttemptLimiter(settings.requestsPerMinute, 60_000, now);
+}
+
 /**
- * Checks a chat-completions request of a signed-in user and sends it with the back end's key.
+ * Lets an account's request through, and counts it: the back end pays for every request, so
+ * only accounts whose address is verified may send them, and each at most so many a minute.
+ */
+export function admitChatCaller(
+  caller: { readonly uid: string; readonly emailVerified: boolean },
+  limiter: AttemptLimiter,
+): void {
+  if (!caller.emailVerified) {
+    throw new ChatServiceError(
+      403,
+      "Verify your e-mail address before using the chat",
+      "invalid_request_error",
+      "email_not_verified",
+    );
+  }
+  if (limiter.isBlocked(caller.uid)) {
+    throw new ChatServiceError(429, "Too many chat requests: wait a minute", "requests", "rate_limit_exceeded");
+  }
+  limiter.record(caller.uid);
+}
+
+/**
+ * Checks a chat-completions request of an admitted user and sends it with the back end's key.
  * `inline` turns pictures only this back end can read into data the service can take.
  */
 export async function relayChatCompletions(
   body: unknown,
-  settings: { readonly apiKey: string | null; readonly baseUrl: string },
+  settings: ChatRelaySettings,
   inline: (body: Record<string, unknown>) => Record<string, unknown> = (same) => same,
 ): Promise<UpstreamReply> {
   const { apiKey, baseUrl } = settings;
@@ -81,6 +119,23 @@ export async function relayChatCompletions(
       "invalid_request",
     );
   }
+  if (nestsDeeperThan(body, MAX_NESTING_DEPTH)) {
+    throw new ChatServiceError(
+      400,
+      `The body nests lists and maps more than ${MAX_NESTING_DEPTH} deep`,
+      "invalid_request_error",
+      "invalid_request",
+    );
+  }
+  const model = (body as { model?: unknown }).model;
+  if (typeof model !== "string" || !settings.models.includes(model)) {
+    throw new ChatServiceError(
+      400,
+      `"model" must be one of ${settings.models.join(", ")}`,
+      "invalid_request_error",
+      "model_not_allowed",
+    );
+  }
   const outgoing = inline(body as Record<string, unknown>);
   return fetchUpstream(`${baseUrl.replace(/\/+$/, "")}/v1/chat/completions`, {
     method: "POST",
@@ -103,6 +158,7 @@ export function unknownChatPath(method: string, url: string): Error {
 
 /** POST /relay/openai/v1/chat/completions, with the back end's key; nothing else of the service. */
 export function registerOpenAiRelay(app: FastifyInstance, ctx: ServerContext): void {
+  const limiter = chatRequestLimiter(ctx.settings.openAi);
   app.register(async (scope) => {
     scope.setErrorHandler((error, _request, reply) => {
       const failure = chatServiceErrorReply(error);
@@ -111,7 +167,7 @@ export function registerOpenAiRelay(app: FastifyInstance, ctx: ServerContext): v
     });
 
     scope.post(`/relay/openai${CHAT_COMPLETIONS_PATH}`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-      await requireCaller(ctx, request);
+      admitChatCaller(await requireCaller(ctx, request), limiter);
       const upstream = await relayChatCompletions(request.body, ctx.settings.openAi, (body) =>
         inlineOwnImages(ctx, body),
       );

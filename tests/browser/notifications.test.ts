@@ -37,7 +37,8 @@ const DAY = 86_400_000;
 const PRO_NAME = "Cabinet Martin";
 
 beforeAll(async () => {
-  [app, browser, service] = await Promise.all([startAppServer(), launchBrowser(), startPushService()]);
+  service = await startPushService();
+  [app, browser] = await Promise.all([startAppServer(service.settings), launchBrowser()]);
 });
 
 afterAll(async () => {

@@ -56,10 +56,27 @@ describe("the functions package", () => {
 
 const relay = (path: string) => `${emulatorUrl("functions")}/${EMULATOR_PROJECT}/${FUNCTIONS_REGION}/relay${path}`;
 
+/** A signed-in device whose address the auth emulator marks verified, with a token that says so. */
+async function verifiedToken(): Promise<{ verified: string; unverified: string }> {
+  const device = await signedInDevice();
+  const user = device.auth.currentUser!;
+  const unverified = await user.getIdToken();
+  const update = await fetch(
+    `${emulatorUrl("auth")}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:update`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: "Bearer owner" },
+      body: JSON.stringify({ localId: user.uid, emailVerified: true }),
+    },
+  );
+  expect(update.status).toBe(200);
+  return { verified: await user.getIdToken(true), unverified };
+}
+
 describe("the relays on the platform", () => {
   it("answers in each service's own error shape, before and after the caller is known", async () => {
-    const token = await (await signedInDevice()).auth.currentUser!.getIdToken();
-    const chat = { method: "POST", body: JSON.stringify({ messages: [] }) };
+    const { verified: token, unverified } = await verifiedToken();
+    const chat = { method: "POST", body: JSON.stringify({ model: "gpt-4o-mini", messages: [] }) };
     const json = { "content-type": "application/json" };
     const cases: Array<[string, string, RequestInit, number, string]> = [
       ["no session", "/openai/v1/chat/completions", { ...chat, headers: json }, 401, "unauthenticated"],
@@ -69,6 +86,13 @@ describe("the relays on the platform", () => {
         { ...chat, headers: { ...json, authorization: "Bearer forged" } },
         401,
         "unauthenticated",
+      ],
+      [
+        "an address not verified",
+        "/openai/v1/chat/completions",
+        { ...chat, headers: { ...json, authorization: `Bearer ${unverified}` } },
+        403,
+        "email_not_verified",
       ],
       [
         "no key held by the functions",

@@ -49,12 +49,11 @@ const completion = {
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 
-async function signedInToken(backend: TestBackend): Promise<{ token: string; uid: string }> {
-  const platform = backend.client();
-  const user = await platform.auth.createUserWithEmailAndPassword(
-    `relay-${Date.now()}-${Math.random()}@example.com`,
-    "secret1",
-  );
+/** A new account signed in on a device of its own; the relay serves only verified addresses. */
+async function signedInToken(backend: TestBackend, verified = true): Promise<{ token: string; uid: string }> {
+  const email = `relay-${Date.now()}-${Math.random()}@example.com`;
+  await backend.server.ctx.accounts.create({ email, password: "secret1", emailVerified: verified });
+  const user = await backend.client().auth.signInWithEmailAndPassword(email, "secret1");
   return { token: await user.getIdToken(), uid: user.uid };
 }
 
@@ -124,6 +123,8 @@ describe("relays to the outside services", () => {
       AIRTABLE_PROJECT_BASE: "appBase",
       AIRTABLE_RECORD_NAME: "Pros Annuaire",
       ZM_AIRTABLE_BASE_URL: airtable.url,
+      ZM_CHAT_MODELS: "gpt-4o-mini, bad-model",
+      ZM_CHAT_REQUESTS_PER_MINUTE: "5",
     });
   });
   afterAll(async () => {
@@ -192,11 +193,15 @@ describe("relays to the outside services", () => {
 
   it("refuses, in the chat service's shape, callers without a session and every other operation", async () => {
     const { token } = await signedInToken(backend);
+    const unverified = await signedInToken(backend, false);
     const before = openAi.received.length;
     const cases: Array<[string, Promise<Response>, number]> = [
       ["no session", chat(backend, null, request([])), 401],
       ["forged session", chat(backend, "forged", request([])), 401],
+      ["an address not verified", chat(backend, unverified.token, request([])), 403],
       ["no messages", chat(backend, token, { model: "gpt-4o-mini" }), 400],
+      ["a model not in the settings", chat(backend, token, { ...request([]), model: "gpt-4o" }), 400],
+      ["no model", chat(backend, token, { messages: [] }), 400],
       [
         "other operation",
         fetch(`${backend.origin}/relay/openai/v1/files`, { headers: { authorization: `Bearer ${token}` } }),
@@ -210,6 +215,18 @@ describe("relays to the outside services", () => {
       expect(Object.keys(error).sort(), label).toEqual(["code", "message", "type"]);
     }
     expect(openAi.received.length).toBe(before);
+  });
+
+  it("takes so many requests a minute from one account, and the next from another", async () => {
+    const { token } = await signedInToken(backend);
+    const body = request([{ type: "text", text: "Bonjour" }]);
+    for (let sent = 0; sent < 5; sent++) expect((await chat(backend, token, body)).status).toBe(200);
+    const before = openAi.received.length;
+    const refused = await chat(backend, token, body);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toMatchObject({ error: { type: "requests", code: "rate_limit_exceeded" } });
+    expect(openAi.received.length).toBe(before);
+    expect((await chat(backend, (await signedInToken(backend)).token, body)).status).toBe(200);
   });
 
   it("forwards the configured table with its query, and refuses any other", async () => {

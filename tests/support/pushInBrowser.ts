@@ -1,13 +1,17 @@
 import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
 import type { PushServiceStandIn } from "./webPushService";
 
+const SUBSCRIBE_BINDING = "zulomarelTestPushSubscribe";
+
 /**
  * Makes the pages' push subscriptions come from the loopback push service: Debian's chromium
  * has no route to its vendor's service, so `pushManager.subscribe` would fail. The rest of the
  * app's push code runs as it is.
  */
 export async function usePushServiceStandIn(context: BrowserContext, service: PushServiceStandIn): Promise<void> {
-  await context.addInitScript((standIn: string) => {
+  // Asked from the test's side: the app's Content-Security-Policy keeps its pages off other origins.
+  await context.exposeFunction(SUBSCRIBE_BINDING, (key: string) => service.subscribe(key));
+  await context.addInitScript((binding: string) => {
     if (typeof PushManager === "undefined") return;
     const KEY = "zulomarel.test.pushSubscription";
     interface Stored {
@@ -49,12 +53,13 @@ export async function usePushServiceStandIn(context: BrowserContext, service: Pu
                 ? raw
                 : (raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.byteLength) as ArrayBuffer),
             );
-      const response = await fetch(`${standIn}/subscribe`, { method: "POST", body: key });
-      const stored: Stored = { key, json: (await response.json()) as Stored["json"] };
+      const subscribe = (window as unknown as Record<string, (key: string) => Promise<Stored["json"]>>)[binding];
+      if (!subscribe) throw new DOMException("No push service", "AbortError");
+      const stored: Stored = { key, json: await subscribe(key) };
       localStorage.setItem(KEY, JSON.stringify(stored));
       return subscriptionOf(stored) as unknown as PushSubscription;
     };
-  }, service.origin);
+  }, SUBSCRIBE_BINDING);
 }
 
 /**

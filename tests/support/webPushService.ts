@@ -21,6 +21,8 @@ interface Subscriber {
 
 export interface PushServiceStandIn {
   readonly origin: string;
+  /** The back end's settings that let pushes reach this stand-in, a loopback host like no push service's. */
+  readonly settings: { readonly ZM_PUSH_SERVICE_HOSTS: string };
   /** A subscription for that application server key, as a browser's push service makes one. */
   subscribe(applicationServerKey: string): DeviceSubscription;
   readonly received: ReceivedPush[];
@@ -144,6 +146,7 @@ export async function startPushService(): Promise<PushServiceStandIn> {
 
   return {
     origin,
+    settings: { ZM_PUSH_SERVICE_HOSTS: new URL(origin).host },
     subscribe,
     received,
     onPush(listener) {

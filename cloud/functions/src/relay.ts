@@ -2,12 +2,17 @@ import type { App } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { onRequest, type HttpsFunction, type Request } from "firebase-functions/v2/https";
 import type { Response } from "express";
+import { DEFAULT_CHAT_MODELS, integer, listSetting } from "../../../server/config/settings";
+import type { Caller } from "../../../server/context";
 import { ApiError } from "../../../server/http/errors";
 import {
+  admitChatCaller,
   CHAT_COMPLETIONS_PATH,
+  chatRequestLimiter,
   chatServiceErrorReply,
   relayChatCompletions,
   unknownChatPath,
+  type ChatRelaySettings,
 } from "../../../server/relay/openAiRelay";
 import { relayTableRecords, tableServiceErrorReply, unknownTablePath } from "../../../server/relay/airtableRelay";
 import { GEOCODER_RELAY_PATH, readGeocoderSearch, relayGeocoderSearch } from "../../../server/relay/geocoderRelay";
@@ -22,16 +27,29 @@ function env(name: string): string | null {
   return value ? value : null;
 }
 
-async function requireCaller(app: App, request: Request): Promise<void> {
+async function requireCaller(app: App, request: Request): Promise<Caller> {
   const header = request.headers.authorization ?? "";
   const token = header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
   if (!token) throw new ApiError("unauthenticated", "Sign in first");
   try {
-    await getAuth(app).verifyIdToken(token);
+    const decoded = await getAuth(app).verifyIdToken(token);
+    return { uid: decoded.uid, email: decoded.email ?? null, emailVerified: decoded.email_verified === true };
   } catch {
     throw new ApiError("unauthenticated", "The session token is not valid or has expired");
   }
 }
+
+/** The chat relay's settings, read from the functions' environment as the local back end reads its own. */
+function chatSettings(): ChatRelaySettings {
+  return {
+    apiKey: env("OPEN_AI_API_KEY"),
+    baseUrl: env("ZM_OPENAI_BASE_URL") ?? "https://api.openai.com",
+    models: listSetting(process.env.ZM_CHAT_MODELS) ?? DEFAULT_CHAT_MODELS,
+    requestsPerMinute: integer(process.env.ZM_CHAT_REQUESTS_PER_MINUTE, 20, "ZM_CHAT_REQUESTS_PER_MINUTE"),
+  };
+}
+
+let chatLimiter: ReturnType<typeof chatRequestLimiter> | null = null;
 
 function send(response: Response, upstream: UpstreamReply): void {
   response.status(upstream.status).set("content-type", upstream.contentType).set("cache-control", "no-store");
@@ -49,8 +67,10 @@ export function relayPath(path: string): string {
 async function chat(app: App, request: Request, response: Response, path: string): Promise<void> {
   try {
     if (request.method !== "POST" || path !== CHAT_COMPLETIONS_PATH) throw unknownChatPath(request.method, request.url);
-    await requireCaller(app, request);
-    const settings = { apiKey: env("OPEN_AI_API_KEY"), baseUrl: env("ZM_OPENAI_BASE_URL") ?? "https://api.openai.com" };
+    const settings = chatSettings();
+    // Each instance of the function counts the requests it serves.
+    chatLimiter ??= chatRequestLimiter(settings);
+    admitChatCaller(await requireCaller(app, request), chatLimiter);
     send(response, await relayChatCompletions(request.body, settings));
   } catch (error) {
     const failure = chatServiceErrorReply(error);

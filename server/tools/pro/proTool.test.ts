@@ -102,7 +102,8 @@ async function newProfessional(firstName: string) {
 }
 
 beforeAll(async () => {
-  [backend, pushService] = await Promise.all([startTestBackend(), startPushService()]);
+  pushService = await startPushService();
+  backend = await startTestBackend(pushService.settings);
   ({ session: pro, profile: proProfile } = await newProfessional("Noé"));
   client = await signUp(address(), "camille@example.com", "secret-password-1");
   const me = new UserProfile({ id: client.uid, firstName: "Camille", lastName: "Durand", email: client.email });

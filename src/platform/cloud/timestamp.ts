@@ -3,6 +3,10 @@
  * found again by matching their stored date to the microsecond, so this type never goes through
  * a JavaScript Date (millisecond resolution) unless asked to.
  */
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z in seconds: the years the document database holds. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 export class Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
@@ -13,6 +17,9 @@ export class Timestamp {
     }
     if (nanoseconds < 0 || nanoseconds >= 1e9) {
       throw new RangeError(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
+    if (seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) {
+      throw new RangeError(`Timestamp seconds out of range (years 1 to 9999): ${seconds}`);
     }
     this.seconds = seconds;
     this.nanoseconds = nanoseconds;

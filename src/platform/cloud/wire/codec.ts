@@ -18,7 +18,11 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
 function fromBase64(text: string): Uint8Array {
+  // atob would take spaces and missing padding, and throws a DOMException on the rest.
+  if (!BASE64.test(text)) throw new CloudError("invalid-argument", "Malformed base64 in a bytes value");
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
