@@ -214,7 +214,6 @@ export abstract class AppLocalizations {
   abstract readonly whatIsCompanionName: string;
   abstract readonly wasThatHisName: string;
   abstract readonly forgotCompanionName: string;
-  abstract readonly lookingForYourInformation: string;
   abstract readonly companionNameHint: string;
   abstract readonly enterCompanionName: string;
   abstract readonly importPhoto: string;
@@ -224,7 +223,6 @@ export abstract class AppLocalizations {
   /** Companion wizard: the information page. */
   abstract readonly knowMoreAboutCompanion: string;
   abstract readonly hadThisInformation: string;
-  abstract readonly messedUpSomewhere: string;
   abstract readonly male: string;
   abstract readonly female: string;
   abstract readonly enterDateOfBirth: string;

@@ -175,7 +175,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly whatIsCompanionName = "What's your companion's name?";
   readonly wasThatHisName = "Was that his name?";
   readonly forgotCompanionName = "I think you forgot to enter your companion's name.";
-  readonly lookingForYourInformation = "I am looking for your information...";
   readonly companionNameHint = "Last name";
   readonly enterCompanionName = "Please enter your companion's name";
   readonly importPhoto = "Import a photo*";
@@ -184,7 +183,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly knowMoreAboutCompanion = "I'd like to know more about your companion, can you help me?";
   readonly hadThisInformation = "I had this information, is it correct?";
-  readonly messedUpSomewhere = "I think you have messed up somewhere.";
   readonly male = "Male";
   readonly female = "Female";
   readonly enterDateOfBirth = "Please enter the date of birth";

@@ -175,7 +175,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly whatIsCompanionName = "Comment s'appelle ton compagnon ?";
   readonly wasThatHisName = "C'était bien son nom ?";
   readonly forgotCompanionName = "Je crois que tu as oublié de rentrer le nom de ton compagnon.";
-  readonly lookingForYourInformation = "Je suis à la recherche de tes informations";
   readonly companionNameHint = "Nom";
   readonly enterCompanionName = "Veuillez entrer le nom de votre compagnon";
   readonly importPhoto = "Importer une photo*";
@@ -184,7 +183,6 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly knowMoreAboutCompanion = "J'aimerai en savoir plus sur ton compagnon, tu peux m'aider ?";
   readonly hadThisInformation = "J'avais ces informations, ce sont les bonnes ?";
-  readonly messedUpSomewhere = "Je crois que tu t'es trompé quelque part.";
   readonly male = "Mâle";
   readonly female = "Femelle";
   readonly enterDateOfBirth = "Veuillez renseigner la date de naissance";
