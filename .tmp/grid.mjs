@@ -1,0 +1,10 @@
+import { chromium } from "playwright-core";
+import { readdirSync, readFileSync } from "node:fs";
+const files = [...readdirSync("public/assets/avatars/dogs").map((f) => "public/assets/avatars/dogs/" + f), ...readdirSync("public/assets/avatars/cats").map((f) => "public/assets/avatars/cats/" + f), "public/assets/test_avatar.svg"];
+const html = files.map((f) => `<img width=120 height=120 src="data:image/svg+xml;base64,${readFileSync(f).toString("base64")}">`).join("");
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const page = await browser.newPage({ viewport: { width: 960, height: 620 } });
+await page.setContent(`<body style="margin:0">${html}</body>`);
+await page.waitForTimeout(300);
+await page.screenshot({ path: "/tmp/e/grid.png" });
+await browser.close();
