@@ -171,6 +171,10 @@ describe("the companion wizard", () => {
       await summary.waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, "companion-summary-fr.png");
+      // The row of pages has not been scrolled sideways by a focused field.
+      expect(await page.getByTestId("form-companion").locator("[data-page-index='2']").boundingBox()).toMatchObject({
+        x: 0,
+      });
       expect(await summary.getByTestId("summary-photo").getAttribute("src")).toMatch(/^blob:/);
       expect(await summary.locator("p").allTextContents()).toEqual([
         "Nom : Rex",
