@@ -42,7 +42,7 @@ function ColourStrip({ group, onChoose }: { readonly group: ColourGroup; readonl
       role="radiogroup"
       aria-label={group.id}
       data-testid="colour-strip"
-      sx={{ display: "flex", overflowX: "auto", flexShrink: 0, height: SWATCH_SIZE }}
+      sx={{ display: "flex", overflowX: "auto", flexShrink: 0, height: SWATCH_SIZE, mb: "6px" }}
     >
       {paletteFor(group.color.starting).map((color, position) => {
         const marked = color === group.color.current;
