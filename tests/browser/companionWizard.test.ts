@@ -120,6 +120,10 @@ describe("the companion wizard", () => {
       await mascotSays(infoPage, "Je crois que tu t'es trompé quelque part.");
       const dateInput = infoPage.locator('input[type="date"]');
       expect(await dateInput.getAttribute("min")).toBe("1980-01-01");
+      // The last day offered is today.
+      expect(await dateInput.getAttribute("max")).toBe(
+        await page.evaluate(() => new Date().toLocaleDateString("en-CA")),
+      );
       await dateInput.fill("2020-05-04");
       await expect.poll(() => infoPage.getByTestId("birth-date-text").textContent()).toBe("04/05/2020");
       expect(await infoPage.getByText("Veuillez renseigner la date de naissance").count()).toBe(0);
@@ -132,6 +136,7 @@ describe("the companion wizard", () => {
       expect(await weight.inputValue()).toBe("4,6");
       await choose(infoPage, page, "Type d'identification", "Puce électronique");
       await infoPage.getByPlaceholder("Numéro ICAD*").fill("250269812345678");
+      await page.waitForTimeout(400);
       await screenshot(page, "companion-wizard-infos-fr.png");
       await next(infoPage).click();
 
@@ -187,8 +192,11 @@ describe("the companion wizard", () => {
         "Race : Border Collie",
       ]);
       const confirm = summary.getByRole("button", { name: "Oui, c'est bon !" });
-      await confirm.click();
-      await confirm.click({ force: true }).catch(() => undefined);
+      // Two taps in a row, before the first save can answer.
+      await confirm.evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
 
       const mascot = page.getByTestId("mascot-dialog");
       await mascot.waitFor();
@@ -253,6 +261,7 @@ describe("the companion wizard", () => {
       // A type without a number is saved as no type.
       await choose(infoPage, page, "Identification Type", "Tatoo");
       await infoPage.getByPlaceholder("Identification Number*").waitFor();
+      await page.waitForTimeout(400);
       await screenshot(page, "companion-wizard-infos-en.png");
       await next(infoPage).click();
 
