@@ -4,7 +4,7 @@ import { Timestamp } from "../../src/platform/cloud/timestamp";
 import { unexpectedErrors } from "../support/accountPages";
 import { browserSuite, withPhonePage } from "../support/browserSuite";
 import { bandedPng } from "../support/profilePages";
-import { screenshot, withSignedInPhone } from "../support/shellPages";
+import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { createVerifiedAccount, signInPage, skipOnboarding, type TestAccount } from "../support/signedInPage";
 
 const suite = browserSuite();
@@ -356,5 +356,21 @@ describe("the companion wizard", () => {
       },
       counted,
     );
+  });
+
+  test("in the companion hub, the wizard is the page's body; back on page 1 leaves it for the overview", async () => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      addCompanions(suite.app, account, [["c1", "Milo"]]);
+      await page.goto(`${suite.app.origin}/?page=home`);
+      const hub = page.getByTestId("my-companion-game");
+      await hub.getByRole("button", { name: "+" }).click();
+      const namePage = await wizardPage(page, 0);
+      expect(await page.getByRole("dialog").count()).toBe(0);
+      await namePage.getByRole("button", { name: "back" }).click();
+      await page.getByTestId("form-companion").waitFor({ state: "detached" });
+      await hub.getByTestId("global-info-screen").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/");
+      expect(companionsOf(account).map((doc) => doc.id)).toEqual(["c1"]);
+    });
   });
 });
