@@ -26,7 +26,6 @@ import {
   BillScreen,
   ChatGptAnalysis,
   ChatScreen,
-  CreateAvatarScreen,
   DetectionScreen,
   EstimateScreen,
   FullClientCalendar,
@@ -42,6 +41,7 @@ import {
   WalkScreen,
 } from "./screens/placeholder/placeholderScreens";
 import { AuthGate } from "./screens/auth/authGate";
+import { CreateAvatarScreen } from "./screens/avatar/createAvatarScreen";
 import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
 import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
 import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
@@ -280,7 +280,14 @@ const routeDefinitions: readonly RouteDefinition[] = [
   { path: routePaths.detection, build: () => <DetectionScreen /> },
   companionRoute(routePaths.hygieneScreen, (map) => <HygieneScreen companion={companionOf(map)} />, false),
   companionRoute(routePaths.gamesScreen, (map) => <GamesScreen companion={companionOf(map)} />, false),
-  companionRoute(routePaths.createAvatar, (map) => <CreateAvatarScreen companion={companionOf(map)} />, false),
+  companionRoute(
+    routePaths.createAvatar,
+    (map) => {
+      const companion = companionOf(map);
+      return companion ? <CreateAvatarScreen companion={companion} /> : <AuthGate />;
+    },
+    false,
+  ),
   {
     ...companionRoute(
       routePaths.nutritionDetailsForm,

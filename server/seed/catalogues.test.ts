@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AdminWrite } from "../context";
-import { writeCatalogues, type CatalogueSink } from "./catalogues";
+import { readFileSync } from "node:fs";
+import { slug, writeCatalogues, type CatalogueSink } from "./catalogues";
 
 const buckets = { defaultBucket: "main.test", gamesBucket: "games.test" };
 
@@ -58,5 +59,21 @@ describe("the catalogues", () => {
     expect(games?.kind === "put" && games.text).toContain("https://files.test/games.test/");
     const badges = events.find((event) => event.kind === "commit" && event.database === "badges");
     expect(JSON.stringify(badges)).toContain('"imageUrl":"https://files.test/main.test/badges/feed/1.svg"');
+  });
+
+  it("give every breed of a species its own document id", () => {
+    const breeds = JSON.parse(readFileSync(new URL("./data/breeds.json", import.meta.url), "utf8")) as Record<
+      string,
+      string[]
+    >;
+    const least: Record<string, number> = { DOG: 150, CAT: 40, HORSE: 30, DONKEY: 8, CATTLE: 11, BIRD: 10, NAC: 12 };
+    for (const [species, names] of Object.entries(breeds)) {
+      const ids = names.map(slug);
+      expect(new Set(ids).size, `${species}: ${ids.filter((id, at) => ids.indexOf(id) !== at).join(", ")}`).toBe(
+        ids.length,
+      );
+      expect(names.length).toBeGreaterThanOrEqual(least[species] ?? 1);
+    }
+    expect(breeds.DOG).toContain("Border Collie");
   });
 });

@@ -192,4 +192,56 @@ export abstract class AppLocalizations {
   abstract readonly doYouReallyWantToRemove: string;
   abstract readonly fromYourFamilyGroup: string;
   abstract readonly deleteAction: string;
+
+  /** Companion wizard: the summary, its lines and the confirmation of a save. */
+  abstract readonly companionSummaryTitle: string;
+  abstract readonly yesAllGood: string;
+  abstract readonly companionName: string;
+  abstract readonly genderLabel: string;
+  abstract readonly dateOfBirth: string;
+  abstract readonly weightLabel: string;
+  abstract readonly identificationTypeLabel: string;
+  abstract readonly identificationNumberLabel: string;
+  abstract readonly speciesLabel: string;
+  abstract readonly breedLabel: string;
+  abstract readonly notSpecified: string;
+  abstract readonly newFriendAdded: string;
+  abstract readonly companionAddedToAccount: string;
+  abstract readonly companionModified: string;
+  abstract readonly errorOccurred: string;
+
+  /** Companion wizard: the name and photo page. */
+  abstract readonly whatIsCompanionName: string;
+  abstract readonly wasThatHisName: string;
+  abstract readonly forgotCompanionName: string;
+  abstract readonly companionNameHint: string;
+  abstract readonly enterCompanionName: string;
+  abstract readonly importPhoto: string;
+  abstract readonly importFromGallery: string;
+  abstract readonly takePicture: string;
+
+  /** Companion wizard: the information page. */
+  abstract readonly knowMoreAboutCompanion: string;
+  abstract readonly hadThisInformation: string;
+  abstract readonly male: string;
+  abstract readonly female: string;
+  abstract readonly enterDateOfBirth: string;
+  abstract readonly weightOptional: string;
+  abstract readonly weightUnit: string;
+  abstract readonly identificationTypeHint: string;
+  abstract readonly microchip: string;
+  abstract readonly tattoo: string;
+  abstract readonly identificationNumberHint: string;
+  abstract readonly optionalFields: string;
+
+  /** Companion wizard: the species and breed page. */
+  abstract readonly whatSpecies: string;
+  abstract readonly notedThatYouHave: string;
+  abstract readonly ofRace: string;
+  abstract readonly borderCollieRecall: string;
+  abstract readonly enterSpecies: string;
+  abstract readonly selectBreed: string;
+
+  /** Companion header card. */
+  abstract readonly weightUnknown: string;
 }

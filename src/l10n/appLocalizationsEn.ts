@@ -155,4 +155,52 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly doYouReallyWantToRemove = "Do you really want to remove";
   readonly fromYourFamilyGroup = "from your family group";
   readonly deleteAction = "Delete";
+
+  readonly companionSummaryTitle = "Is everything correct?";
+  readonly yesAllGood = "Yes, it's good!";
+  readonly companionName = "Name";
+  readonly genderLabel = "Gender";
+  readonly dateOfBirth = "Date of Birth";
+  readonly weightLabel = "Weight";
+  readonly identificationTypeLabel = "Identification Type";
+  readonly identificationNumberLabel = "Identification Number";
+  readonly speciesLabel = "Species";
+  readonly breedLabel = "Breed";
+  readonly notSpecified = "Not specified";
+  readonly newFriendAdded = "Great! A new friend on ZuloMarel";
+  readonly companionAddedToAccount = "Your companion has been successfully added to your account";
+  readonly companionModified = "Your companion has been successfully modified";
+  readonly errorOccurred = "An error occurred: ";
+
+  readonly whatIsCompanionName = "What's your companion's name?";
+  readonly wasThatHisName = "Was that his name?";
+  readonly forgotCompanionName = "I think you forgot to enter your companion's name.";
+  readonly companionNameHint = "Last name";
+  readonly enterCompanionName = "Please enter your companion's name";
+  readonly importPhoto = "Import a photo*";
+  readonly importFromGallery = "Import from gallery";
+  readonly takePicture = "Take a picture";
+
+  readonly knowMoreAboutCompanion = "I'd like to know more about your companion, can you help me?";
+  readonly hadThisInformation = "I had this information, is it correct?";
+  readonly male = "Male";
+  readonly female = "Female";
+  readonly enterDateOfBirth = "Please enter the date of birth";
+  readonly weightOptional = "Weight*";
+  readonly weightUnit = "lb";
+  readonly identificationTypeHint = "Identification Type*";
+  readonly microchip = "Microchip";
+  readonly tattoo = "Tatoo";
+  readonly identificationNumberHint = "Identification Number*";
+  readonly optionalFields = "*Optional Fields";
+
+  readonly whatSpecies = "What species is your companion?";
+  readonly notedThatYouHave = "I noted that you have a";
+  readonly ofRace = "of race";
+  readonly borderCollieRecall =
+    "Oh là là, a genius canine of the Border Collie breed! Your pet could probably solve math puzzles better than me...";
+  readonly enterSpecies = "Please enter a species";
+  readonly selectBreed = "Please select a breed";
+
+  readonly weightUnknown = "Unknown";
 }

@@ -155,4 +155,52 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly doYouReallyWantToRemove = "Voulez-vous vraiment enlever";
   readonly fromYourFamilyGroup = "de votre groupe de famille";
   readonly deleteAction = "Supprimer";
+
+  readonly companionSummaryTitle = "Est-ce que tout est correct?";
+  readonly yesAllGood = "Oui, c'est bon !";
+  readonly companionName = "Nom";
+  readonly genderLabel = "Sexe";
+  readonly dateOfBirth = "Date de naissance";
+  readonly weightLabel = "Poids";
+  readonly identificationTypeLabel = "Type d'identification";
+  readonly identificationNumberLabel = "Numéro ICAD";
+  readonly speciesLabel = "Espèce";
+  readonly breedLabel = "Race";
+  readonly notSpecified = "Non renseigné";
+  readonly newFriendAdded = "Super ! Un nouvel ami sur ZuloMarel";
+  readonly companionAddedToAccount = "Votre compagnon a bien été ajouté à votre compte";
+  readonly companionModified = "Votre compagnon a bien été modifié";
+  readonly errorOccurred = "Une erreur est survenue : ";
+
+  readonly whatIsCompanionName = "Comment s'appelle ton compagnon ?";
+  readonly wasThatHisName = "C'était bien son nom ?";
+  readonly forgotCompanionName = "Je crois que tu as oublié de rentrer le nom de ton compagnon.";
+  readonly companionNameHint = "Nom";
+  readonly enterCompanionName = "Veuillez entrer le nom de votre compagnon";
+  readonly importPhoto = "Importer une photo*";
+  readonly importFromGallery = "Importer depuis la galerie";
+  readonly takePicture = "Prendre une photo";
+
+  readonly knowMoreAboutCompanion = "J'aimerai en savoir plus sur ton compagnon, tu peux m'aider ?";
+  readonly hadThisInformation = "J'avais ces informations, ce sont les bonnes ?";
+  readonly male = "Mâle";
+  readonly female = "Femelle";
+  readonly enterDateOfBirth = "Veuillez renseigner la date de naissance";
+  readonly weightOptional = "Poids*";
+  readonly weightUnit = "kg";
+  readonly identificationTypeHint = "Type d'identification*";
+  readonly microchip = "Puce électronique";
+  readonly tattoo = "Tatouage";
+  readonly identificationNumberHint = "Numéro ICAD*";
+  readonly optionalFields = "*Champs facultatifs";
+
+  readonly whatSpecies = "De quelle espèce est ton compagnon?";
+  readonly notedThatYouHave = "J'avais noté que tu avais un(e)";
+  readonly ofRace = "de race";
+  readonly borderCollieRecall =
+    "Oh là là, un(e) génie canin de race Border Collie ! Ton animal pourrait probablement résoudre des énigmes mathématiques mieux que moi...";
+  readonly enterSpecies = "Veuillez renseigner une espèce";
+  readonly selectBreed = "Veuillez sélectionner une race";
+
+  readonly weightUnknown = "Inconnu";
 }

@@ -1,3 +1,5 @@
+import { svgImageBlob } from "../widget/svgPicture";
+
 /** The picture of the care reminders: 1000 by 1000, the avatar drawn at its own size from the top left. */
 const PICTURE_SIZE = 1000;
 
@@ -18,7 +20,9 @@ function loadImage(address: string): Promise<HTMLImageElement> {
 export async function avatarPicture(svg: string): Promise<string | null> {
   try {
     if (typeof document === "undefined") throw new Error("no page to draw on");
-    const source = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+    const blob = svgImageBlob(svg);
+    if (!blob) throw new Error("nothing left to draw once sanitised");
+    const source = URL.createObjectURL(blob);
     try {
       const image = await loadImage(source);
       const canvas = document.createElement("canvas");

@@ -103,7 +103,6 @@ describe("records named in the address", () => {
         routePaths.addNEC,
         routePaths.hygieneScreen,
         routePaths.gamesScreen,
-        routePaths.createAvatar,
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
         routePaths.chatScreen,
@@ -111,6 +110,8 @@ describe("records named in the address", () => {
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
+      await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
+      await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
 
       await page.goto(`${suite.app.origin}/my_companion_game?companionIds=c1,c2`);
       const hub = page.getByTestId("my-companion-game");

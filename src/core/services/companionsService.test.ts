@@ -214,22 +214,22 @@ describe("CompanionsService on the back end", () => {
       );
     });
 
-    it("updates the avatar and the state, and prints their failures instead of throwing", async () => {
+    it("updates the avatar and raises its refusals; prints a failed state change instead of throwing", async () => {
       const companion = await added();
       const id = companion.companionId as string;
       await service().updateAvatar(id, "<svg>avatar</svg>");
       expect(stored(companionPath(id))?.avatar).toBe("<svg>avatar</svg>");
 
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      await expect(service().updateAvatar("missing", "<svg/>")).rejects.toBeInstanceOf(NetworkException);
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      await expect(service().updateAvatar("missing", "<svg/>")).resolves.toBeUndefined();
       await expect(service().stateDeleteCompanion("missing")).resolves.toBeUndefined();
       await suite.owner.platform.auth.signOut();
-      await expect(service().updateAvatar(id, "<svg/>")).resolves.toBeUndefined();
+      await expect(service().updateAvatar(id, "<svg/>")).rejects.toMatchObject({ code: "unauthenticated" });
       await suite.owner.platform.auth.signInWithEmailAndPassword(suite.owner.email, "secret-password-1");
       const lines = printed.mock.calls.map(([line]) => String(line));
-      expect(lines[0]).toMatch(/^Failed to update avatar: /);
-      expect(lines[1]).toMatch(/^Failed to mark companion as deleted: /);
-      expect(lines[2]).toMatch(/^Failed to update avatar: /);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Failed to mark companion as deleted: /);
       expect(stored(companionPath(id))?.avatar).toBe("<svg>avatar</svg>");
     });
   });
@@ -357,7 +357,7 @@ describe("CompanionsService on the back end", () => {
     it("reads the breeds of a species by its stored name", async () => {
       const breeds = await service().getBreeds("DOG");
       expect(breeds.length).toBeGreaterThan(3);
-      expect(breeds.map((breed) => breed.name)).toContain("Border collie");
+      expect(breeds.map((breed) => breed.name)).toContain("Border Collie");
     });
 
     it("reads nothing outside the catalogue for a species name that is a path", async () => {

@@ -126,12 +126,12 @@ export class CompanionsService extends FirebaseCallHandler {
     });
   }
 
-  async updateAvatar(companionId: string, avatar: string): Promise<void> {
-    try {
-      await getFirestore().updateDoc(companionRef(requireSignedInUid(), companionId), { avatar });
-    } catch (error) {
-      console.error(`Failed to update avatar: ${String(error)}`);
-    }
+  /** Stores the avatar's SVG text; a refused write is raised, so the avatar screen can say so and stay. */
+  updateAvatar(companionId: string, avatar: string): Promise<void> {
+    return this.handleError(async () => {
+      const ref = companionRef(requireSignedInUid(), companionId);
+      await getFirestore().updateDoc(ref, { avatar }).catch(throwNetworkException);
+    });
   }
 
   /** Soft deletion: the document, its records and its photo stay; the lists stop showing it. */

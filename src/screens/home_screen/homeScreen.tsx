@@ -10,13 +10,12 @@ import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRe
 import { DialogManager } from "../../tools/dialogManager";
 import { appColors } from "../../widget/colors";
 import { showAppDialog } from "../../widget/dialogs/dialogHost";
-import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
+import { showFormCompanion } from "../pet/add_companion/formCompanion";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 import { MyCompanionGame } from "../placeholder/myCompanionGame";
 import { BadgeLevelChangeDialog, RelationLevelDialog } from "../placeholder/placeholderDialogs";
-import { FormCompanion } from "../placeholder/placeholderScreens";
 import { useKeepersStarted } from "./useScreenStart";
 
 /** How long an empty hub shows a spinner before the home page invites to add a companion. */
@@ -52,8 +51,7 @@ function Centred({ children }: { readonly children: ReactNode }) {
 /** The invitation to add a first companion; its texts exist in French only. */
 function AddFirstCompanion() {
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
-  const openWizard = () =>
-    void showFullScreenDialog(document, () => <FormCompanion reload={() => void hub.resetAndRestart()} />);
+  const openWizard = () => showFormCompanion(document, { reload: () => void hub.resetAndRestart() });
   return (
     <Centred>
       <Box

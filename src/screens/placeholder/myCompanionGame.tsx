@@ -6,7 +6,7 @@ import { fontFamilies } from "../../theme/fontFamilies";
 import { appColors } from "../../widget/colors";
 import { NotificationBadge } from "../../widget/notificationBadge";
 import { GlobalInfoScreen } from "../home_screen/globalInfoScreen";
-import { FormCompanion } from "./placeholderScreens";
+import { FormCompanion } from "../pet/add_companion/formCompanion";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
 function MenuTile({
@@ -52,7 +52,8 @@ export function MyCompanionGame({ companion }: { readonly companion: readonly Co
   const selection = Math.min(selectedIndex, companion.length + 1);
   let body: ReactNode;
   if (selection === 0) body = <GlobalInfoScreen />;
-  else if (selection === companion.length + 1) body = <FormCompanion reload={() => undefined} />;
+  else if (selection === companion.length + 1)
+    body = <FormCompanion reload={() => undefined} onLeave={() => setSelectedIndex(0)} />;
   else body = <NotBuiltYetScreen screen="MyCompanionGame" subject={companion[selection - 1]?.name ?? null} embedded />;
 
   return (

@@ -114,10 +114,6 @@ export function GamesScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="GamesScreen" subject={nameOf(companion)} />;
 }
 
-export function CreateAvatarScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="CreateAvatarScreen" subject={nameOf(companion)} />;
-}
-
 export function NutritionDetailsForm({
   companion,
 }: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
@@ -154,14 +150,4 @@ export function MyMessagingScreen() {
 /** Page 3 of the main scaffold, and the last block of the overview. */
 export function GameScreen() {
   return <NotBuiltYetScreen screen="GameScreen" embedded />;
-}
-
-/** The companion wizard, shown by the home page in a full-screen dialog. */
-export function FormCompanion({ companion }: { readonly companion?: Companion | null; readonly reload: () => void }) {
-  return (
-    <>
-      <AppBarWithBackToHome title="" />
-      <NotBuiltYetScreen screen="FormCompanion" subject={nameOf(companion)} embedded />
-    </>
-  );
 }

@@ -1,12 +1,10 @@
-/**
- * Opens the device's picture chooser for one picture, taken whole (no resizing, no
- * re-encoding). Gives null when the chooser is closed without a choice.
- */
-export function pickFromGallery(): Promise<File | null> {
+/** Opens the page's file chooser for one picture; null when it is closed without a choice. */
+function chooseOnePicture(capture: "environment" | null): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
+    if (capture) input.setAttribute("capture", capture);
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | null) => {
@@ -20,4 +18,20 @@ export function pickFromGallery(): Promise<File | null> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/**
+ * Opens the device's picture chooser for one picture, taken whole (no resizing, no
+ * re-encoding). Gives null when the chooser is closed without a choice.
+ */
+export function pickFromGallery(): Promise<File | null> {
+  return chooseOnePicture(null);
+}
+
+/**
+ * Asks the device's back camera for one picture. A device without a camera offers its file
+ * chooser instead. Gives null when the user leaves without a picture.
+ */
+export function takePicture(): Promise<File | null> {
+  return chooseOnePicture("environment");
 }

@@ -24,6 +24,9 @@ function userWho(choice: { picks: File | null; crops: boolean }) {
     async pickFromGallery() {
       return choice.picks;
     },
+    async takePicture() {
+      return choice.picks;
+    },
     async crop(_file, options) {
       crops.push(options);
       return choice.crops ? cropped : null;

@@ -57,3 +57,8 @@ export async function pickImage(
   const url = await getStorage(uploaded.ref.bucket).getDownloadURL(uploaded.ref);
   await send(url, MessageType.picture);
 }
+
+/** A picture from the device's camera (its file chooser where it has none); null when none is taken. */
+export function takeCameraPicture(): Promise<File | null> {
+  return pictureDevice().takePicture();
+}

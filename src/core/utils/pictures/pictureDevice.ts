@@ -1,6 +1,6 @@
 import type { CropOptions } from "./cropSettings";
 import { openCropScreen } from "./cropScreen";
-import { pickFromGallery } from "./galleryPicker";
+import { pickFromGallery, takePicture } from "./galleryPicker";
 
 /**
  * The device's picture chooser and cropper. The page's own are the default; a native wrapper
@@ -8,10 +8,12 @@ import { pickFromGallery } from "./galleryPicker";
  */
 export interface PictureDevice {
   pickFromGallery(): Promise<File | null>;
+  /** A picture from the camera; null when the user leaves without one. */
+  takePicture(): Promise<File | null>;
   crop(file: File, options: CropOptions): Promise<File | null>;
 }
 
-const pageDevice: PictureDevice = { pickFromGallery, crop: openCropScreen };
+const pageDevice: PictureDevice = { pickFromGallery, takePicture, crop: openCropScreen };
 
 let device: PictureDevice = pageDevice;
 

@@ -26,7 +26,8 @@ export function SlidingPages({ index, pages }: { readonly index: number; readonl
   const leaving = moving.index === index ? moving.leaving : moving.index;
   const share = 100 / pages.length;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden", display: "flex" }}>
+    // Clipped rather than hidden: a focused field could otherwise scroll the row sideways.
+    <Box sx={{ flex: 1, minHeight: 0, overflow: "clip", display: "flex" }}>
       <Box
         sx={{
           display: "flex",
