@@ -51,8 +51,6 @@ export abstract class AppLocalizations {
   /** The page shown for an address the app has no route for. */
   abstract readonly pageNotFound: string;
 
-  abstract readonly welcome: string;
-  abstract readonly screenNotBuiltYet: string;
   abstract readonly pageNotBuiltYet: string;
   abstract readonly backToStart: string;
 

@@ -29,8 +29,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly pageNotFound = "This page does not exist.";
 
-  readonly welcome = "Welcome! This is where you will look after your companions.";
-  readonly screenNotBuiltYet = "This screen is not built yet.";
   readonly pageNotBuiltYet = "This page is not built yet.";
   readonly backToStart = "Back to start";
 

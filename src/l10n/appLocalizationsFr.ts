@@ -29,8 +29,6 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly pageNotFound = "Cette page n'existe pas.";
 
-  readonly welcome = "Bienvenue ! Ici, vous prendrez soin de vos compagnons.";
-  readonly screenNotBuiltYet = "Cet écran n'est pas encore construit.";
   readonly pageNotBuiltYet = "Cette page n'est pas encore construite.";
   readonly backToStart = "Retour à l'accueil";
 

@@ -95,8 +95,3 @@ export function BadgeLevelChangeDialog({
     />
   );
 }
-
-/** Opens one of the level-up dialogs above; for the dialog queue. */
-export function showLevelDialog(context: ViewContext, dialog: (control: DialogControl) => ReactNode): Promise<void> {
-  return showAppDialog(context, dialog).then(() => undefined);
-}
