@@ -5,7 +5,6 @@
 import DialogContent from "@mui/material/DialogContent";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import type { ReactNode } from "react";
 import type { Companion } from "../../core/model/companion";
 import type { RelationModel } from "../../core/model/relationModel";
 import type { Treatment } from "../../core/model/treatment";
