@@ -8,6 +8,7 @@ import { DefaultButton } from "../../core/widget/defaultButton";
 import type { ViewContext } from "../../core/widget/utils";
 import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRegistry";
 import { DialogManager } from "../../tools/dialogManager";
+import { BadgeTopBar } from "../../widget/badgeTopBar";
 import { appColors } from "../../widget/colors";
 import { showAppDialog } from "../../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
@@ -55,15 +56,13 @@ function AddFirstCompanion() {
   const openWizard = () =>
     void showFullScreenDialog(document, () => <FormCompanion reload={() => void hub.resetAndRestart()} />);
   return (
-    <Centred>
-      <Box
-        data-testid="add-first-companion"
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px" }}
-      >
-        <Typography sx={{ fontSize: 14, color: appColors.primary }}>Pas encore d&apos;animal enregistré ?</Typography>
-        <DefaultButton onPressed={openWizard}>Ajouter un animal</DefaultButton>
-      </Box>
-    </Centred>
+    <Box
+      data-testid="add-first-companion"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px" }}
+    >
+      <Typography sx={{ fontSize: 14, color: appColors.primary }}>Pas encore d&apos;animal enregistré ?</Typography>
+      <DefaultButton onPressed={openWizard}>Ajouter un animal</DefaultButton>
+    </Box>
   );
 }
 
@@ -77,23 +76,18 @@ function HomeContent({
 }) {
   const hub = useAppState(UserCompanionReportsProvider);
   const companions = hub.companionsData.keys();
-  if (companionsChecked && companions.length === 0) {
-    return isCheckingCompanions ? (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    ) : (
-      <AddFirstCompanion />
-    );
-  }
-  if (companions.length === 0) {
-    return (
-      <Centred>
-        <CircularProgress sx={{ color: appColors.primary }} />
-      </Centred>
-    );
-  }
-  return <MyCompanionGame companion={companions} />;
+  if (companions.length > 0) return <MyCompanionGame companion={companions} />;
+  let body: ReactNode;
+  if (!companionsChecked) body = <CircularProgress sx={{ color: appColors.primary }} />;
+  else if (isCheckingCompanions) body = <CircularProgress />;
+  else body = <AddFirstCompanion />;
+  // Without companions there is no hub page, whose bar is the only other way to the profile.
+  return (
+    <>
+      <BadgeTopBar />
+      <Centred>{body}</Centred>
+    </>
+  );
 }
 
 /**
