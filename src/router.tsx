@@ -47,6 +47,7 @@ import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
 import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
 import { ProfilScreen } from "./screens/profil/profilScreen";
 import { createAppNavigator } from "./tools/appNavigator";
+import { navigateAfterLayersSettle } from "./tools/historyLayers";
 import { navigatorKey } from "./tools/navigatorKey";
 import { AppBarWithBackToHome } from "./widget/appBarWithBackToHome";
 import { AppPage } from "./widget/appPage";
@@ -351,7 +352,7 @@ export class MyRouter {
       return createBrowserRouter(routes);
     },
   ) {
-    this.router = createRouter(buildRoutes());
+    this.router = navigateAfterLayersSettle(createRouter(buildRoutes()));
     navigatorKey.attach(createAppNavigator(this.router));
   }
 }

@@ -22,6 +22,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly exitAppQuestion = "Are you sure you want to exit?";
   readonly cancel = "Cancel";
   readonly exitApp = "Exit";
+  readonly appLeft = "You have left the app. You can close this page.";
 
   readonly passwordMustContain = "The password must contains :";
   readonly passwordOneDigit = "- 1 digit";

@@ -22,6 +22,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly exitAppQuestion = "Etes vous sûr de vouloir quitter l'application?";
   readonly cancel = "Annuler";
   readonly exitApp = "Quitter";
+  readonly appLeft = "Vous avez quitté l'application. Vous pouvez fermer cette page.";
 
   readonly passwordMustContain = "Le mot de passe doit contenir :";
   readonly passwordOneDigit = "- 1 chiffre";

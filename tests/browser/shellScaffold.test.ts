@@ -58,7 +58,7 @@ describe("the main scaffold", () => {
     });
   });
 
-  test("the back step asks whether to leave: Annuler stays, Quitter leaves for the start", async () => {
+  test("the back step asks whether to leave: Annuler stays, Quitter leaves", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
       await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("home-screen").waitFor();
@@ -75,8 +75,8 @@ describe("the main scaffold", () => {
 
       await page.goBack();
       await page.getByRole("dialog").getByRole("button", { name: "Quitter" }).click();
-      // A tab cannot close itself: the app goes back to its start.
-      await page.waitForURL((url) => url.pathname === "/auth_gate");
+      // A tab cannot close itself: the app says it can be closed.
+      await page.getByTestId("app-left").waitFor();
     });
   });
 
