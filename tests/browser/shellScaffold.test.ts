@@ -80,13 +80,13 @@ describe("the main scaffold", () => {
     });
   });
 
-  test("without anyone signed in it says why it cannot start", async () => {
+  test("without anyone signed in its address leads to the gate", async () => {
     const phone = await openPhonePage(suite.browser, "fr-FR");
     try {
       await phone.page.goto(`${suite.app.origin}/?page=home`);
-      expect(await phone.page.getByTestId("scaffold-error").textContent()).toBe(
-        "Error: UserCompanionReportsProvider can't be instantiated if the user is not logged in",
-      );
+      await phone.page.getByText("Bonjour, je suis content de te revoir !").waitFor();
+      expect(await phone.page.getByTestId("scaffold-error").count()).toBe(0);
+      expect(new URL(phone.page.url()).pathname).toBe("/auth_gate");
     } finally {
       await phone.close();
     }
