@@ -23,13 +23,15 @@ import { useKeepersStarted } from "./useScreenStart";
 /** How long an empty hub shows a spinner before the home page invites to add a companion. */
 export const COMPANIONS_CHECK_MS = 1000;
 
-function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
+/** Queues the relation level-up dialog, shown once those queued before it have closed. */
+export function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
   DialogManager.instance.showDialog(context, (shownOn) =>
     showAppDialog(shownOn, (control) => <RelationLevelDialog control={control} relationModel={relationModel} />),
   );
 }
 
-function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
+/** Queues the badge level-up dialog, shown once those queued before it have closed. */
+export function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
   DialogManager.instance.showDialog(context, (shownOn) =>
     showAppDialog(shownOn, (control) => (
       <BadgeLevelChangeDialog
