@@ -7,6 +7,7 @@ import { RelationLevel } from "../core/model/relationLevel";
 import { RelationModel } from "../core/model/relationModel";
 import { Utils } from "../core/widget/utils";
 import { showBadgeLevelChangeDialog, showRelationLevelDialog } from "../screens/home_screen/homeScreen";
+import { HostedDialog, showAppDialog, type DialogControl } from "../widget/dialogs/dialogHost";
 import { DialogManager } from "./dialogManager";
 import { afterHistorySettles } from "./historyLayers";
 
@@ -44,6 +45,40 @@ describe("the browser's back step over dialogs", () => {
     await waitFor(() => expect(DialogManager.instance.isShowing).toBe(false));
     expect(shownDialog()).toBeNull();
     expect(layerDepth()).toBe(before);
+  });
+
+  test("a dialog closed under another keeps its entry until the one above closes, then both go", async () => {
+    render(<ViewScope />);
+    const before = layerDepth();
+    const controls: DialogControl[] = [];
+    const open = (text: string) =>
+      act(() => {
+        void showAppDialog(document, (control) => {
+          controls.push(control);
+          return (
+            <HostedDialog control={control} transitionDuration={0}>
+              <p>{text}</p>
+            </HostedDialog>
+          );
+        });
+      });
+    open("dessous");
+    await waitFor(() => expect(layerDepth()).toBe(before + 1));
+    open("dessus");
+    await waitFor(() => expect(layerDepth()).toBe(before + 2));
+
+    act(() => controls.find((control) => control.open)!.close());
+    await waitFor(() => expect(screen.queryByText("dessous")).toBeNull());
+    expect(layerDepth()).toBe(before + 2);
+
+    act(() =>
+      controls
+        .filter((control) => control.open)
+        .at(-1)!
+        .close(),
+    );
+    await waitFor(() => expect(screen.queryByText("dessus")).toBeNull());
+    await waitFor(() => expect(layerDepth()).toBe(before));
   });
 
   test("a message dialog closed by a tap outside takes its entry back, and a navigation after it stays", async () => {

@@ -99,7 +99,7 @@ class HistoryLayers {
     this.listen();
     const state = window.history.state as unknown;
     const depth = depthOf(state);
-    if (kindOf(state) !== "guard" || this.layers.some((layer) => layer.depth >= depth)) return null;
+    if (kindOf(state) !== "guard" || this.layers.some((layer) => !layer.closed && layer.depth >= depth)) return null;
     const layer: Layer = { depth, onBack, closed: false };
     this.layers.push(layer);
     return this.handle(
@@ -141,17 +141,18 @@ class HistoryLayers {
     layer.closed = true;
     // Under another layer: its entry goes back with that layer's, which lies above it.
     if (this.layers.at(-1) !== layer) return;
-    if (depthOf(window.history.state) !== layer.depth) {
-      // Under a page opened since: an entry cannot be taken from the middle of the history.
-      this.remove(layer);
-      return;
-    }
+    // The closed layers on top go; those whose entries are the ones shown are stepped back over.
+    // One under a page opened since keeps its entry: none can be taken from the middle.
+    let shown = depthOf(window.history.state);
     let steps = 0;
-    while (this.layers.at(-1)?.closed) {
+    for (let top = this.layers.at(-1); top?.closed; top = this.layers.at(-1)) {
       this.layers.pop();
-      steps++;
+      if (top.depth === shown) {
+        steps++;
+        shown--;
+      }
     }
-    this.stepBack(steps);
+    if (steps > 0) this.stepBack(steps);
   }
 
   private stepBack(steps: number): void {
