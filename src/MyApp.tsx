@@ -8,6 +8,7 @@ import type { LocaleScope } from "./l10n/appLocalizations";
 import { LocaleContext } from "./l10n/localeContext";
 import { readDeviceLocales, resolveLocale, SUPPORTED_LOCALES } from "./l10n/localeResolution";
 import type { MyRouter } from "./router";
+import { AppLeftPage, useAppLeft } from "./screens/home_screen/appLeft";
 import { buildAppTheme } from "./theme/appTheme";
 import { Utils } from "./tools/utils";
 import { MessengerHost } from "./widget/messengerHost";
@@ -25,6 +26,7 @@ function firstLanguageTag(): string {
 /** The root view: theme, locale and texts around the router built at start-up. */
 export function MyApp({ router }: { readonly router: MyRouter }) {
   const deviceTag = useSyncExternalStore(subscribeToLanguageChanges, firstLanguageTag);
+  const left = useAppLeft();
   const scope = useMemo<LocaleScope>(() => {
     const locale = resolveLocale(readDeviceLocales({ languages: deviceTag ? [deviceTag] : [] }), SUPPORTED_LOCALES);
     return { locale, localizations: appLocalizationsDelegate.load(locale) };
@@ -40,7 +42,7 @@ export function MyApp({ router }: { readonly router: MyRouter }) {
       <CoreLocalizationsScope languageCode={scope.locale.languageCode}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <RouterProvider router={router.router} />
+          {left ? <AppLeftPage /> : <RouterProvider router={router.router} />}
           <MessengerHost messengerKey={Utils.messengerKey} />
         </ThemeProvider>
       </CoreLocalizationsScope>

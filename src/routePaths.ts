@@ -30,6 +30,17 @@ export const routePaths = {
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 
+/**
+ * The routes shown to anyone: the gate, the form it leads to before signing in, and the
+ * verification screen of a signed-in user whose address is not verified yet. Every other one
+ * needs a signed-in user with a verified address.
+ */
+export const routesOpenBeforeSignIn: ReadonlySet<string> = new Set([
+  routePaths.authGate,
+  routePaths.forgotPassword,
+  routePaths.verifyEmail,
+]);
+
 /** Where the app starts, and where a bare "/" leads when the app is opened on it. */
 export const START_PATH = routePaths.authGate;
 

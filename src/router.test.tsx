@@ -1,20 +1,42 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { backendSuite } from "../tests/support/backendSuite";
 import { ViewScope } from "../tests/support/viewScope";
 import { Companion } from "./core/model/companion";
 import { UserProfile } from "./core/model/userProfile";
+import { installCloud } from "./platform/cloud/handles";
 import { MyRouter, redirectBareRootToStart, routeTablePaths } from "./router";
 import { pathOfRouteName, routePaths } from "./routePaths";
-import { UserCompanionReportsProvider } from "./screens/pet/userCompanionReportsProvider";
+import { appStateRegistrations } from "./appStateRegistrations";
 import { AppStateRegistry } from "./tools/appStateRegistry";
-import { registerAppState } from "./tools/appStateStore";
 import { navigatorKey } from "./tools/navigatorKey";
 
 let myRouter: MyRouter | null = null;
-// The profile page reads the hub; nothing here signs in, so the hub stays empty.
-const hubOnly = [registerAppState(UserCompanionReportsProvider, () => new UserCompanionReportsProvider())];
+
+const suite = backendSuite();
+
+// Every route but the gate's own shows its page only to a signed-in user with a verified address.
+beforeAll(async () => {
+  const email = `routes-${Date.now()}@example.com`;
+  const { uid } = await suite.backend.server.ctx.accounts.create({
+    email,
+    password: "secret-password-1",
+    emailVerified: true,
+  });
+  // The gate leads this user on to the main scaffold, which reads the profile.
+  suite.backend.server.ctx.documents.commit("(default)", [
+    {
+      op: "set",
+      path: `users/${uid}`,
+      data: UserProfile.fromMap({ id: uid, firstName: "Léa", lastName: "Martin", email }).toMap(),
+    },
+  ]);
+  const platform = suite.backend.client();
+  await platform.auth.signInWithEmailAndPassword(email, "secret-password-1");
+  installCloud(platform);
+});
 
 afterEach(() => {
   cleanup();
@@ -26,7 +48,7 @@ function startApp(): MyRouter {
   myRouter = new MyRouter((routes) => createMemoryRouter(routes, { initialEntries: ["/auth_gate"] }));
   render(
     <ViewScope>
-      <AppStateRegistry registrations={hubOnly}>
+      <AppStateRegistry registrations={appStateRegistrations}>
         <RouterProvider router={myRouter.router} />
       </AppStateRegistry>
     </ViewScope>,

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { createBrowserRouter, Outlet, type DataRouter, type RouteObject } from "react-router";
 import type { Companion } from "./core/model/companion";
-import { routePaths, START_PATH, type RoutePath } from "./routePaths";
+import { routePaths, routesOpenBeforeSignIn, START_PATH, type RoutePath } from "./routePaths";
 import { RoutePage, type ExtraFromQuery, type RouteDefinition } from "./routePage";
 import {
   isCompanion,
@@ -42,11 +42,13 @@ import {
 } from "./screens/placeholder/placeholderScreens";
 import { AuthGate } from "./screens/auth/authGate";
 import { CreateAvatarScreen } from "./screens/avatar/createAvatarScreen";
+import { SignedInRoute } from "./screens/auth/signedInRoute";
 import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
 import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
 import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
 import { ProfilScreen } from "./screens/profil/profilScreen";
 import { createAppNavigator } from "./tools/appNavigator";
+import { navigateAfterLayersSettle } from "./tools/historyLayers";
 import { navigatorKey } from "./tools/navigatorKey";
 import { AppBarWithBackToHome } from "./widget/appBarWithBackToHome";
 import { AppPage } from "./widget/appPage";
@@ -321,6 +323,12 @@ const routeDefinitions: readonly RouteDefinition[] = [
 /** The route table's paths in their order; 26 of them. */
 export const routeTablePaths: readonly string[] = routeDefinitions.map((route) => route.path);
 
+/** A route's page, behind the sign-in unless the route is one of those open before it. */
+function guarded(route: RouteDefinition): ReactNode {
+  const page = <RoutePage route={route} />;
+  return routesOpenBeforeSignIn.has(route.path) ? page : <SignedInRoute>{page}</SignedInRoute>;
+}
+
 function buildRoutes(): RouteObject[] {
   return [
     {
@@ -331,7 +339,7 @@ function buildRoutes(): RouteObject[] {
         </PhoneColumn>
       ),
       children: [
-        ...routeDefinitions.map((route) => ({ path: route.path, element: <RoutePage route={route} /> })),
+        ...routeDefinitions.map((route) => ({ path: route.path, element: guarded(route) })),
         { path: "*", element: <RouteErrorPage /> },
       ],
     },
@@ -358,7 +366,7 @@ export class MyRouter {
       return createBrowserRouter(routes);
     },
   ) {
-    this.router = createRouter(buildRoutes());
+    this.router = navigateAfterLayersSettle(createRouter(buildRoutes()));
     navigatorKey.attach(createAppNavigator(this.router));
   }
 }

@@ -42,6 +42,8 @@ export abstract class AppLocalizations {
   abstract readonly exitAppQuestion: string;
   abstract readonly cancel: string;
   abstract readonly exitApp: string;
+  /** What a browser tab shows once the app was left, since a tab cannot close itself. */
+  abstract readonly appLeft: string;
 
   /** The registration password field's checklist: a heading, then one line per missing rule. */
   abstract readonly passwordMustContain: string;
@@ -51,8 +53,6 @@ export abstract class AppLocalizations {
   /** The page shown for an address the app has no route for. */
   abstract readonly pageNotFound: string;
 
-  abstract readonly welcome: string;
-  abstract readonly screenNotBuiltYet: string;
   abstract readonly pageNotBuiltYet: string;
   abstract readonly backToStart: string;
 

@@ -22,6 +22,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly exitAppQuestion = "Are you sure you want to exit?";
   readonly cancel = "Cancel";
   readonly exitApp = "Exit";
+  readonly appLeft = "You have left the app. You can close this page.";
 
   readonly passwordMustContain = "The password must contains :";
   readonly passwordOneDigit = "- 1 digit";
@@ -29,8 +30,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly pageNotFound = "This page does not exist.";
 
-  readonly welcome = "Welcome! This is where you will look after your companions.";
-  readonly screenNotBuiltYet = "This screen is not built yet.";
   readonly pageNotBuiltYet = "This page is not built yet.";
   readonly backToStart = "Back to start";
 

@@ -22,6 +22,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly exitAppQuestion = "Etes vous sûr de vouloir quitter l'application?";
   readonly cancel = "Annuler";
   readonly exitApp = "Quitter";
+  readonly appLeft = "Vous avez quitté l'application. Vous pouvez fermer cette page.";
 
   readonly passwordMustContain = "Le mot de passe doit contenir :";
   readonly passwordOneDigit = "- 1 chiffre";
@@ -29,8 +30,6 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly pageNotFound = "Cette page n'existe pas.";
 
-  readonly welcome = "Bienvenue ! Ici, vous prendrez soin de vos compagnons.";
-  readonly screenNotBuiltYet = "Cet écran n'est pas encore construit.";
   readonly pageNotBuiltYet = "Cette page n'est pas encore construite.";
   readonly backToStart = "Retour à l'accueil";
 

@@ -271,3 +271,57 @@ describe("registering", () => {
     pro.session.close();
   });
 });
+
+describe("the first registration page", () => {
+  test.each([
+    ["fr-FR", "Je n'ai pas de code", "Bonjour !\nMoi c'est Zulo, et toi comment t'appelles-tu ?"],
+    ["en-GB", "I don't have a code", "Hello!\nI'm Zulo, and what's your name?"],
+  ])(
+    "in %s the mascot's line keeps its break and is drawn on the bubble's white body",
+    async (locale, noCode, line) => {
+      await suite.withPhone(locale, async ({ page }) => {
+        await page.goto(`${suite.app.origin}/auth_gate`);
+        await page.getByTestId("register-link").click();
+        await page.getByTestId("invitation-code-dialog").getByRole("button", { name: noCode }).click();
+        const bubble = (await wizardPage(page, 0)).getByTestId("speech-bubble");
+        // The bubble grows in after a second; its box is measured once it has.
+        await expect
+          .poll(() => bubble.evaluate((element) => element.getAnimations().every((a) => a.playState === "finished")), {
+            timeout: 5000,
+          })
+          .toBe(true);
+        expect(await bubble.locator("p").innerText()).toBe(line);
+
+        // Every corner of the text's drawn box must fall on an opaque pixel of the bubble picture.
+        const corners = await bubble.evaluate(async (element) => {
+          const text = element.querySelector("p")!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const drawn = range.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          const picture = new Image();
+          picture.src = getComputedStyle(element).backgroundImage.replace(/^url\("?|"?\)$/g, "");
+          await picture.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = picture.naturalWidth;
+          canvas.height = picture.naturalHeight;
+          const context = canvas.getContext("2d")!;
+          context.drawImage(picture, 0, 0);
+          const opaqueAt = (x: number, y: number) => {
+            const px = Math.floor(((x - box.left) / box.width) * canvas.width);
+            const py = Math.floor(((y - box.top) / box.height) * canvas.height);
+            return context.getImageData(px, py, 1, 1).data[3]! > 128;
+          };
+          return [
+            opaqueAt(drawn.left, drawn.top),
+            opaqueAt(drawn.right, drawn.top),
+            opaqueAt(drawn.left, drawn.bottom),
+            opaqueAt(drawn.right, drawn.bottom),
+          ];
+        });
+        expect(corners).toEqual([true, true, true, true]);
+        await screenshot(page, `registration-bubble-${locale}.png`);
+      });
+    },
+  );
+});

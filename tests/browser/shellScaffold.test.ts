@@ -58,7 +58,7 @@ describe("the main scaffold", () => {
     });
   });
 
-  test("the back step asks whether to leave: Annuler stays, Quitter leaves for the start", async () => {
+  test("the back step asks whether to leave: Annuler stays, Quitter leaves", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
       await page.goto(`${suite.app.origin}/?page=home`);
       await page.getByTestId("home-screen").waitFor();
@@ -75,18 +75,18 @@ describe("the main scaffold", () => {
 
       await page.goBack();
       await page.getByRole("dialog").getByRole("button", { name: "Quitter" }).click();
-      // A tab cannot close itself: the app goes back to its start.
-      await page.waitForURL((url) => url.pathname === "/auth_gate");
+      // A tab cannot close itself: the app says it can be closed.
+      await page.getByTestId("app-left").waitFor();
     });
   });
 
-  test("without anyone signed in it says why it cannot start", async () => {
+  test("without anyone signed in its address leads to the gate", async () => {
     const phone = await openPhonePage(suite.browser, "fr-FR");
     try {
       await phone.page.goto(`${suite.app.origin}/?page=home`);
-      expect(await phone.page.getByTestId("scaffold-error").textContent()).toBe(
-        "Error: UserCompanionReportsProvider can't be instantiated if the user is not logged in",
-      );
+      await phone.page.getByText("Bonjour, je suis content de te revoir !").waitFor();
+      expect(await phone.page.getByTestId("scaffold-error").count()).toBe(0);
+      expect(new URL(phone.page.url()).pathname).toBe("/auth_gate");
     } finally {
       await phone.close();
     }
@@ -133,6 +133,31 @@ describe("the home page", () => {
     });
   });
 
+  test.each([
+    ["fr-FR", "Me déconnecter"],
+    ["en-GB", "Logout"],
+  ])(
+    "without companions in %s: the person icon with its count in the top bar leads to the profile",
+    async (locale, logout) => {
+      await withSignedInPhone(suite.app, suite.browser, locale, async ({ page }) => {
+        await page.goto(`${suite.app.origin}/?page=home`);
+        await page.getByTestId("add-first-companion").waitFor();
+        const bar = page.getByTestId("badge-top-bar");
+        const badge = bar.getByTestId("notification-badge");
+        expect(await badge.textContent()).toBe("0");
+        const box = (await bar.boundingBox())!;
+        expect(box.height).toBe(60);
+        expect((await badge.boundingBox())!.x).toBeGreaterThan(box.width / 2);
+        await screenshot(page, `home-empty-badge-${locale}.png`);
+
+        await badge.click();
+        await page.getByTestId("profil-screen").waitFor();
+        expect(new URL(page.url()).pathname).toBe("/profile");
+        await page.getByRole("button", { name: logout }).waitFor();
+      });
+    },
+  );
+
   test("with companions: the companion hub page with the overview on its first place", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       addCompanions(suite.app, account, [
@@ -142,6 +167,7 @@ describe("the home page", () => {
       await page.goto(`${suite.app.origin}/?page=home`);
       const hub = page.getByTestId("my-companion-game");
       await hub.waitFor();
+      expect(await hub.getByTestId("badge-top-bar").getByTestId("notification-badge").count()).toBe(1);
       await expect.poll(() => hub.getByRole("button", { name: "Milo" }).count()).toBe(1);
       await page.getByTestId("global-info-screen").waitFor();
       expect(await page.getByTestId("upcoming-strip").count()).toBe(0);

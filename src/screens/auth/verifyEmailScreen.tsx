@@ -5,6 +5,7 @@ import Link from "@mui/material/Link";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Navigate, useLocation } from "react-router";
 import { DefaultButton } from "../../core/widget/defaultButton";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { getAuth } from "../../platform/cloud/handles";
@@ -16,15 +17,20 @@ import { BrandWord } from "../../widget/brandWord";
 import { appColors } from "../../widget/colors";
 import { DefaultScaffold, useHubStart } from "../home_screen/defaultScaffold";
 import { errorText } from "../home_screen/errorText";
+import { returnAddressOf } from "./returnAddress";
 import { startNotifications } from "./startNotifications";
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>{children}</Box>;
 }
 
-/** Once the address is verified: the companion data hub starts, then the main scaffold shows its home page. */
+/**
+ * Once the address is verified: the companion data hub starts, then the main scaffold shows its
+ * home page, or the page the gate was opened for opens.
+ */
 function VerifiedBody() {
   const hubStart = useHubStart();
+  const returnTo = returnAddressOf(useLocation().search);
   if (hubStart.state === "pending") {
     return (
       <Centred>
@@ -39,6 +45,8 @@ function VerifiedBody() {
       </Centred>
     );
   }
+  // Opened for another page by a signed-out or unverified user: that page now opens.
+  if (returnTo !== null) return <Navigate to={returnTo} replace />;
   return <DefaultScaffold page={AppPage.home} />;
 }
 

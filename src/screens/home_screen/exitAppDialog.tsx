@@ -5,8 +5,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { ViewContext } from "../../core/widget/utils";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
-import { START_PATH } from "../../routePaths";
-import { navigatorKey } from "../../tools/navigatorKey";
+import { appLeft } from "./appLeft";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../widget/dialogs/dialogHost";
 
 function ExitAppDialog({ control }: { readonly control: DialogControl<boolean> }) {
@@ -31,13 +30,13 @@ export async function confirmExitApp(context: ViewContext | null): Promise<boole
 }
 
 /**
- * Leaves the app: an installed app's window closes where the browser allows it; a page in a
- * tab cannot close itself, so it goes back to the start instead.
+ * Leaves the app: an installed app's window, or one a script opened, closes; a page in a tab
+ * cannot close itself, so it ends on a page saying that the tab can be closed.
  */
 export function leaveApp(): void {
   window.close();
-  // A refused close leaves the page running; it then shows the start.
+  // A refused close leaves the page running.
   setTimeout(() => {
-    if (!window.closed) void navigatorKey.current?.go(START_PATH);
+    if (!window.closed) appLeft.leave();
   }, 100);
 }

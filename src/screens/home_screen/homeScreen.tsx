@@ -8,6 +8,7 @@ import { DefaultButton } from "../../core/widget/defaultButton";
 import type { ViewContext } from "../../core/widget/utils";
 import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRegistry";
 import { DialogManager } from "../../tools/dialogManager";
+import { BadgeTopBar } from "../../widget/badgeTopBar";
 import { appColors } from "../../widget/colors";
 import { showAppDialog } from "../../widget/dialogs/dialogHost";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
@@ -21,13 +22,15 @@ import { useKeepersStarted } from "./useScreenStart";
 /** How long an empty hub shows a spinner before the home page invites to add a companion. */
 export const COMPANIONS_CHECK_MS = 1000;
 
-function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
+/** Queues the relation level-up dialog, shown once those queued before it have closed. */
+export function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
   DialogManager.instance.showDialog(context, (shownOn) =>
     showAppDialog(shownOn, (control) => <RelationLevelDialog control={control} relationModel={relationModel} />),
   );
 }
 
-function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
+/** Queues the badge level-up dialog, shown once those queued before it have closed. */
+export function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
   DialogManager.instance.showDialog(context, (shownOn) =>
     showAppDialog(shownOn, (control) => (
       <BadgeLevelChangeDialog
@@ -53,15 +56,13 @@ function AddFirstCompanion() {
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
   const openWizard = () => showFormCompanion(document, { reload: () => void hub.resetAndRestart() });
   return (
-    <Centred>
-      <Box
-        data-testid="add-first-companion"
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px" }}
-      >
-        <Typography sx={{ fontSize: 14, color: appColors.primary }}>Pas encore d&apos;animal enregistré ?</Typography>
-        <DefaultButton onPressed={openWizard}>Ajouter un animal</DefaultButton>
-      </Box>
-    </Centred>
+    <Box
+      data-testid="add-first-companion"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "7px" }}
+    >
+      <Typography sx={{ fontSize: 14, color: appColors.primary }}>Pas encore d&apos;animal enregistré ?</Typography>
+      <DefaultButton onPressed={openWizard}>Ajouter un animal</DefaultButton>
+    </Box>
   );
 }
 
@@ -75,23 +76,18 @@ function HomeContent({
 }) {
   const hub = useAppState(UserCompanionReportsProvider);
   const companions = hub.companionsData.keys();
-  if (companionsChecked && companions.length === 0) {
-    return isCheckingCompanions ? (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    ) : (
-      <AddFirstCompanion />
-    );
-  }
-  if (companions.length === 0) {
-    return (
-      <Centred>
-        <CircularProgress sx={{ color: appColors.primary }} />
-      </Centred>
-    );
-  }
-  return <MyCompanionGame companion={companions} />;
+  if (companions.length > 0) return <MyCompanionGame companion={companions} />;
+  let body: ReactNode;
+  if (!companionsChecked) body = <CircularProgress sx={{ color: appColors.primary }} />;
+  else if (isCheckingCompanions) body = <CircularProgress />;
+  else body = <AddFirstCompanion />;
+  // Without companions there is no hub page, whose bar is the only other way to the profile.
+  return (
+    <>
+      <BadgeTopBar />
+      <Centred>{body}</Centred>
+    </>
+  );
 }
 
 /**

@@ -8,15 +8,13 @@ import { OnboardingScreen } from "./onboardingScreen";
  * remembers it and `onCompleted` refreshes the screen that asked.
  */
 export function showOnboardingScreen(context: ViewContext | null, onCompleted: () => void): void {
-  void showFullScreenDialog(
-    context,
-    () => (
-      <OnboardingScreen
-        onFinish={() => {
-          void OnboardingManager.setOnboardingCompleted().then(onCompleted);
-        }}
-      />
-    ),
-    { animated: false },
-  );
+  const finish = () => void OnboardingManager.setOnboardingCompleted().then(onCompleted);
+  void showFullScreenDialog(context, () => <OnboardingScreen onFinish={finish} />, {
+    animated: false,
+    // Leaving it by the back step skips it, as "Passer" does: the home page waits for its end.
+    onBack: (control) => {
+      finish();
+      control.close();
+    },
+  });
 }

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import type { Companion } from "../../core/model/companion";
 import { fontFamilies } from "../../theme/fontFamilies";
 import { appColors } from "../../widget/colors";
-import { NotificationBadge } from "../../widget/notificationBadge";
+import { BadgeTopBar } from "../../widget/badgeTopBar";
 import { GlobalInfoScreen } from "../home_screen/globalInfoScreen";
 import { FormCompanion } from "../pet/add_companion/formCompanion";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
@@ -58,7 +58,7 @@ export function MyCompanionGame({ companion }: { readonly companion: readonly Co
 
   return (
     <Box data-testid="my-companion-game" sx={{ display: "flex", flexDirection: "column", flex: 1 }}>
-      <Box sx={{ height: 60, bgcolor: appColors.white, display: "flex", alignItems: "center", flexShrink: 0 }}>
+      <BadgeTopBar>
         <Box
           sx={{
             width: "83%",
@@ -92,10 +92,7 @@ export function MyCompanionGame({ companion }: { readonly companion: readonly Co
             +
           </MenuTile>
         </Box>
-        <Box sx={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
-          <NotificationBadge />
-        </Box>
-      </Box>
+      </BadgeTopBar>
       {body}
     </Box>
   );

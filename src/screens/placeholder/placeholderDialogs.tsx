@@ -5,7 +5,6 @@
 import DialogContent from "@mui/material/DialogContent";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import type { ReactNode } from "react";
 import type { Companion } from "../../core/model/companion";
 import type { RelationModel } from "../../core/model/relationModel";
 import type { Treatment } from "../../core/model/treatment";
@@ -94,9 +93,4 @@ export function BadgeLevelChangeDialog({
       subject={[title, levelTitle].filter(Boolean).join(" · ")}
     />
   );
-}
-
-/** Opens one of the level-up dialogs above; for the dialog queue. */
-export function showLevelDialog(context: ViewContext, dialog: (control: DialogControl) => ReactNode): Promise<void> {
-  return showAppDialog(context, dialog).then(() => undefined);
 }

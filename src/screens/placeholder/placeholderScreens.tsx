@@ -31,18 +31,6 @@ function personName(profile: UserProfile | null | undefined): string | null {
   return name === "" ? null : name;
 }
 
-export function ForgotPasswordScreen() {
-  return <NotBuiltYetScreen screen="ForgotPasswordScreen" />;
-}
-
-export function VerifyEmailScreen() {
-  return <NotBuiltYetScreen screen="VerifyEmailScreen" />;
-}
-
-export function ProfilScreen() {
-  return <NotBuiltYetScreen screen="ProfilScreen" />;
-}
-
 export function ChatScreen({ pro }: { readonly pro: UserProfile }) {
   return <NotBuiltYetScreen screen="ChatScreen" subject={personName(pro)} />;
 }

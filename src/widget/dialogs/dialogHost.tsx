@@ -3,6 +3,7 @@ import { createContext, Fragment, useContext, useEffect, useState, type ReactNod
 import { createRoot } from "react-dom/client";
 import type { ViewContext } from "../../core/widget/utils";
 import { GlobalKey } from "../../tools/globalKey";
+import { useBackClosesLayer } from "../../tools/historyLayers";
 
 /** What a shown dialog gets from whoever opened it. */
 export interface DialogControl<T = void> {
@@ -125,6 +126,8 @@ export interface HostedDialogProps extends Omit<DialogProps, "open" | "onClose">
   readonly control: { readonly open: boolean; close(): void; exited(): void };
   /** Whether a tap outside (or Escape) closes it. */
   readonly barrierDismissible?: boolean;
+  /** What the browser's back step does while it is the topmost dialog; closes it unless said otherwise. */
+  readonly onBack?: () => void;
 }
 
 /** Closes the dialog a view is shown in; null outside any dialog. */
@@ -138,8 +141,16 @@ export function useEnclosingDialogClose(): (() => void) | null {
   return useContext(EnclosingDialogContext);
 }
 
-/** A Material dialog driven by its `DialogControl`. */
-export function HostedDialog({ control, barrierDismissible = true, slotProps, children, ...props }: HostedDialogProps) {
+/** A Material dialog driven by its `DialogControl`; the browser's back step closes it first. */
+export function HostedDialog({
+  control,
+  barrierDismissible = true,
+  onBack,
+  slotProps,
+  children,
+  ...props
+}: HostedDialogProps) {
+  useBackClosesLayer(control.open, onBack ?? (() => control.close()));
   return (
     <Dialog
       {...props}

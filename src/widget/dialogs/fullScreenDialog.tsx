@@ -3,9 +3,11 @@ import type { ViewContext } from "../../core/widget/utils";
 import { PHONE_COLUMN_MAX_WIDTH } from "../phoneColumn";
 import { HostedDialog, showAppDialog, type DialogControl } from "./dialogHost";
 
-export interface FullScreenDialogOptions {
+export interface FullScreenDialogOptions<T = void> {
   /** Whether it fades in; the onboarding appears at once. */
   readonly animated?: boolean;
+  /** What the browser's back step does; closes it unless said otherwise. */
+  readonly onBack?: (control: DialogControl<T>) => void;
 }
 
 /**
@@ -15,13 +17,14 @@ export interface FullScreenDialogOptions {
 export function showFullScreenDialog<T = void>(
   context: ViewContext | null,
   content: (control: DialogControl<T>) => ReactNode,
-  { animated = true }: FullScreenDialogOptions = {},
+  { animated = true, onBack }: FullScreenDialogOptions<T> = {},
 ): Promise<T | undefined> {
   return showAppDialog<T>(context, (control) => (
     <HostedDialog
       control={control}
       fullScreen
       barrierDismissible={false}
+      onBack={onBack ? () => onBack(control) : undefined}
       transitionDuration={animated ? undefined : { enter: 0, exit: 0 }}
       slotProps={{
         paper: {

@@ -31,6 +31,8 @@ function MascotDialog({
     <HostedDialog
       control={control}
       barrierDismissible={false}
+      // Its one way out is the tap, so the back step does what the tap does.
+      onBack={onTap}
       slotProps={{ paper: { sx: { borderRadius: "80px", bgcolor: appColors.white } } }}
     >
       <Box

@@ -24,6 +24,12 @@ const growFromLeft = keyframes`
   to { transform: translate(-20px, -50px) scaleX(1); }
 `;
 
+/**
+ * Where the speech-bubble picture draws its white body: its tail takes the left and bottom
+ * edges, so text centred on the whole picture would start on the transparent part.
+ */
+const BUBBLE_BODY = { left: "7%", right: "2%", top: "5%", bottom: "12%" } as const;
+
 /** The mascot's height: 15 % of the screen's. */
 const MASCOT = "15dvh";
 
@@ -81,26 +87,37 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
               width: `calc(100% - ${MASCOT})`,
               backgroundImage: `url(${sharedPictures.speechBubble})`,
               backgroundSize: "100% 100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              position: "relative",
               transformOrigin: "left center",
               transform: "translate(-20px, -50px) scaleX(0)",
               animation: `${growFromLeft} 500ms ease-in-out 1s forwards`,
             }}
           >
             <Box
-              component="p"
+              data-testid="speech-bubble-body"
               sx={{
-                m: "8px",
-                textAlign: "center",
-                color: appColors.primary,
-                fontFamily: fontFamilies.poppins,
-                fontSize: 13,
-                fontWeight: 600,
+                position: "absolute",
+                ...BUBBLE_BODY,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
               }}
             >
-              {text}
+              <Box
+                component="p"
+                sx={{
+                  m: "8px",
+                  textAlign: "center",
+                  // The mascot's lines break where their texts say.
+                  whiteSpace: "pre-line",
+                  color: appColors.primary,
+                  fontFamily: fontFamilies.poppins,
+                  fontSize: 13,
+                  fontWeight: 600,
+                }}
+              >
+                {text}
+              </Box>
             </Box>
           </Box>
         </Box>

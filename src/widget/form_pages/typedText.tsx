@@ -33,7 +33,11 @@ export function TypedText({ text, sx }: { readonly text: string; readonly sx?: S
   }, [text, characters]);
 
   return (
-    <Box component="p" data-typed-count={count} sx={[{ m: 0, textAlign: "start" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      component="p"
+      data-typed-count={count}
+      sx={[{ m: 0, textAlign: "start", whiteSpace: "pre-line" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {characters.slice(0, count).join("")}
     </Box>
   );
