@@ -101,4 +101,25 @@ describe("a WebSocket's session", () => {
     await expect.poll(() => seen.at(-1)).toBe(1);
     stop();
   });
+
+  it("deleting its own account ends the app's listeners quietly, as a sign-out does", async () => {
+    const device = suite.backend.client();
+    const user = await device.auth.createUserWithEmailAndPassword(newAddress("leaving"), RAW_PASSWORD);
+    const db = device.database();
+    const seen: unknown[] = [];
+    const errors: string[] = [];
+    const stop = db.onDocSnapshot(
+      doc(db, "users", user.uid, "notes", "n1"),
+      (snap) => seen.push(snap.exists),
+      (error) => errors.push(error.code),
+    );
+    await expect.poll(() => seen.length).toBe(1);
+
+    await device.auth.deleteCurrentUser();
+    // The back end closes the listener at once; give its message time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(errors).toEqual([]);
+    expect(device.auth.currentUser).toBeNull();
+    stop();
+  });
 });

@@ -115,33 +115,45 @@ describe("avatar creation", () => {
   });
 
   test("a horse is offered the 10 cats; a stored avatar with script is drawn without running it", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      storeCompanion(account, "h1", { species: "HORSE" });
-      await openAvatarScreen(page, "h1");
-      const tiles = page.getByTestId("avatar-tile");
-      await expect.poll(() => tiles.count()).toBe(10);
-      expect(await tiles.nth(2).getAttribute("data-path")).toBe("assets/avatars/cats/Group-european-cat-tricolor.svg");
+    // The browser looks at the hostile drawing's event attributes while the sanitiser parses it
+    // (never in the page): the page's policy refuses them, which is a second guard, not a fault.
+    const refusedHandler = /Executing inline event handler violates the following Content Security Policy/;
+    const counted = (errors: readonly string[]) => errors.filter((line) => !refusedHandler.test(line));
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        storeCompanion(account, "h1", { species: "HORSE" });
+        await openAvatarScreen(page, "h1");
+        const tiles = page.getByTestId("avatar-tile");
+        await expect.poll(() => tiles.count()).toBe(10);
+        expect(await tiles.nth(2).getAttribute("data-path")).toBe(
+          "assets/avatars/cats/Group-european-cat-tricolor.svg",
+        );
 
-      const hostile =
-        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="window.__avatarRan = 1">' +
-        '<script>window.__avatarRan = 2</script><g id="Body"><rect fill="#123456" width="10" height="10" onclick="x()"/></g>' +
-        "<text>&#160;</text></svg>";
-      storeCompanion(account, "x1", { avatar: hostile });
-      await openAvatarScreen(page, "x1");
-      const picture = page.getByTestId("avatar-step-2").getByTestId("svg-picture");
-      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-      const address = await picture.getAttribute("src");
-      expect(address).toMatch(/^blob:/);
-      // What the image was given: the drawing without its script or event attributes.
-      const drawn = await page.evaluate((blob) => fetch(blob).then((reply) => reply.text()), address!);
-      expect(drawn).not.toMatch(/script|onload|onclick/);
-      expect(drawn).toContain('fill="#123456"');
-      expect(await page.evaluate(() => (window as { __avatarRan?: number }).__avatarRan)).toBeUndefined();
-      expect(await page.locator("svg script, [onload]").count()).toBe(0);
-      expect(
-        await page.getByRole("radiogroup", { name: "Body" }).getByRole("radio").first().getAttribute("aria-label"),
-      ).toBe("#123456");
-    });
+        const hostile =
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="window.__avatarRan = 1">' +
+          '<script>window.__avatarRan = 2</script><g id="Body"><rect fill="#123456" width="10" height="10" onclick="x()"/></g>' +
+          "<text>&#160;</text></svg>";
+        storeCompanion(account, "x1", { avatar: hostile });
+        await openAvatarScreen(page, "x1");
+        const picture = page.getByTestId("avatar-step-2").getByTestId("svg-picture");
+        await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+        const address = await picture.getAttribute("src");
+        expect(address).toMatch(/^blob:/);
+        // What the image was given: the drawing without its script or event attributes.
+        const drawn = await page.evaluate((blob) => fetch(blob).then((reply) => reply.text()), address!);
+        expect(drawn).not.toMatch(/script|onload|onclick/);
+        expect(drawn).toContain('fill="#123456"');
+        expect(await page.evaluate(() => (window as { __avatarRan?: number }).__avatarRan)).toBeUndefined();
+        expect(await page.locator("svg script, [onload]").count()).toBe(0);
+        expect(
+          await page.getByRole("radiogroup", { name: "Body" }).getByRole("radio").first().getAttribute("aria-label"),
+        ).toBe("#123456");
+      },
+      { counted },
+    );
   });
 
   test("a refused avatar write is shown and the screen stays", async () => {

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import type { AppServer } from "./appServer";
 import { projectRoot } from "./backend";
 import type { PhonePage } from "./browser";
-import { withPhonePage } from "./browserSuite";
+import { withPhonePage, type CountedErrors } from "./browserSuite";
 import { companionPath, newCompanion } from "./hubFixtures";
 import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments, type TestAccount } from "./signedInPage";
 
@@ -24,14 +24,19 @@ export async function withSignedInPhone(
   browser: Browser,
   locale: string,
   run: (phone: PhonePage, account: TestAccount) => Promise<void>,
-  options: { readonly onboardingSeen?: boolean } = {},
+  options: { readonly onboardingSeen?: boolean; readonly counted?: CountedErrors } = {},
 ): Promise<void> {
   const account = await createVerifiedAccount(app);
-  await withPhonePage(browser, locale, async (phone) => {
-    await signInPage(phone.page, app.origin, account);
-    if (options.onboardingSeen ?? true) await skipOnboarding(phone.page);
-    await run(phone, account);
-  });
+  await withPhonePage(
+    browser,
+    locale,
+    async (phone) => {
+      await signInPage(phone.page, app.origin, account);
+      if (options.onboardingSeen ?? true) await skipOnboarding(phone.page);
+      await run(phone, account);
+    },
+    options.counted,
+  );
 }
 
 /** Stores companions of the account, by id and name. */

@@ -1,3 +1,5 @@
+import { sanitizeSvg } from "../../widget/svgPicture";
+
 /** The colours of one colour group: as first read from the drawing, and as it is now. */
 export interface GroupColor {
   readonly starting: number;
@@ -11,10 +13,15 @@ export interface ColourGroup {
 }
 
 const OPAQUE = 0xff000000;
+const EMPTY_SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>';
 const HEX_FILL = /^#([0-9a-fA-F]{6})$/;
 
+/**
+ * The stored text is parsed only once sanitised: even a parsed document that is never shown has
+ * its event attributes looked at by the browser, and what is written back must be clean too.
+ */
 function parse(svg: string): Document {
-  return new DOMParser().parseFromString(svg, "image/svg+xml");
+  return new DOMParser().parseFromString(sanitizeSvg(svg) ?? EMPTY_SVG, "image/svg+xml");
 }
 
 function groupsOf(document: Document): Element[] {

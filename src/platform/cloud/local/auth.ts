@@ -185,8 +185,10 @@ export class LocalAuth implements CloudAuth {
 
   async deleteCurrentUser(): Promise<void> {
     this.requireUser();
-    await this.connection.request("POST", "/api/auth/deleteAccount", {}, NETWORK);
-    this.endSession();
+    await this.connection.endingSession(async () => {
+      await this.connection.request("POST", "/api/auth/deleteAccount", {}, NETWORK);
+      this.endSession();
+    });
   }
 
   async updateDisplayName(displayName: string): Promise<void> {

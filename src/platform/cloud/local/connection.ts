@@ -25,6 +25,8 @@ export class LocalConnection {
   private open = false;
   private attempts = 0;
   private closedForGood = false;
+  /** Set while this app itself ends its session (deleting the account): the back end's end of it is expected. */
+  private endingOwnSession = false;
   private readonly listeners = new Set<(message: ServerMessage) => void>();
   private readonly resyncHooks = new Set<() => void>();
   private tokenProvider: () => Promise<string | null> = async () => null;
@@ -112,6 +114,29 @@ export class LocalConnection {
     if (this.open) this.resync(false);
   }
 
+  /**
+   * Runs work that ends this app's own session (deleting the account). The back end closes that
+   * session's listeners as soon as it ends, before the app has told it who is signed in now; such
+   * closings are dropped quietly, as a sign-out drops its listeners, until the socket confirms
+   * the app's new session.
+   */
+  async endingSession<T>(work: () => Promise<T>): Promise<T> {
+    this.endingOwnSession = true;
+    try {
+      const result = await work();
+      if (!this.open) this.endingOwnSession = false;
+      return result;
+    } catch (error) {
+      this.endingOwnSession = false;
+      throw error;
+    }
+  }
+
+  /** Whether a listener closed with this code was closed by a session end this app asked for. */
+  isOwnSessionEnd(code: string): boolean {
+    return this.endingOwnSession && code === "unauthenticated";
+  }
+
   close(): void {
     this.closedForGood = true;
     this.socket?.close();
@@ -135,9 +160,12 @@ export class LocalConnection {
         return;
       }
       for (const listener of [...this.listeners]) listener(message);
+      // The socket's messages come in order: past this one, the ended session has nothing left to close.
+      if (message.type === "authed" && message.uid === null) this.endingOwnSession = false;
     };
     socket.onclose = () => {
       this.open = false;
+      this.endingOwnSession = false;
       this.socket = null;
       if (this.closedForGood) return;
       const delay = RECONNECT_DELAYS_MS[Math.min(this.attempts++, RECONNECT_DELAYS_MS.length - 1)];

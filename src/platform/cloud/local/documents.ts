@@ -194,7 +194,7 @@ export class LocalDocumentDatabase implements DocumentDatabase, WriteTarget {
         if (reply.type !== "listenError") return deliver(reply);
         // The back end has dropped a listener it refused; so does the app.
         this.listeners.delete(id);
-        onError?.(new CloudError(reply.code, reply.message));
+        if (!this.connection.isOwnSessionEnd(reply.code)) onError?.(new CloudError(reply.code, reply.message));
       },
     };
     this.listeners.set(id, listener);
