@@ -114,12 +114,16 @@ describe("a WebSocket's session", () => {
       (error) => errors.push(error.code),
     );
     await expect.poll(() => seen.length).toBe(1);
+    // As the app's data hub does, what was listened to for the user stops once they are signed out.
+    const stopWatching = device.auth.onAuthStateChanged((signedIn) => {
+      if (!signedIn) stop();
+    });
 
     await device.auth.deleteCurrentUser();
     // The back end closes the listener at once; give its message time to arrive.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(errors).toEqual([]);
     expect(device.auth.currentUser).toBeNull();
-    stop();
+    stopWatching();
   });
 });
