@@ -61,7 +61,7 @@ function toRecord(row: Row): StoredRecord {
   return {
     path: row.path,
     id: row.id,
-    data: decodeMap(JSON.parse(row.data) as { [key: string]: WireValue }),
+    data: decodeMap(JSON.parse(row.data) as { [key: string]: WireValue }, false, "exact"),
     updateTime: row.update_time,
     author: row.author,
   };

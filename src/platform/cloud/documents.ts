@@ -1,14 +1,20 @@
 import { CloudError } from "./errors";
 import type { FieldValue } from "./fieldValue";
+import type { Double, Int64 } from "./numbers";
 import type { Timestamp } from "./timestamp";
 import { autoId } from "./wire/autoId";
 import { splitPath } from "./wire/paths";
 
-/** A value a document can hold. Maps and arrays nest; sentinels are only valid in writes. */
+/**
+ * A value a document can hold. Maps and arrays nest; sentinels are only valid in writes.
+ * `Int64` and `Double` are held by the back end's store alone: the app reads plain numbers.
+ */
 export type DocumentValue =
   | null
   | boolean
   | number
+  | Int64
+  | Double
   | string
   | Timestamp
   | Uint8Array
