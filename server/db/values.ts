@@ -132,6 +132,18 @@ export function containsValue(list: readonly DocumentValue[], value: DocumentVal
   return list.some((element) => valuesEqual(element, value));
 }
 
+/** A value as the store would keep it: timestamps to the microsecond, as a query compares them. */
+export function atStoredPrecision(value: DocumentValue): DocumentValue {
+  if (value instanceof Timestamp) return value.toMicrosecondPrecision();
+  if (Array.isArray(value)) return value.map(atStoredPrecision);
+  if (isDocumentMap(value)) {
+    const out: StoredMap = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = atStoredPrecision(inner);
+    return out;
+  }
+  return value;
+}
+
 /** A deep copy, so a caller can change what it was given without touching the store's values. */
 export function cloneValue(value: DocumentValue): DocumentValue {
   if (value instanceof Uint8Array) return new Uint8Array(value);

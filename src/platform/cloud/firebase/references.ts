@@ -10,8 +10,9 @@ import {
   type Query as SdkQuery,
   type QueryConstraint as SdkQueryConstraint,
 } from "firebase/firestore";
-import type { CollectionReference, DocumentReference, Query, QueryConstraint } from "../documents";
+import type { CollectionReference, DocumentReference, DocumentValue, Query, QueryConstraint } from "../documents";
 import { CloudError } from "../errors";
+import { DOCUMENT_ID_FIELD } from "../wire/documentIds";
 import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../wire/queryOperators";
 import { sdkSync } from "./errors";
 import { toSdkValue } from "./values";
@@ -28,13 +29,29 @@ export function sdkDocumentRef(firestore: Firestore, database: string, ref: Docu
   return sdkSync(() => sdkDoc(firestore, ref.path));
 }
 
-function sdkConstraint(constraint: QueryConstraint): SdkQueryConstraint {
+function isReference(value: DocumentValue): value is DocumentValue & DocumentReference {
+  const ref = value as Partial<DocumentReference> | null;
+  return typeof ref === "object" && ref?.type === "document" && typeof ref.path === "string";
+}
+
+/** A filter's operand on the document id: the SDK takes an id text or its own reference. */
+function sdkIdOperand(firestore: Firestore, database: string, value: DocumentValue): unknown {
+  if (Array.isArray(value)) return value.map((element) => sdkIdOperand(firestore, database, element));
+  return isReference(value) ? sdkDocumentRef(firestore, database, value) : toSdkValue(value);
+}
+
+function sdkConstraint(firestore: Firestore, database: string, constraint: QueryConstraint): SdkQueryConstraint {
   switch (constraint.type) {
-    case "where":
+    case "where": {
       if (!isWhereOperator(constraint.op)) {
         throw new CloudError("invalid-argument", `Unknown query operator "${String(constraint.op)}"`);
       }
-      return sdkWhere(constraint.field, constraint.op, toSdkValue(constraint.value));
+      const value =
+        constraint.field === DOCUMENT_ID_FIELD
+          ? sdkIdOperand(firestore, database, constraint.value)
+          : toSdkValue(constraint.value);
+      return sdkWhere(constraint.field, constraint.op, value);
+    }
     case "orderBy":
       return sdkOrderBy(constraint.field, constraint.direction);
     case "limit":
@@ -43,8 +60,9 @@ function sdkConstraint(constraint: QueryConstraint): SdkQueryConstraint {
 }
 
 /**
- * Refuses what the local back end refuses and the platform would take without matching
- * anything, so that a query means the same on both: a range on null, two array filters.
+ * Refuses before sending what the local back end refuses: a range on null, which the platform
+ * would take without matching anything, and two array filters, which the platform refuses
+ * with the same code.
  */
 function checkFilters(constraints: readonly QueryConstraint[]): void {
   let arrayFilters = 0;
@@ -54,7 +72,10 @@ function checkFilters(constraints: readonly QueryConstraint[]): void {
       throw new CloudError("invalid-argument", `A "${constraint.op}" filter needs a value other than null`);
     }
     if (ARRAY_OPERATORS.has(constraint.op) && ++arrayFilters > 1) {
-      throw new CloudError("invalid-argument", "A query holds at most one array-contains or array-contains-any filter");
+      throw new CloudError(
+        "failed-precondition",
+        "A query holds at most one array-contains or array-contains-any filter",
+      );
     }
   }
 }
@@ -65,6 +86,9 @@ export function sdkQueryOf(firestore: Firestore, database: string, query: Query 
   if (query.type === "query") checkFilters(query.constraints);
   return sdkSync(() => {
     if (query.type === "collection") return sdkCollection(firestore, query.path);
-    return sdkQuery(sdkCollection(firestore, query.collectionPath), ...query.constraints.map(sdkConstraint));
+    return sdkQuery(
+      sdkCollection(firestore, query.collectionPath),
+      ...query.constraints.map((constraint) => sdkConstraint(firestore, database, constraint)),
+    );
   });
 }
