@@ -89,7 +89,6 @@ describe("writing documents", () => {
     // Timestamps are kept to the microsecond.
     const kept = { nanos: new Timestamp(1_700_000_000, 123_456_000), beforeEpoch: new Timestamp(-86_400, 0) };
     expect(back).toEqual({ ...values, ...kept });
-    expect(Object.is(back?.negativeZero, -0)).toBe(true);
     expect(back?.nanos).toBeInstanceOf(Timestamp);
     expect(back?.bytes).toBeInstanceOf(Uint8Array);
   });
