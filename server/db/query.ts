@@ -71,7 +71,8 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
   for (const constraint of constraints) {
     switch (constraint.type) {
       case "where":
-        filters.push(checkFilter(constraint.field, constraint.op, constraint.value));
+        // Operands come decoded from the wire, where references travel as the paths they name.
+        filters.push(checkFilter(constraint.field, constraint.op, constraint.value as DocumentValue));
         break;
       case "orderBy": {
         if (constraint.direction !== "asc" && constraint.direction !== "desc") {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
   collection,
   doc,
@@ -11,7 +11,7 @@ import {
   type DocumentData,
   type QueryConstraint,
 } from "../../src/platform/cloud";
-import { onCloud, startContractBackend } from "../support/contractBackend";
+import { startContractBackend } from "../support/contractBackend";
 import { contractSuite } from "../support/contractSuite";
 import { failure } from "../support/documentChecks";
 
@@ -92,18 +92,19 @@ describe("null in array and list filters", () => {
     ["in skips null", where("n", "in", [1, null]), ["a"]],
     ["only == null finds stored nulls", where("n", "==", null), ["b"]],
   ];
-  // The emulator answers these as the platform does, but the SDK's own view of the result
-  // differs and it waits for ever; the last case shows what the platform matches.
-  const served = onCloud ? cases.slice(-1) : cases;
-  it.each(served)("%s", async (_name, constraint, expected) => {
+  it.each(cases)("%s", async (_name, constraint, expected) => {
     expect(await idsOf("nulls", constraint)).toEqual(expected);
   });
-  if (onCloud) {
-    it.skip.each(cases.slice(0, -1).map(([name]) => [`${name} [not on the platform: the SDK waits for ever]`]))(
-      "%s",
-      () => {},
+
+  it("follows a live query that can match nothing with one empty result", async () => {
+    const source = collection(suite.alice.db, "users", suite.alice.uid, "nulls");
+    const results: number[] = [];
+    const stop = suite.alice.db.onQuerySnapshot(query(source, where("tags", "array-contains", null)), (snapshot) =>
+      results.push(snapshot.size),
     );
-  }
+    await vi.waitFor(() => expect(results).toEqual([0]));
+    stop();
+  });
 });
 
 describe("id limits", () => {

@@ -284,7 +284,6 @@ describe("queries of one collection", () => {
   const notOnPlatform: Record<string, string> = onCloud
     ? {
         "< stays within numbers; NaN sorts first": "the emulator never matches NaN in a range, the SDK does",
-        "in never matches null": "the emulator never matches null in an in filter, the SDK's own view does",
       }
     : {};
   const served = cases.filter(([name]) => !(name in notOnPlatform));

@@ -44,8 +44,11 @@ export interface CollectionReference {
 export type WhereOperator =
   "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
 
+/** A filter's operand: a value, or on the document id ("__name__") also references. */
+export type FilterValue = DocumentValue | DocumentReference | ReadonlyArray<DocumentValue | DocumentReference>;
+
 export type QueryConstraint =
-  | { readonly type: "where"; readonly field: string; readonly op: WhereOperator; readonly value: DocumentValue }
+  | { readonly type: "where"; readonly field: string; readonly op: WhereOperator; readonly value: FilterValue }
   | { readonly type: "orderBy"; readonly field: string; readonly direction: "asc" | "desc" }
   | { readonly type: "limit"; readonly limit: number };
 
@@ -164,7 +167,7 @@ export function query(source: Query | CollectionReference, ...constraints: Query
   return { type: "query", database: source.database, collectionPath: source.path, constraints };
 }
 
-export function where(field: string, op: WhereOperator, value: DocumentValue): QueryConstraint {
+export function where(field: string, op: WhereOperator, value: FilterValue): QueryConstraint {
   return { type: "where", field, op, value };
 }
 

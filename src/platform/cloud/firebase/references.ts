@@ -10,9 +10,16 @@ import {
   type Query as SdkQuery,
   type QueryConstraint as SdkQueryConstraint,
 } from "firebase/firestore";
-import type { CollectionReference, DocumentReference, DocumentValue, Query, QueryConstraint } from "../documents";
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentValue,
+  FilterValue,
+  Query,
+  QueryConstraint,
+} from "../documents";
 import { CloudError } from "../errors";
-import { DOCUMENT_ID_FIELD } from "../wire/documentIds";
+import { DOCUMENT_ID_FIELD, fieldOperand, isDocumentReference } from "../wire/documentIds";
 import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../wire/queryOperators";
 import { sdkSync } from "./errors";
 import { toSdkValue } from "./values";
@@ -29,15 +36,40 @@ export function sdkDocumentRef(firestore: Firestore, database: string, ref: Docu
   return sdkSync(() => sdkDoc(firestore, ref.path));
 }
 
-function isReference(value: DocumentValue): value is DocumentValue & DocumentReference {
-  const ref = value as Partial<DocumentReference> | null;
-  return typeof ref === "object" && ref?.type === "document" && typeof ref.path === "string";
+/** A filter's operand on the document id: the SDK takes an id text or its own reference. */
+function sdkIdOperand(firestore: Firestore, database: string, value: FilterValue): unknown {
+  if (Array.isArray(value)) return value.map((element) => sdkIdOperand(firestore, database, element));
+  return isDocumentReference(value) ? sdkDocumentRef(firestore, database, value) : toSdkValue(value as DocumentValue);
 }
 
-/** A filter's operand on the document id: the SDK takes an id text or its own reference. */
-function sdkIdOperand(firestore: Firestore, database: string, value: DocumentValue): unknown {
-  if (Array.isArray(value)) return value.map((element) => sdkIdOperand(firestore, database, element));
-  return isReference(value) ? sdkDocumentRef(firestore, database, value) : toSdkValue(value);
+/** Operators whose operand is a list of values, any of which may match. */
+const ANY_OF = new Set(["in", "array-contains-any"]);
+
+/**
+ * Whether a query can match nothing by its filters alone: null is never found by
+ * "array-contains", nor through "in" or "array-contains-any" (only "== null" finds stored
+ * nulls). The SDK's own view matches it there, and waits for ever for the platform to agree,
+ * so the adapter answers these itself and leaves null out of the lists it sends.
+ */
+export function matchesNothing(source: Query | CollectionReference): boolean {
+  if (source.type !== "query") return false;
+  return source.constraints.some(
+    (constraint) =>
+      constraint.type === "where" &&
+      constraint.field !== DOCUMENT_ID_FIELD &&
+      ((constraint.op === "array-contains" && constraint.value === null) ||
+        (ANY_OF.has(constraint.op) &&
+          Array.isArray(constraint.value) &&
+          constraint.value.length > 0 &&
+          constraint.value.every((element) => element === null))),
+  );
+}
+
+function withoutNulls(constraint: QueryConstraint & { type: "where" }): DocumentValue {
+  const op = constraint.op;
+  const value = fieldOperand(constraint.value);
+  if (!ANY_OF.has(op) || !Array.isArray(value) || value.every((element) => element === null)) return value;
+  return value.filter((element) => element !== null);
 }
 
 function sdkConstraint(firestore: Firestore, database: string, constraint: QueryConstraint): SdkQueryConstraint {
@@ -49,7 +81,7 @@ function sdkConstraint(firestore: Firestore, database: string, constraint: Query
       const value =
         constraint.field === DOCUMENT_ID_FIELD
           ? sdkIdOperand(firestore, database, constraint.value)
-          : toSdkValue(constraint.value);
+          : toSdkValue(withoutNulls(constraint));
       return sdkWhere(constraint.field, constraint.op, value);
     }
     case "orderBy":

@@ -16,7 +16,7 @@ import {
 import { CloudError } from "../errors";
 import { changesOnly } from "../snapshots";
 import { encodeValue } from "../wire/codec";
-import { DOCUMENT_ID_FIELD, documentIdOperand } from "../wire/documentIds";
+import { DOCUMENT_ID_FIELD, documentIdOperand, fieldOperand } from "../wire/documentIds";
 import { listenContent } from "../wire/listenContent";
 import type {
   ClientMessage,
@@ -64,7 +64,7 @@ function wireQuery(query: Query): WireQuery {
       const value =
         constraint.field === DOCUMENT_ID_FIELD
           ? documentIdOperand(query.database, query.collectionPath, constraint.op, constraint.value)
-          : constraint.value;
+          : fieldOperand(constraint.value);
       return { ...constraint, value: encodeValue(value) };
     }),
   };

@@ -1,24 +1,29 @@
-import type { DocumentValue, WhereOperator } from "../documents";
+import type { DocumentReference, DocumentValue, FilterValue } from "../documents";
 import { CloudError } from "../errors";
 
 /** The field path that names a document's id in filters and orders, as on the platform. */
 export const DOCUMENT_ID_FIELD = "__name__";
 
 /** The operators a filter on the document id takes. */
-const ID_OPERATORS: ReadonlySet<string> = new Set<WhereOperator>(["==", "!=", "<", "<=", ">", ">=", "in", "not-in"]);
+const ID_OPERATORS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "in", "not-in"]);
 
 const invalid = (message: string) => new CloudError("invalid-argument", message);
 
-function isReference(
-  value: unknown,
-): value is { readonly type: "document"; readonly database: string; readonly path: string } {
+export function isDocumentReference(value: unknown): value is DocumentReference {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
   const ref = value as { type?: unknown; database?: unknown; path?: unknown };
   return ref.type === "document" && typeof ref.database === "string" && typeof ref.path === "string";
 }
 
-function pathOf(database: string, collectionPath: string, value: DocumentValue): string {
-  if (isReference(value)) {
+/** A filter's operand on a field: references are operands on the document id only, since no document stores one. */
+export function fieldOperand(value: FilterValue): DocumentValue {
+  const values: readonly unknown[] = Array.isArray(value) ? value : [value];
+  if (values.some(isDocumentReference)) throw invalid("A reference is an operand on the document id only");
+  return value as DocumentValue;
+}
+
+function pathOf(database: string, collectionPath: string, value: unknown): string {
+  if (isDocumentReference(value)) {
     if (value.database !== database) throw invalid(`This reference belongs to the database "${value.database}"`);
     return value.path;
   }
@@ -36,12 +41,12 @@ export function documentIdOperand(
   database: string,
   collectionPath: string,
   op: string,
-  value: DocumentValue,
+  value: FilterValue,
 ): string | string[] {
   if (!ID_OPERATORS.has(op)) throw invalid(`A filter on the document id cannot use "${op}"`);
   if (op === "in" || op === "not-in") {
     if (!Array.isArray(value)) throw invalid(`"${op}" needs an array`);
-    return value.map((element) => pathOf(database, collectionPath, element));
+    return value.map((element: unknown) => pathOf(database, collectionPath, element));
   }
   return pathOf(database, collectionPath, value);
 }
