@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentValue } from "../../src/platform/cloud/documents";
 import { isFieldValue, type FieldValue } from "../../src/platform/cloud/fieldValue";
-import type { Timestamp } from "../../src/platform/cloud/timestamp";
+import { addNumbers, isNumberValue } from "../../src/platform/cloud/numbers";
+import { Timestamp } from "../../src/platform/cloud/timestamp";
 import type { AdminWrite } from "../context";
 import { ApiError } from "../http/errors";
 import { getField, parseFieldPath, removeField, setField } from "./fieldPaths";
@@ -17,19 +18,29 @@ function describe(path: readonly string[]): string {
 }
 
 /** The value a marker leaves at a field, given what the field held before the write. */
-function resolveMarker(marker: FieldValue, prior: DocumentValue | undefined, commitTime: Timestamp): DocumentValue {
+function resolveMarker(
+  marker: FieldValue,
+  prior: DocumentValue | undefined,
+  path: string[],
+  commitTime: Timestamp,
+): DocumentValue {
   switch (marker.fieldValue) {
     case "serverTimestamp":
       return commitTime;
     case "increment":
-      return typeof prior === "number" ? prior + marker.by : marker.by;
+      return prior !== undefined && isNumberValue(prior) ? addNumbers(prior, marker.by) : marker.by;
     case "arrayUnion": {
       const out = Array.isArray(prior) ? prior.map(cloneValue) : [];
-      for (const element of marker.elements) if (!containsValue(out, element)) out.push(cloneValue(element));
+      for (const element of buildValue([...marker.elements], path, commitTime) as DocumentValue[]) {
+        if (!containsValue(out, element)) out.push(element);
+      }
       return out;
     }
-    case "arrayRemove":
-      return Array.isArray(prior) ? prior.filter((element) => !containsValue(marker.elements, element)) : [];
+    case "arrayRemove": {
+      if (!Array.isArray(prior)) return [];
+      const removed = buildValue([...marker.elements], path, commitTime) as DocumentValue[];
+      return prior.filter((element) => !containsValue(removed, element));
+    }
     case "deleteField":
       throw invalid("deleteField() is resolved by its caller");
   }
@@ -48,7 +59,7 @@ function buildValue(value: DocumentValue, path: string[], commitTime: Timestamp)
   if (path.length > MAX_DEPTH) throw invalid(`${describe(path)} nests deeper than ${MAX_DEPTH} levels`);
   if (isFieldValue(value)) {
     if (value.fieldValue === "deleteField") throw invalid(`deleteField() cannot be written in ${describe(path)}`);
-    return resolveMarker(value, undefined, commitTime);
+    return resolveMarker(value, undefined, path, commitTime);
   }
   if (Array.isArray(value)) {
     return value.map((element, index) => {
@@ -58,6 +69,8 @@ function buildValue(value: DocumentValue, path: string[], commitTime: Timestamp)
     });
   }
   if (isStoredMap(value)) return buildMap(value, path, commitTime);
+  // The store keeps microseconds, as the platform does: a date read back equals the one a query finds.
+  if (value instanceof Timestamp) return value.toMicrosecondPrecision();
   return cloneValue(value);
 }
 
@@ -77,7 +90,7 @@ function mergeInto(target: StoredMap, written: StoredMap, path: string[], commit
     const fieldPath = [...path, key];
     if (isFieldValue(value)) {
       if (value.fieldValue === "deleteField") delete target[key];
-      else target[key] = resolveMarker(value, target[key], commitTime);
+      else target[key] = resolveMarker(value, target[key], fieldPath, commitTime);
     } else if (isStoredMap(value) && Object.keys(value).length > 0) {
       if (fieldPath.length > MAX_DEPTH) throw invalid(`${describe(fieldPath)} nests deeper than ${MAX_DEPTH} levels`);
       const existing = target[key];
@@ -105,7 +118,7 @@ function applyUpdate(before: DocumentData, data: DocumentData, commitTime: Times
     const value = data[key] ?? null;
     if (isFieldValue(value)) {
       if (value.fieldValue === "deleteField") removeField(out, segments);
-      else setField(out, segments, resolveMarker(value, getField(out, segments), commitTime));
+      else setField(out, segments, resolveMarker(value, getField(out, segments), segments, commitTime));
     } else {
       setField(out, segments, buildValue(value, segments, commitTime));
     }

@@ -50,6 +50,21 @@ export function checkAnyPath(path: unknown): string {
   return segmentsOf(path).join("/");
 }
 
+/** The longest document or collection id the platform stores, in UTF-8 bytes. */
+export const MAX_ID_BYTES = 1500;
+
+/** Refuses a path that names a document or collection id too long to store. */
+export function checkWritePath(path: string): void {
+  for (const segment of path.split("/")) {
+    if (Buffer.byteLength(segment) > MAX_ID_BYTES) {
+      throw new ApiError(
+        "invalid-argument",
+        `An id in "${path.slice(0, 100)}..." is longer than ${MAX_ID_BYTES} bytes`,
+      );
+    }
+  }
+}
+
 export function parentCollectionOf(documentPath: string): string {
   return documentPath.slice(0, documentPath.lastIndexOf("/"));
 }

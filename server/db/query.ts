@@ -1,23 +1,29 @@
 import type { DocumentValue, QueryConstraint, WhereOperator } from "../../src/platform/cloud/documents";
+import { DOCUMENT_ID_FIELD } from "../../src/platform/cloud/wire/documentIds";
 import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../../src/platform/cloud/wire/queryOperators";
 import type { StoredDocument } from "../context";
 import { ApiError } from "../http/errors";
 import { getField, parseFieldPath } from "./fieldPaths";
-import { compareText, compareValues, containsValue, typeClassOf, valuesEqual } from "./values";
+import { checkDocumentPath } from "./paths";
+import { atStoredPrecision, compareText, compareValues, containsValue, typeClassOf, valuesEqual } from "./values";
 
 const MAX_DISJUNCTION_VALUES = 30;
 const LIST_OPERATORS = new Set<string>(["in", "not-in", "array-contains-any"]);
 const INEQUALITIES = new Set<string>(["!=", "<", "<=", ">", ">=", "not-in"]);
+const ID_OPERATORS = new Set<string>(["==", "!=", "<", "<=", ">", ">=", "in", "not-in"]);
 
 interface Filter {
   readonly field: string;
   readonly segments: readonly string[];
+  /** A filter on the document id, whose operands are document paths. */
+  readonly byId: boolean;
   readonly op: WhereOperator;
   readonly value: DocumentValue;
 }
 
 interface Order {
   readonly segments: readonly string[];
+  readonly byId: boolean;
   readonly descending: boolean;
 }
 
@@ -32,6 +38,15 @@ export interface PreparedQuery {
 
 const invalid = (message: string) => new ApiError("invalid-argument", message);
 
+/** Operands on the document id are the paths of the documents they name. */
+function checkIdOperand(op: string, value: DocumentValue): void {
+  if (!ID_OPERATORS.has(op)) throw invalid(`A filter on the document id cannot use "${op}"`);
+  for (const path of Array.isArray(value) ? value : [value]) {
+    if (typeof path !== "string") throw invalid("A filter on the document id takes document paths");
+    checkDocumentPath(path);
+  }
+}
+
 function checkFilter(field: string, op: string, value: DocumentValue): Filter {
   if (!isWhereOperator(op)) throw invalid(`Unknown query operator "${op}"`);
   const segments = parseFieldPath(field);
@@ -43,18 +58,21 @@ function checkFilter(field: string, op: string, value: DocumentValue): Filter {
   if (RANGE_OPERATORS.has(op) && (value === null || (typeof value === "number" && Number.isNaN(value)))) {
     throw invalid(`null and NaN only support "==" and "!=" comparisons`);
   }
-  return { field, segments, op, value };
+  const byId = field === DOCUMENT_ID_FIELD;
+  if (byId) checkIdOperand(op, value);
+  return { field, segments, byId, op, value: atStoredPrecision(value) };
 }
 
 /** Checks a query the way the platform does, and works out its full order. */
 export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQuery {
   const filters: Filter[] = [];
-  const explicit: Array<{ field: string; segments: readonly string[]; descending: boolean }> = [];
+  const explicit: Array<{ field: string; segments: readonly string[]; byId: boolean; descending: boolean }> = [];
   let limit: number | null = null;
   for (const constraint of constraints) {
     switch (constraint.type) {
       case "where":
-        filters.push(checkFilter(constraint.field, constraint.op, constraint.value));
+        // Operands come decoded from the wire, where references travel as the paths they name.
+        filters.push(checkFilter(constraint.field, constraint.op, constraint.value as DocumentValue));
         break;
       case "orderBy": {
         if (constraint.direction !== "asc" && constraint.direction !== "desc") {
@@ -62,7 +80,12 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
         }
         const field = parseFieldPath(constraint.field).join(".");
         if (!explicit.some((order) => order.field === field)) {
-          explicit.push({ field, segments: field.split("."), descending: constraint.direction === "desc" });
+          explicit.push({
+            field,
+            segments: field.split("."),
+            byId: field === DOCUMENT_ID_FIELD,
+            descending: constraint.direction === "desc",
+          });
         }
         break;
       }
@@ -78,24 +101,79 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
   }
   const count = (ops: string[]) => filters.filter((filter) => ops.includes(filter.op)).length;
   if (count([...ARRAY_OPERATORS]) > 1) {
-    throw invalid(`A query takes at most one "array-contains" or "array-contains-any" filter`);
+    throw new ApiError(
+      "failed-precondition",
+      `A query takes at most one "array-contains" or "array-contains-any" filter`,
+    );
   }
   if (count(["not-in"]) > 1) throw invalid(`A query takes at most one "not-in" filter`);
   if (count(["not-in"]) > 0 && count(["!="]) > 0) throw invalid(`"not-in" cannot be combined with "!="`);
 
   // A field with an inequality filter that is not ordered explicitly is ordered by after the
-  // explicit orders, as the platform does.
+  // explicit orders, as the platform does; the document id comes last.
   const implicit: typeof explicit = [];
   for (const filter of filters) {
     const field = filter.segments.join(".");
     if (!INEQUALITIES.has(filter.op)) continue;
     if (explicit.some((order) => order.field === field) || implicit.some((order) => order.field === field)) continue;
-    implicit.push({ field, segments: filter.segments, descending: false });
+    implicit.push({ field, segments: filter.segments, byId: filter.byId, descending: false });
   }
-  implicit.sort((a, b) => compareText(a.field, b.field));
-  const orders = [...explicit, ...implicit].map(({ segments, descending }) => ({ segments, descending }));
+  implicit.sort((a, b) => Number(a.byId) - Number(b.byId) || compareText(a.field, b.field));
+  const orders = [...explicit, ...implicit].map(({ segments, byId, descending }) => ({ segments, byId, descending }));
+  checkIdOrder(orders, filters);
   const last = orders[orders.length - 1];
   return { filters, orders, idDescending: last?.descending ?? false, limit };
+}
+
+/**
+ * The document id orders last, since ids never tie. Ordered first and descending, it needs an
+ * index of its own, which the platform does not make: only a filter on another field, whose
+ * index holds the id in both directions, can serve it.
+ */
+function checkIdOrder(orders: readonly Order[], filters: readonly Filter[]): void {
+  const idAt = orders.findIndex((order) => order.byId);
+  if (idAt < 0) return;
+  if (idAt < orders.length - 1) throw invalid("A query cannot order by another field after the document id");
+  if (idAt === 0 && orders[0]?.descending && filters.every((filter) => filter.byId)) {
+    throw new ApiError("failed-precondition", "A descending order by document id alone needs an index");
+  }
+}
+
+/** Document paths segment by segment, as the platform orders document ids. */
+function comparePaths(a: string, b: string): number {
+  const x = a.split("/");
+  const y = b.split("/");
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const order = compareText(x[i] ?? "", y[i] ?? "");
+    if (order !== 0) return order;
+  }
+  return x.length - y.length;
+}
+
+function matchesId(filter: Filter, path: string): boolean {
+  const { op, value } = filter;
+  const order = () => comparePaths(path, value as string);
+  const listed = () => (value as string[]).some((other) => comparePaths(path, other) === 0);
+  switch (op) {
+    case "==":
+      return order() === 0;
+    case "!=":
+      return order() !== 0;
+    case "<":
+      return order() < 0;
+    case "<=":
+      return order() <= 0;
+    case ">":
+      return order() > 0;
+    case ">=":
+      return order() >= 0;
+    case "in":
+      return listed();
+    case "not-in":
+      return !listed();
+    default:
+      return false;
+  }
 }
 
 function matches(filter: Filter, field: DocumentValue | undefined): boolean {
@@ -115,28 +193,42 @@ function matches(filter: Filter, field: DocumentValue | undefined): boolean {
       const order = compareValues(field, value);
       return op === "<" ? order < 0 : op === "<=" ? order <= 0 : op === ">" ? order > 0 : order >= 0;
     }
+    // null in a list, or looked for in an array, matches nothing: only "== null" finds stored nulls.
     case "in":
-      return containsValue(value as DocumentValue[], field);
+      return field !== null && containsValue(value as DocumentValue[], field);
     case "not-in": {
       const list = value as DocumentValue[];
       return !list.includes(null) && field !== null && !containsValue(list, field);
     }
     case "array-contains":
-      return Array.isArray(field) && containsValue(field, value);
+      return value !== null && Array.isArray(field) && containsValue(field, value);
     case "array-contains-any":
-      return Array.isArray(field) && field.some((element) => containsValue(value as DocumentValue[], element));
+      return (
+        Array.isArray(field) &&
+        field.some((element) => element !== null && containsValue(value as DocumentValue[], element))
+      );
   }
+}
+
+function passes(filter: Filter, doc: StoredDocument): boolean {
+  return filter.byId ? matchesId(filter, doc.path) : matches(filter, getField(doc.data, filter.segments));
 }
 
 /** Filters, orders and limits the documents of one collection. */
 export function runQuery(docs: readonly StoredDocument[], query: PreparedQuery): StoredDocument[] {
   const rows = docs
-    .filter((doc) => query.filters.every((filter) => matches(filter, getField(doc.data, filter.segments))))
-    .map((doc) => ({ doc, keys: query.orders.map((order) => getField(doc.data, order.segments)) }))
+    .filter((doc) => query.filters.every((filter) => passes(filter, doc)))
+    .map((doc) => ({
+      doc,
+      keys: query.orders.map((order) => (order.byId ? doc.path : getField(doc.data, order.segments))),
+    }))
     .filter((row) => row.keys.every((key) => key !== undefined));
   rows.sort((a, b) => {
     for (let i = 0; i < query.orders.length; i++) {
-      const order = compareValues(a.keys[i] ?? null, b.keys[i] ?? null);
+      const byId = query.orders[i]?.byId === true;
+      const x = a.keys[i] ?? null;
+      const y = b.keys[i] ?? null;
+      const order = byId ? comparePaths(x as string, y as string) : compareValues(x, y);
       if (order !== 0) return query.orders[i]?.descending ? -order : order;
     }
     const byId = compareText(a.doc.id, b.doc.id);

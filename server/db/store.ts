@@ -5,7 +5,7 @@ import { decodeMap, encodeMap, type WireValue } from "../../src/platform/cloud/w
 import type { AdminWrite, StoredDocument } from "../context";
 import { ApiError } from "../http/errors";
 import { applyWrite } from "./applyWrite";
-import { lastSegment, parentCollectionOf } from "./paths";
+import { checkWritePath, lastSegment, parentCollectionOf } from "./paths";
 import { createDocumentTables } from "./schema";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -61,7 +61,7 @@ function toRecord(row: Row): StoredRecord {
   return {
     path: row.path,
     id: row.id,
-    data: decodeMap(JSON.parse(row.data) as { [key: string]: WireValue }),
+    data: decodeMap(JSON.parse(row.data) as { [key: string]: WireValue }, false, "exact"),
     updateTime: row.update_time,
     author: row.author,
   };
@@ -137,6 +137,7 @@ export class DocumentStore {
       }
       const changed = new Set<string>();
       for (const write of writes) {
+        checkWritePath(write.path);
         const before = this.record(database, write.path);
         if (write.op === "update" && !before) {
           // Whether the document exists is only told to a caller who may write there.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DocumentValue } from "../../src/platform/cloud/documents";
+import { Double, Int64 } from "../../src/platform/cloud/numbers";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import { compareText, compareValues, valuesEqual } from "./values";
 
@@ -10,9 +11,12 @@ const ascending: Array<[string, DocumentValue]> = [
   ["true", true],
   ["NaN", NaN],
   ["-Infinity", -Infinity],
+  ["the smallest 64-bit integer", new Int64(-(2n ** 63n))],
   ["-1", -1],
   ["0", 0],
   ["1.5", 1.5],
+  ["the double 2.0", new Double(2)],
+  ["an integer past 2^53", new Int64(2n ** 62n)],
   ["Infinity", Infinity],
   ["timestamp before the epoch", new Timestamp(-1, 999_999_999)],
   ["timestamp at 1 ns", new Timestamp(0, 1)],
@@ -68,6 +72,8 @@ describe("equality of stored values", () => {
   const equal: Array<[string, DocumentValue, DocumentValue]> = [
     ["NaN and NaN", NaN, NaN],
     ["0 and -0", 0, -0],
+    ["the integer 2 and the double 2.0", 2, new Double(2)],
+    ["an integer past 2^53 and the double it rounds to", new Int64(2n ** 53n + 1n), 2 ** 53],
     ["maps whatever their key order", { a: 1, b: { c: [1] } }, { b: { c: [1] }, a: 1 }],
     ["timestamps by value", new Timestamp(5, 6), new Timestamp(5, 6)],
     ["bytes by content", new Uint8Array([1, 2]), new Uint8Array([1, 2])],
@@ -79,6 +85,7 @@ describe("equality of stored values", () => {
     ["arrays in another order", [1, 2], [2, 1]],
     ["a map and the same map with one key more", { a: 1 }, { a: 1, b: null }],
     ["timestamps a nanosecond apart", new Timestamp(5, 6), new Timestamp(5, 7)],
+    ["integers past 2^53 one apart", new Int64(2n ** 53n + 1n), new Int64(2n ** 53n + 2n)],
     ["bytes and the array of their numbers", new Uint8Array([1]), [1]],
   ];
 

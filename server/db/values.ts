@@ -1,6 +1,7 @@
 import { isDocumentMap, mapOrNull } from "../../src/platform/cloud/documentMaps";
 import type { DocumentData, DocumentValue } from "../../src/platform/cloud/documents";
 import { isFieldValue } from "../../src/platform/cloud/fieldValue";
+import { compareNumberValues, isNumberValue, type NumberValue } from "../../src/platform/cloud/numbers";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 
 /**
@@ -26,7 +27,7 @@ export { isDocumentMap as isStoredMap, mapOrNull };
 export function typeClassOf(value: DocumentValue): TypeClass {
   if (value === null) return TypeClass.Null;
   if (typeof value === "boolean") return TypeClass.Boolean;
-  if (typeof value === "number") return TypeClass.Number;
+  if (isNumberValue(value)) return TypeClass.Number;
   if (typeof value === "string") return TypeClass.Text;
   if (value instanceof Timestamp) return TypeClass.Timestamp;
   if (value instanceof Uint8Array) return TypeClass.Bytes;
@@ -37,13 +38,6 @@ export function typeClassOf(value: DocumentValue): TypeClass {
 
 function sign(n: number): number {
   return n < 0 ? -1 : n > 0 ? 1 : 0;
-}
-
-/** Numbers by value; NaN equals itself and sorts before every other number. */
-function compareNumbers(a: number, b: number): number {
-  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
-  if (Number.isNaN(b)) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**
@@ -115,7 +109,7 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
     case TypeClass.Boolean:
       return a === b ? 0 : a ? 1 : -1;
     case TypeClass.Number:
-      return compareNumbers(a as number, b as number);
+      return compareNumberValues(a as NumberValue, b as NumberValue);
     case TypeClass.Timestamp:
       return sign((a as Timestamp).compareTo(b as Timestamp));
     case TypeClass.Text:
@@ -129,13 +123,25 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
   }
 }
 
-/** Equality by value: 1 equals 1.0, NaN equals NaN, maps regardless of key order. */
+/** Equality by value: 1 equals 1.0, -0 equals 0, NaN equals NaN, maps regardless of key order. */
 export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
   return compareValues(a, b) === 0;
 }
 
 export function containsValue(list: readonly DocumentValue[], value: DocumentValue): boolean {
   return list.some((element) => valuesEqual(element, value));
+}
+
+/** A value as the store would keep it: timestamps to the microsecond, as a query compares them. */
+export function atStoredPrecision(value: DocumentValue): DocumentValue {
+  if (value instanceof Timestamp) return value.toMicrosecondPrecision();
+  if (Array.isArray(value)) return value.map(atStoredPrecision);
+  if (isDocumentMap(value)) {
+    const out: StoredMap = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = atStoredPrecision(inner);
+    return out;
+  }
+  return value;
 }
 
 /** A deep copy, so a caller can change what it was given without touching the store's values. */

@@ -37,7 +37,7 @@ function checkJson(value: unknown, depth = 0): void {
 function decodeData(value: unknown): DocumentData {
   const map = objectOf(value, "A write's data");
   checkJson(map);
-  return decodeMap(map as { [key: string]: WireValue }, true);
+  return decodeMap(map as { [key: string]: WireValue }, true, "exact");
 }
 
 export function parseWrites(value: unknown): AdminWrite[] {
@@ -96,7 +96,7 @@ export function parseQuery(value: unknown): ParsedQuery {
         }
         if (!("value" in constraint)) throw invalid(`A "where" needs a value`);
         checkJson(constraint.value);
-        const decoded = decodeValue(constraint.value as WireValue, false);
+        const decoded = decodeValue(constraint.value as WireValue, false, "exact");
         // The operator is checked with the rest of the query.
         return { type: "where", field: constraint.field, op: constraint.op as "==", value: decoded };
       }

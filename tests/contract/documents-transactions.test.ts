@@ -55,6 +55,21 @@ describe("transactions", () => {
     expect(await count(ref)).toBe(10);
   });
 
+  it("refuses an update of a document it read as missing before sending anything", async () => {
+    const ref = mine("tx", "never");
+    let attempts = 0;
+    const error = await failure(
+      suite.alice.db.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(ref);
+        tx.update(ref, { n: 1 });
+      }),
+    );
+    expect(error.code).toBe("invalid-argument");
+    expect(attempts).toBe(1);
+    expect((await suite.alice.db.getDoc(ref)).exists).toBe(false);
+  });
+
   it("gives up with aborted after five attempts, writing nothing", async () => {
     const ref = mine("tx", "contended");
     const other = mine("tx", "untouched");

@@ -78,16 +78,16 @@ describe("writing documents", () => {
       bytes: new Uint8Array([0, 255, 7]),
       nan: NaN,
       infinite: -Infinity,
+      negativeZero: -0,
+      largeDouble: 2 ** 60,
       tagLike: { $type: "timestamp", seconds: 1, nanoseconds: 2 },
       nested: { list: [null, true, 1.5, "é", { m: [] }] },
       empty: {},
     };
     await suite.alice.db.setDoc(mine("records", "values"), values);
     const back = await stored("records", "values");
-    // The platform keeps timestamps to the microsecond, the local back end to the nanosecond.
-    const kept = onCloud
-      ? { nanos: new Timestamp(1_700_000_000, 123_456_000), beforeEpoch: new Timestamp(-86_400, 0) }
-      : {};
+    // Timestamps are kept to the microsecond.
+    const kept = { nanos: new Timestamp(1_700_000_000, 123_456_000), beforeEpoch: new Timestamp(-86_400, 0) };
     expect(back).toEqual({ ...values, ...kept });
     expect(back?.nanos).toBeInstanceOf(Timestamp);
     expect(back?.bytes).toBeInstanceOf(Uint8Array);
@@ -220,10 +220,8 @@ describe("field value markers", () => {
 });
 
 describe("queries of one collection", () => {
-  // One step of the finest time each back end keeps: a nanosecond locally, a microsecond on the platform.
-  const tick = onCloud ? 1000 : 1;
-  const t1 = new Timestamp(1_700_000_000, 500 * tick);
-  const t2 = new Timestamp(1_700_000_000, 501 * tick);
+  const t1 = new Timestamp(1_700_000_000, 500_000);
+  const t2 = new Timestamp(1_700_000_000, 501_000);
   const fixture: Record<string, DocumentData> = {
     a: { n: 1, s: "b", tags: ["x", "y"], t: t1, flag: true, rank: 2 },
     b: { n: 2.5, s: "a", tags: ["y"], t: t2, rank: 1 },
@@ -254,12 +252,17 @@ describe("queries of one collection", () => {
     [">= stays within numbers", [where("n", ">=", 2)], ["b"]],
     ["> on texts in UTF-8 order", [where("s", ">", "a")], ["a", "c", "e", "f"]],
     ["<= on timestamps", [where("t", "<=", t1)], ["a"]],
-    ["in", [where("n", "in", [1, "3", null])], ["a", "c", "d"]],
+    ["in never matches null", [where("n", "in", [1, "3", null])], ["a", "c"]],
     ["not-in leaves out missing and null fields", [where("n", "not-in", [1, "3"])], ["f", "b"]],
     ["not-in with null matches nothing", [where("n", "not-in", [null, 1])], []],
     ["array-contains", [where("tags", "array-contains", "y")], ["a", "b"]],
     ["array-contains-any needs an array field", [where("tags", "array-contains-any", ["x", "z"])], ["a"]],
-    ["== on a timestamp, to the finest unit kept", [where("t", "==", t2)], ["b"]],
+    ["== on a timestamp, to the microsecond", [where("t", "==", t2)], ["b"]],
+    [
+      "== on a timestamp drops the nanoseconds, as a write does",
+      [where("t", "==", new Timestamp(1_700_000_000, 501_999))],
+      ["b"],
+    ],
     ["orderBy keeps null, leaves out missing", [orderBy("n")], ["d", "f", "a", "b", "c"]],
     ["orderBy desc", [orderBy("n", "desc")], ["c", "b", "a", "f", "d"]],
     ["ties go by id", [orderBy("rank")], ["b", "d", "a", "c", "e", "f"]],
@@ -281,7 +284,6 @@ describe("queries of one collection", () => {
   const notOnPlatform: Record<string, string> = onCloud
     ? {
         "< stays within numbers; NaN sorts first": "the emulator never matches NaN in a range, the SDK does",
-        in: "the emulator never matches null in an in filter, the SDK does",
       }
     : {};
   const served = cases.filter(([name]) => !(name in notOnPlatform));
@@ -305,12 +307,16 @@ describe("queries of one collection", () => {
     ],
     ["a non-array for array-contains-any", where("tags", "array-contains-any", "x")],
     ["a range on null", where("n", ">", null)],
-    ["two array-contains filters", [where("tags", "array-contains", "x"), where("tags", "array-contains-any", ["y"])]],
     ["not-in with !=", [where("n", "not-in", [1]), where("s", "!=", "a")]],
     ["an unknown operator", { type: "where", field: "n", op: "~", value: 1 } as unknown as QueryConstraint],
   ])("refuses %s", async (_name, constraints) => {
     const list = Array.isArray(constraints) ? constraints : [constraints];
     expect((await failure(suite.alice.db.getDocs(query(pets(), ...list)))).code).toBe("invalid-argument");
+  });
+
+  it("refuses two array filters as the platform does", async () => {
+    const twice = query(pets(), where("tags", "array-contains", "x"), where("tags", "array-contains-any", ["y"]));
+    expect((await failure(suite.alice.db.getDocs(twice))).code).toBe("failed-precondition");
   });
 
   it("finds a date by equality to the microsecond", async () => {

@@ -14,7 +14,8 @@ import type { CallableServices } from "../../../server/functions/services";
 import type { Mail } from "../../../server/mail/mailer";
 import { MESSAGE_TTL_SECONDS, shortened, type PushMessage } from "../../../server/messaging/module";
 import { parseDownloadAddress } from "../../../server/storage/downloadAddress";
-import { DEFAULT_DATABASE, type Query } from "../../../src/platform/cloud/documents";
+import { DEFAULT_DATABASE, type Query, type QueryConstraint } from "../../../src/platform/cloud/documents";
+import { DOCUMENT_ID_FIELD, fieldOperand, isDocumentReference } from "../../../src/platform/cloud/wire/documentIds";
 import { fromAdminData, toAdminData, toAdminValue } from "./adminValues";
 
 /**
@@ -31,11 +32,18 @@ function stored(snapshot: DocumentSnapshot): StoredDocument | null {
   return { path: snapshot.ref.path, id: snapshot.id, data: fromAdminData(data), updateTime };
 }
 
+/** A filter's operand; on the document id, the port's references become the admin SDK's. */
+function adminOperand(firestore: Firestore, constraint: QueryConstraint & { type: "where" }): unknown {
+  if (constraint.field !== DOCUMENT_ID_FIELD) return toAdminValue(fieldOperand(constraint.value));
+  const operand = (value: unknown) => (isDocumentReference(value) ? firestore.doc(value.path) : value);
+  return Array.isArray(constraint.value) ? constraint.value.map(operand) : operand(constraint.value);
+}
+
 function adminQuery(firestore: Firestore, query: Query): AdminQuery {
   let result: AdminQuery = firestore.collection(query.collectionPath);
   for (const constraint of query.constraints) {
     if (constraint.type === "where")
-      result = result.where(constraint.field, constraint.op, toAdminValue(constraint.value));
+      result = result.where(constraint.field, constraint.op, adminOperand(firestore, constraint));
     else if (constraint.type === "orderBy") result = result.orderBy(constraint.field, constraint.direction);
     else result = result.limit(constraint.limit);
   }

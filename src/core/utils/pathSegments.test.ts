@@ -30,6 +30,13 @@ describe("encodePathSegment", () => {
   it("refuses an empty name", () => {
     expect(() => encodePathSegment("")).toThrow(expect.objectContaining({ code: "invalid-argument" }));
   });
+
+  it("takes up to 1500 bytes once encoded, as a document id, and refuses more", () => {
+    expect(encodePathSegment("é".repeat(750))).toHaveLength(750);
+    for (const name of ["é".repeat(751), "a".repeat(1501), "/".repeat(501)]) {
+      expect(() => encodePathSegment(name)).toThrow(expect.objectContaining({ code: "invalid-argument" }));
+    }
+  });
 });
 
 describe("requirePathSegment", () => {

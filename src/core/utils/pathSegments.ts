@@ -5,6 +5,9 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 // eslint-disable-next-line no-control-regex -- control characters are what is being encoded
 const NEEDS_ENCODING = /[%/\u0000-\u001f\u007f]/g;
 
+/** The longest id the document database stores, in UTF-8 bytes. */
+const MAX_SEGMENT_BYTES = 1500;
+
 function percentEncode(character: string): string {
   return "%" + character.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0");
 }
@@ -13,7 +16,8 @@ function percentEncode(character: string): string {
  * One path segment from a name somebody typed or a catalogue gave (a companion's name, a
  * species). The name is percent-encoded where it could split or climb the path ("/", "." and
  * "..", control characters, and "%" itself so that two names never share a segment), so it
- * never changes which folder or document is written. An empty name has no segment to give.
+ * never changes which folder or document is written. An empty name has no segment to give, and
+ * one longer than an id may be is refused.
  */
 export function encodePathSegment(name: string): string {
   if (typeof name !== "string" || name.length === 0) {
@@ -21,7 +25,12 @@ export function encodePathSegment(name: string): string {
   }
   if (name === ".") return "%2E";
   if (name === "..") return "%2E%2E";
-  return name.replace(NEEDS_ENCODING, percentEncode);
+  const segment = name.replace(NEEDS_ENCODING, percentEncode);
+  // Refused here rather than by the back end, so the name fails alike for a file and a record.
+  if (new TextEncoder().encode(segment).length > MAX_SEGMENT_BYTES) {
+    throw new CloudError("invalid-argument", `A name used in a path is limited to ${MAX_SEGMENT_BYTES} bytes`);
+  }
+  return segment;
 }
 
 /**

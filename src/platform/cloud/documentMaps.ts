@@ -1,10 +1,11 @@
 import type { DocumentData, DocumentValue } from "./documents";
 import { isFieldValue } from "./fieldValue";
+import { Double, Int64 } from "./numbers";
 import { Timestamp } from "./timestamp";
 
 /**
  * Whether a value is a map of fields: an object of none of the other kinds (timestamp, bytes,
- * list, write marker). A DocumentValue is not narrowed by it, since markers have the shape of
+ * boxed number, list, write marker). A DocumentValue is not narrowed by it, since markers have the shape of
  * maps to the compiler; `mapOrNull` casts for such callers.
  */
 export function isDocumentMap(value: unknown): value is DocumentData {
@@ -14,6 +15,8 @@ export function isDocumentMap(value: unknown): value is DocumentData {
     !Array.isArray(value) &&
     !(value instanceof Timestamp) &&
     !(value instanceof Uint8Array) &&
+    !(value instanceof Int64) &&
+    !(value instanceof Double) &&
     !isFieldValue(value)
   );
 }

@@ -1,14 +1,20 @@
 import { CloudError } from "./errors";
 import type { FieldValue } from "./fieldValue";
+import type { Double, Int64 } from "./numbers";
 import type { Timestamp } from "./timestamp";
 import { autoId } from "./wire/autoId";
 import { splitPath } from "./wire/paths";
 
-/** A value a document can hold. Maps and arrays nest; sentinels are only valid in writes. */
+/**
+ * A value a document can hold. Maps and arrays nest; sentinels are only valid in writes.
+ * `Int64` and `Double` are held by the back end's store alone: the app reads plain numbers.
+ */
 export type DocumentValue =
   | null
   | boolean
   | number
+  | Int64
+  | Double
   | string
   | Timestamp
   | Uint8Array
@@ -38,8 +44,11 @@ export interface CollectionReference {
 export type WhereOperator =
   "==" | "!=" | "<" | "<=" | ">" | ">=" | "in" | "not-in" | "array-contains" | "array-contains-any";
 
+/** A filter's operand: a value, or on the document id ("__name__") also references. */
+export type FilterValue = DocumentValue | DocumentReference | ReadonlyArray<DocumentValue | DocumentReference>;
+
 export type QueryConstraint =
-  | { readonly type: "where"; readonly field: string; readonly op: WhereOperator; readonly value: DocumentValue }
+  | { readonly type: "where"; readonly field: string; readonly op: WhereOperator; readonly value: FilterValue }
   | { readonly type: "orderBy"; readonly field: string; readonly direction: "asc" | "desc" }
   | { readonly type: "limit"; readonly limit: number };
 
@@ -158,7 +167,7 @@ export function query(source: Query | CollectionReference, ...constraints: Query
   return { type: "query", database: source.database, collectionPath: source.path, constraints };
 }
 
-export function where(field: string, op: WhereOperator, value: DocumentValue): QueryConstraint {
+export function where(field: string, op: WhereOperator, value: FilterValue): QueryConstraint {
   return { type: "where", field, op, value };
 }
 

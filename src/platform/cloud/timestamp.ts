@@ -1,7 +1,7 @@
 /**
- * A point in time with nanosecond resolution, as the document database stores it. Records are
- * found again by matching their stored date to the microsecond, so this type never goes through
- * a JavaScript Date (millisecond resolution) unless asked to.
+ * A point in time with nanosecond resolution; the document database keeps it to the
+ * microsecond. Records are found again by matching their stored date to the microsecond, so this
+ * type never goes through a JavaScript Date (millisecond resolution) unless asked to.
  */
 /** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z in seconds: the years the document database holds. */
 export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
@@ -51,6 +51,12 @@ export class Timestamp {
 
   toMicros(): number {
     return this.seconds * 1e6 + Math.floor(this.nanoseconds / 1000);
+  }
+
+  /** The same time without its nanoseconds below the microsecond, as the document database keeps it. */
+  toMicrosecondPrecision(): Timestamp {
+    const nanoseconds = this.nanoseconds - (this.nanoseconds % 1000);
+    return nanoseconds === this.nanoseconds ? this : new Timestamp(this.seconds, nanoseconds);
   }
 
   toDate(): Date {

@@ -26,9 +26,9 @@ import {
   type WriteBatch,
 } from "../documents";
 import { CloudError } from "../errors";
-import { changesOnly } from "../snapshots";
+import { changesOnly, querySnapshotOf } from "../snapshots";
 import { sdkCall, sdkSync, toCloudError } from "./errors";
-import { sdkDocumentRef, sdkQueryOf } from "./references";
+import { matchesNothing, sdkDocumentRef, sdkQueryOf } from "./references";
 import { contentKey, documentSnapshot, querySnapshot } from "./snapshots";
 import { toSdkData } from "./values";
 
@@ -60,7 +60,11 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
   }
 
   getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
-    return sdkCall(async () => querySnapshot(this.name, await getDocs(sdkQueryOf(this.firestore, this.name, source))));
+    return sdkCall(async () => {
+      const target = sdkQueryOf(this.firestore, this.name, source);
+      if (matchesNothing(source)) return querySnapshotOf([]);
+      return querySnapshot(this.name, await getDocs(target));
+    });
   }
 
   setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -103,6 +107,14 @@ export class FirebaseDocumentDatabase implements DocumentDatabase {
   ): Unsubscribe {
     const target = sdkQueryOf(this.firestore, this.name, source);
     const deliver = changesOnly((next: QuerySnapshot) => contentKey(next.docs), onNext);
+    if (matchesNothing(source)) {
+      // Nothing can ever match: one empty result, as the platform would give.
+      let listening = true;
+      queueMicrotask(() => listening && deliver(querySnapshotOf([])));
+      return () => {
+        listening = false;
+      };
+    }
     return onSnapshot(
       target,
       (snapshot) => deliver(querySnapshot(this.name, snapshot)),

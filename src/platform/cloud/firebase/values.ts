@@ -13,6 +13,7 @@ import {
 import type { DocumentData, DocumentValue } from "../documents";
 import { CloudError } from "../errors";
 import { isFieldValue } from "../fieldValue";
+import { Double, Int64, plainNumber } from "../numbers";
 import { Timestamp } from "../timestamp";
 
 /** A value as the SDK takes it in a write or a filter. */
@@ -29,6 +30,8 @@ export function toSdkValue(value: DocumentValue): SdkValue {
   }
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof Uint8Array) return Bytes.fromUint8Array(value);
+  // Held by the local back end's store alone; the SDK writes plain numbers.
+  if (value instanceof Int64 || value instanceof Double) return plainNumber(value);
   if (Array.isArray(value)) return value.map(toSdkValue);
   if (isFieldValue(value)) {
     switch (value.fieldValue) {

@@ -74,6 +74,7 @@ export class LocalWriteBatch implements WriteBatch {
 export class LocalTransaction implements Transaction {
   private readonly writes: WireWrite[] = [];
   private readonly reads = new Map<string, string | null>();
+  private refused: CloudError | null = null;
 
   constructor(private readonly target: WriteTarget) {}
 
@@ -92,8 +93,16 @@ export class LocalTransaction implements Transaction {
     return this;
   }
 
+  /** An update of a document this transaction read as missing fails before anything is sent, as the SDK's does. */
   update(ref: DocumentReference, data: DocumentData): Transaction {
-    this.writes.push(updateWrite(this.target.pathOf(ref), data));
+    const path = this.target.pathOf(ref);
+    if (this.reads.has(path) && this.reads.get(path) === null) {
+      this.refused ??= new CloudError(
+        "invalid-argument",
+        `Cannot update "${path}", which this transaction read as missing`,
+      );
+    }
+    this.writes.push(updateWrite(path, data));
     return this;
   }
 
@@ -102,8 +111,9 @@ export class LocalTransaction implements Transaction {
     return this;
   }
 
-  commit(): Promise<void> {
+  async commit(): Promise<void> {
+    if (this.refused) throw this.refused;
     const preconditions = [...this.reads].map(([path, updateTime]) => ({ path, updateTime }));
-    return this.target.commit(this.writes, preconditions);
+    await this.target.commit(this.writes, preconditions);
   }
 }

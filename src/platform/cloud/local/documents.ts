@@ -16,6 +16,7 @@ import {
 import { CloudError } from "../errors";
 import { changesOnly } from "../snapshots";
 import { encodeValue } from "../wire/codec";
+import { DOCUMENT_ID_FIELD, documentIdOperand, fieldOperand } from "../wire/documentIds";
 import { listenContent } from "../wire/listenContent";
 import type {
   ClientMessage,
@@ -54,12 +55,18 @@ interface ActiveListener {
 // Listener ids are unique across every database sharing the connection.
 let nextListenerId = 1;
 
+/** Filters on the document id travel as the paths they name, checked here as the SDK checks them. */
 function wireQuery(query: Query): WireQuery {
   return {
     collectionPath: query.collectionPath,
-    constraints: query.constraints.map((constraint) =>
-      constraint.type === "where" ? { ...constraint, value: encodeValue(constraint.value) } : constraint,
-    ),
+    constraints: query.constraints.map((constraint) => {
+      if (constraint.type !== "where") return constraint;
+      const value =
+        constraint.field === DOCUMENT_ID_FIELD
+          ? documentIdOperand(query.database, query.collectionPath, constraint.op, constraint.value)
+          : fieldOperand(constraint.value);
+      return { ...constraint, value: encodeValue(value) };
+    }),
   };
 }
 
