@@ -26,6 +26,8 @@ describe("live listeners", () => {
     // Re-listening under the same id replaces the listener; unlistening frees its place.
     first.listen(4, note(4));
     first.unlisten(1);
+    // Two sockets are not served in any order between them: the first's unlisten must be done.
+    await first.settled();
     second.listen(4, note(4));
     await second.delivered(4);
 

@@ -29,6 +29,8 @@ export interface RawSocket {
   delivered(id: number): Promise<void>;
   /** The code the listener ended with, once it has. */
   endOf(id: number): Promise<string>;
+  /** Resolves once the back end has handled every message sent before (it answers a new "auth" in order). */
+  settled(): Promise<void>;
   close(): void;
 }
 
@@ -54,6 +56,12 @@ export async function rawSocket(origin: string, idToken: string): Promise<RawSoc
       await expect.poll(() => about(id).some((m) => m.type === "listenError"), { timeout: 5000 }).toBe(true);
       const end = about(id).find((m) => m.type === "listenError");
       return end?.type === "listenError" ? end.code : "";
+    },
+    async settled() {
+      const authed = () => received.filter((m) => m.type === "authed").length;
+      const before = authed();
+      send({ type: "auth", idToken });
+      await expect.poll(authed).toBe(before + 1);
     },
     close: () => ws.close(),
   };
