@@ -11,17 +11,6 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    rolldownOptions: {
-      output: {
-        // The libraries change far less often than the app; apart, they stay in the cache.
-        codeSplitting: {
-          groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|react-router|scheduler)[\\/]/, priority: 2 },
-            { name: "mui", test: /node_modules[\\/](@mui|@emotion|@material)[\\/]/, priority: 1 },
-          ],
-        },
-      },
-    },
   },
   server: {
     host: "127.0.0.1",

@@ -1,9 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./MyApp";
+import { deviceAppLocale, MyApp } from "./MyApp";
 import { appStateRegistrations } from "./appStateRegistrations";
-import { initializeCloud } from "./platform/cloud/setup";
+import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
+import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
+import { preloadStartScreens } from "./startScreens";
 import { appColorScheme } from "./theme/appTheme";
 import "./theme/fonts";
 import { AppStateRegistry } from "./tools/appStateRegistry";
@@ -17,12 +19,17 @@ async function main(): Promise<void> {
     // Nothing in the app writes log records worth showing; they are dropped on purpose.
   });
 
+  preloadStartScreens(window.location, hasStoredSession());
+  // The texts of the page's language come in parallel with the back end's start.
+  const texts = appLocalizationsDelegate.load(deviceAppLocale());
   await initializeCloud();
 
   await lockPortrait();
   styleStatusBar(appColorScheme.surface);
 
   // No environment file is bundled: the outside services' keys are held by the back end.
+
+  await texts;
 
   const router = new MyRouter();
   const container = document.getElementById("root");

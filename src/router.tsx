@@ -16,36 +16,36 @@ import {
   loadReport,
   recordQueryKeys as keys,
 } from "./routeRecords";
-import { DefaultScaffold } from "./screens/home_screen/defaultScaffold";
-import { pageFromQuery } from "./screens/home_screen/pageAddress";
-import { MyCompanionGame } from "./screens/placeholder/myCompanionGame";
 import {
   AddEditObservationScreen,
   AddNEC,
   AnimalChatScreen,
+  AuthGate,
   BillScreen,
   ChatGptAnalysis,
   ChatScreen,
   CreateAvatarScreen,
+  DefaultScaffold,
   DetectionScreen,
   EstimateScreen,
+  ForgotPasswordScreen,
   FullClientCalendar,
   GamesScreen,
   HygieneScreen,
   MapScreen,
+  MyCompanionGame,
   MyCompanionScreen,
   NutritionDetailsForm,
   NutritionList,
   ProDetail,
+  ProfilScreen,
+  RouteErrorPage,
   ShowReportScreen,
   TipsScreen,
+  VerifyEmailScreen,
   WalkScreen,
-} from "./screens/placeholder/placeholderScreens";
-import { AuthGate } from "./screens/auth/authGate";
-import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
-import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
-import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
-import { ProfilScreen } from "./screens/profil/profilScreen";
+} from "./routeScreens";
+import { pageFromQuery } from "./screens/home_screen/pageAddress";
 import { createAppNavigator } from "./tools/appNavigator";
 import { navigatorKey } from "./tools/navigatorKey";
 import { AppBarWithBackToHome } from "./widget/appBarWithBackToHome";

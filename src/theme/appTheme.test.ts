@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { appColorScheme, buildAppTheme } from "./appTheme";
-import { colorSchemeFromSeed } from "./colorScheme";
+import { BRAND_PRIMARY_ARGB } from "./brandColors";
+import { colorSchemeFromSeed } from "./colorSchemeFromSeed";
 
 const projectRoot = path.resolve(import.meta.dirname, "../..");
 
@@ -16,6 +17,10 @@ describe("the app's theme", () => {
       error: "#ba1a1a",
     });
     expect(colorSchemeFromSeed(0xfff07800).primary).not.toBe(appColorScheme.primary);
+  });
+
+  test("the scheme written at build time is the library's scheme of the seed (npm run generate:colors)", () => {
+    expect(appColorScheme).toEqual(colorSchemeFromSeed(BRAND_PRIMARY_ARGB));
   });
 
   test("MUI sees the scheme's roles, the brand colours and the app's text sizes", () => {

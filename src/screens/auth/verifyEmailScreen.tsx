@@ -14,7 +14,8 @@ import { Utils } from "../../tools/utils";
 import { AppPage } from "../../widget/appPage";
 import { BrandWord } from "../../widget/brandWord";
 import { appColors } from "../../widget/colors";
-import { DefaultScaffold, useHubStart } from "../home_screen/defaultScaffold";
+import { DefaultScaffold } from "../../routeScreens";
+import { useHubStart } from "../home_screen/useHubStart";
 import { errorText } from "../home_screen/errorText";
 import { startNotifications } from "./startNotifications";
 
