@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/vite/precompress.ts";
 
 // In development the page and the back end live on different ports; these paths are the back
 // end's, so the app can keep using its own origin for them.
@@ -7,10 +8,12 @@ const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    // What counts is the first route's compressed weight, which a test holds (tests/browser/firstRouteBudget).
+    chunkSizeWarningLimit: 1024,
   },
   server: {
     host: "127.0.0.1",

@@ -14,6 +14,7 @@ import { RealtimeHub } from "../realtime/hub";
 import { registerRelays } from "../relay/module";
 import { seedCatalogues } from "../seed/module";
 import { registerStorage } from "../storage/module";
+import { registerJsonCompression } from "./compressJson";
 import { httpStatusFor } from "./errors";
 import { serveStatic } from "./static";
 
@@ -91,6 +92,7 @@ export async function startServer(
     return reply.code(500).send({ error: { code: "internal", message: "Internal error" } });
   });
 
+  registerJsonCompression(app);
   app.get("/api/health", async () => ({ ok: true }));
 
   registerDocuments(app, ctx);
