@@ -10,6 +10,7 @@ import { LocaleContext } from "./l10n/localeContext";
 import { readDeviceLocales, resolveLocale, SUPPORTED_LOCALES } from "./l10n/localeResolution";
 import type { MyRouter } from "./router";
 import { buildAppTheme } from "./theme/appTheme";
+import { endFirstPaintUnlessSignIn } from "./tools/firstPaint";
 import { Utils } from "./tools/utils";
 import { MessengerHost } from "./widget/messengerHost";
 
@@ -58,6 +59,8 @@ export function MyApp({ router }: { readonly router: MyRouter }) {
     };
   }, [deviceTag]);
   const theme = useMemo(() => buildAppTheme(scope.locale.languageCode), [scope.locale.languageCode]);
+
+  useEffect(endFirstPaintUnlessSignIn, []);
 
   useEffect(() => {
     document.documentElement.lang = scope.locale.toLanguageTag();

@@ -21,13 +21,14 @@ function addVary(current: unknown, field: string): string {
 
 /**
  * Compresses the API's JSON answers above a small size, in the coding the caller accepts. Only
- * whole answers are touched: streams (the files served) and answers that already carry a coding
- * pass as they are; the WebSocket never goes through here.
+ * whole answers are touched: streams (the app's files), stored files and answers that already
+ * carry a coding pass as they are; the WebSocket never goes through here.
  */
 export function registerJsonCompression(app: FastifyInstance): void {
   app.addHook("onSend", async (request, reply, payload) => {
     if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader("content-encoding")) return payload;
+    // Stored files name themselves for saving; they go out byte for byte, as they were put.
+    if (reply.hasHeader("content-encoding") || reply.hasHeader("content-disposition")) return payload;
     const type = reply.getHeader("content-type");
     if (typeof type !== "string" || !/^application\/json\b/i.test(type)) return payload;
     const bytes = typeof payload === "string" ? Buffer.from(payload) : payload;
