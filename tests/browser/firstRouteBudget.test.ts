@@ -1,0 +1,47 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { describe, expect, test } from "vitest";
+import { distDir } from "../support/appServer";
+
+/** The most JavaScript, gzip-compressed, that the entry page may load at once. */
+const FIRST_ROUTE_BUDGET_BYTES = 200 * 1024;
+
+/** The scripts the built page loads at once: its module script and the modules it preloads. */
+function firstRouteScripts(): string[] {
+  const html = readFileSync(path.join(distDir, "index.html"), "utf8");
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  return tags
+    .filter((tag) => (/^<script\b/.test(tag) ? /type="module"/.test(tag) : /rel="modulepreload"/.test(tag)))
+    .map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1])
+    .filter((address): address is string => address !== undefined && address.startsWith("/"));
+}
+
+const gzipBytes = (address: string) => gzipSync(readFileSync(path.join(distDir, address)), { level: 9 }).length;
+
+describe("the first route's weight (of the build in dist/)", () => {
+  test(`its scripts weigh at most ${FIRST_ROUTE_BUDGET_BYTES / 1024} KiB compressed`, () => {
+    const scripts = firstRouteScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    const sizes = Object.fromEntries(scripts.map((address) => [address, gzipBytes(address)]));
+    const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
+    expect(total, `first-route scripts, gzip bytes: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(
+      FIRST_ROUTE_BUDGET_BYTES,
+    );
+  });
+
+  test("the screens, the registration wizard and the other language's texts are not among them", () => {
+    const names = firstRouteScripts().map((address) => path.basename(address));
+    for (const chunk of [
+      "authGate",
+      "defaultScaffold",
+      "homeScreen",
+      "profilScreen",
+      "formRegister",
+      "appLocalizationsEn",
+      "appLocalizationsFr",
+    ]) {
+      expect(names.some((name) => name.startsWith(`${chunk}-`))).toBe(false);
+    }
+  });
+});
