@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstPaintFont } from "./scripts/vite/firstPaintFont.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
+import { scriptsAfterFirstPaint } from "./scripts/vite/scriptsAfterFirstPaint.ts";
 
 // In development the page and the back end live on different ports; these paths are the back
 // end's, so the app can keep using its own origin for them.
@@ -8,7 +10,7 @@ const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstPaintFont(), scriptsAfterFirstPaint(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

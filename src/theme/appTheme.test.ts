@@ -37,6 +37,8 @@ describe("the app's theme", () => {
     const label = (language: string) =>
       buildAppTheme(language).components?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
     expect(label("fr")).toBe("Lignes par page :");
+    const rows = buildAppTheme("fr").components?.MuiTablePagination?.defaultProps?.labelDisplayedRows;
+    expect(rows?.({ from: 1, to: 10, count: 1234, page: 0 })).toMatch(/^1–10 sur 1\s234$/);
     // English is the components' own language, so it needs no texts of its own.
     expect(label("en") ?? "Rows per page:").toBe("Rows per page:");
   });

@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { enUS, frFR } from "@mui/material/locale";
 import "./muiAugmentation";
 import { appColorScheme } from "./appColorScheme.generated";
 import { brandColors } from "./brandColors";
+import { frenchComponentTexts } from "./frenchComponentTexts";
 import { fontFamilies } from "./fontFamilies";
 
 /** The light scheme of the brand's seed, computed when the app is built: the page never changes it. */
@@ -43,6 +43,7 @@ export function buildAppTheme(languageCode: string): Theme {
         MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } } },
       },
     },
-    languageCode === "fr" ? frFR : enUS,
+    // English is the components' own language.
+    ...(languageCode === "fr" ? [frenchComponentTexts] : []),
   );
 }
