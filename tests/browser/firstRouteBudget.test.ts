@@ -7,14 +7,15 @@ import { distDir } from "../support/appServer";
 /** The most JavaScript, gzip-compressed, that the entry page may load at once. */
 const FIRST_ROUTE_BUDGET_BYTES = 200 * 1024;
 
-/** The scripts the built page loads at once: its module script and the modules it preloads. */
+/**
+ * The scripts the built page loads at once: its entry module and the modules it preloads, which
+ * the page's loader names (it asks for them once the first paint is drawn).
+ */
 function firstRouteScripts(): string[] {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags
-    .filter((tag) => (/^<script\b/.test(tag) ? /type="module"/.test(tag) : /rel="modulepreload"/.test(tag)))
-    .map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1])
-    .filter((address): address is string => address !== undefined && address.startsWith("/"));
+  const loader = /<script data-app-entry="([^"]*)" data-app-preloads="([^"]*)">/.exec(html);
+  if (!loader) throw new Error("The built page has no loader of its scripts");
+  return [loader[1]!, ...loader[2]!.split(" ")].filter((address) => address.startsWith("/"));
 }
 
 const gzipBytes = (address: string) => gzipSync(readFileSync(path.join(distDir, address)), { level: 9 }).length;
