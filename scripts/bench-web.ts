@@ -133,7 +133,8 @@ async function lighthouse(url: string, profile: string | null): Promise<Figures>
 
 /**
  * A fresh browser profile signed in as the demo client through the app's own sign-in form (a
- * refresh token serves once, so each run gets its own), the introduction marked as seen.
+ * refresh token serves once, so each run gets its own), the introduction marked as seen, and
+ * its cache emptied.
  */
 async function signedInProfile(origin: string): Promise<string> {
   const profile = mkdtempSync(path.join(work, "profile-"));
@@ -150,6 +151,9 @@ async function signedInProfile(origin: string): Promise<string> {
     await page.getByLabel(/^(Mot de passe|Password)$/).fill(DEMO_CLIENT.password);
     await page.getByRole("button", { name: /Connexion|Connection/ }).click();
     await page.getByTestId("default-scaffold").waitFor({ timeout: 30_000 });
+    // The session stays; the files do not, so the run fetches them as a first visit would.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Network.clearBrowserCache");
   } finally {
     await context.close();
   }

@@ -23,7 +23,26 @@ const LOADER = `(function (loader) {
     });
   }
   var paint = document.getElementById("first-paint");
-  if (paint && paint.getAttribute("data-start") === "signed-out" && document.fonts && document.fonts.load) {
+  var brand = paint && paint.getAttribute("data-start") === "signed-out" ? paint.querySelector("h1") : null;
+  var types = (typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes) || [];
+  if (!brand) {
+    afterNextFrame();
+  } else if (types.indexOf("largest-contentful-paint") >= 0) {
+    // Once the brand word, the page's largest element, is on screen; a page left in the
+    // background paints nothing, so it does not wait for ever.
+    var started = false;
+    var once = function () {
+      if (started) return;
+      started = true;
+      start();
+    };
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) {
+        if (entry.element === brand) once();
+      });
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+    setTimeout(once, 3000);
+  } else if (document.fonts && document.fonts.load) {
     document.fonts.load('700 70px "Poppins"', "ZuloMarel").then(afterNextFrame, afterNextFrame);
   } else {
     afterNextFrame();
