@@ -41,7 +41,7 @@ describe("delivery of the app's files", () => {
     // The same files, asked as a browser without brotli would, then again with their validator.
     const request = (await suite.browser.newContext()).request;
     const page = await request.get(`${suite.app.origin}/auth_gate`, { headers: { "accept-encoding": "gzip" } });
-    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(await page.text())![1]!;
+    const script = /data-app-entry="([^"]+)"/.exec(await page.text())![1]!;
     const gzip = await request.get(`${suite.app.origin}${script}`, { headers: { "accept-encoding": "gzip" } });
     expect([gzip.status(), gzip.headers()["content-encoding"], gzip.headers().vary]).toEqual([
       200,
