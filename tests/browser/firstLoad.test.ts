@@ -1,7 +1,8 @@
 import type { Page, Response } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE_VIEWPORT } from "../support/browser";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { createVerifiedAccount, signInPage } from "../support/signedInPage";
 import { withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
@@ -129,5 +130,30 @@ describe("the first paint", () => {
       });
       expect(look).toEqual({ start: "signed-in", signInShown: false, background: "rgb(246, 250, 254)" });
     });
+  });
+});
+
+describe("a screen's chunk that cannot be fetched", () => {
+  test("reloads the page once, from the build now served, and the screen shows", async () => {
+    const account = await createVerifiedAccount(suite.app);
+    // The refused fetch itself is what the page reports; nothing else may go wrong.
+    const counted = (errors: readonly string[]) => errors.filter((error) => !/404|dynamically imported/.test(error));
+    await withPhonePage(
+      suite.browser,
+      "fr-FR",
+      async ({ page }) => {
+        await signInPage(page, suite.app.origin, account);
+        let asked = 0;
+        // As after a new build: the first ask for the profile's chunk finds nothing.
+        await page.route(/\/assets\/profilScreen-[\w-]+\.js$/, async (route) => {
+          if (asked++ === 0) return route.fulfill({ status: 404, body: "" });
+          return route.continue();
+        });
+        await page.goto(`${suite.app.origin}/profile`);
+        await page.getByTestId("profil-screen").first().waitFor();
+        expect(asked).toBe(2);
+      },
+      counted,
+    );
   });
 });
