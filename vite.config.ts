@@ -1,5 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstPaintFont } from "./scripts/vite/firstPaintFont.ts";
+import { precompress } from "./scripts/vite/precompress.ts";
+import { scriptsAfterFirstPaint } from "./scripts/vite/scriptsAfterFirstPaint.ts";
 
 // In development the page and the back end live on different ports; these paths are the back
 // end's, so the app can keep using its own origin for them.
@@ -7,21 +10,12 @@ const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaintFont(), scriptsAfterFirstPaint(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    rolldownOptions: {
-      output: {
-        // The libraries change far less often than the app; apart, they stay in the cache.
-        codeSplitting: {
-          groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|react-router|scheduler)[\\/]/, priority: 2 },
-            { name: "mui", test: /node_modules[\\/](@mui|@emotion|@material)[\\/]/, priority: 1 },
-          ],
-        },
-      },
-    },
+    // What counts is the first route's compressed weight, which a test holds (tests/browser/firstRouteBudget).
+    chunkSizeWarningLimit: 1024,
   },
   server: {
     host: "127.0.0.1",

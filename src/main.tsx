@@ -1,11 +1,12 @@
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./MyApp";
+import { deviceAppLocale, MyApp } from "./MyApp";
 import { appStateRegistrations } from "./appStateRegistrations";
-import { initializeCloud } from "./platform/cloud/setup";
+import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
+import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
+import { preloadStartScreens } from "./startScreens";
 import { appColorScheme } from "./theme/appTheme";
-import "./theme/fonts";
 import { AppStateRegistry } from "./tools/appStateRegistry";
 import { lockPortrait, styleStatusBar } from "./tools/deviceChrome";
 import { Logger, LogLevel } from "./tools/logger";
@@ -17,6 +18,12 @@ async function main(): Promise<void> {
     // Nothing in the app writes log records worth showing; they are dropped on purpose.
   });
 
+  // The font faces' style sheet comes beside the scripts, not before the page's first paint,
+  // which has the face it needs of its own.
+  void import("./theme/fonts");
+  preloadStartScreens(window.location, hasStoredSession());
+  // The texts of the page's language come in parallel with the back end's start.
+  const texts = appLocalizationsDelegate.load(deviceAppLocale());
   await initializeCloud();
 
   await lockPortrait();
@@ -24,15 +31,22 @@ async function main(): Promise<void> {
 
   // No environment file is bundled: the outside services' keys are held by the back end.
 
+  await texts;
+
   const router = new MyRouter();
   const container = document.getElementById("root");
   if (!container) throw new Error('The page has no element with id "root"');
-  createRoot(container).render(
-    <StrictMode>
-      <AppStateRegistry registrations={appStateRegistrations}>
-        <MyApp router={router} />
-      </AppStateRegistry>
-    </StrictMode>,
+  const root = createRoot(container);
+  // The first render yields to the browser between components, so that the page's first paint
+  // stays responsive while the app draws under it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppStateRegistry registrations={appStateRegistrations}>
+          <MyApp router={router} />
+        </AppStateRegistry>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { backendSuite } from "../tests/support/backendSuite";
@@ -60,6 +60,13 @@ async function open(path: string, extra?: unknown): Promise<void> {
   await act(() => navigatorKey.current!.push(path, extra));
   // A page that writes its records' ids into the address does so right after it is shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await screensLoaded();
+}
+
+/** Screens come in chunks of their own: waits until none is still coming. */
+async function screensLoaded(): Promise<void> {
+  // The first import of a module here compiles it, which may take a while.
+  await waitFor(() => expect(screen.queryAllByTestId("screen-loading")).toHaveLength(0), { timeout: 15_000 });
 }
 
 const rex = new Companion({ companionId: "rex-1", name: "Rex" });
@@ -72,7 +79,8 @@ describe("the route table", () => {
     startApp();
     expect(routeTablePaths).toHaveLength(26);
     expect(new Set(routeTablePaths).size).toBe(26);
-    expect(await screen.findByTestId("auth-gate")).not.toBeNull();
+    await screensLoaded();
+    expect(screen.getByTestId("auth-gate")).not.toBeNull();
     expect(pathOfRouteName("profile")).toBe("/profile");
   });
 

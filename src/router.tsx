@@ -16,37 +16,37 @@ import {
   loadReport,
   recordQueryKeys as keys,
 } from "./routeRecords";
-import { DefaultScaffold } from "./screens/home_screen/defaultScaffold";
-import { pageFromQuery } from "./screens/home_screen/pageAddress";
-import { MyCompanionGame } from "./screens/placeholder/myCompanionGame";
 import {
   AddEditObservationScreen,
   AddNEC,
   AnimalChatScreen,
+  AuthGate,
   BillScreen,
   ChatGptAnalysis,
   ChatScreen,
+  CreateAvatarScreen,
+  DefaultScaffold,
   DetectionScreen,
   EstimateScreen,
+  ForgotPasswordScreen,
   FullClientCalendar,
   GamesScreen,
   HygieneScreen,
   MapScreen,
+  MyCompanionGame,
   MyCompanionScreen,
   NutritionDetailsForm,
   NutritionList,
   ProDetail,
+  ProfilScreen,
+  RouteErrorPage,
   ShowReportScreen,
   TipsScreen,
+  VerifyEmailScreen,
   WalkScreen,
-} from "./screens/placeholder/placeholderScreens";
-import { AuthGate } from "./screens/auth/authGate";
-import { CreateAvatarScreen } from "./screens/avatar/createAvatarScreen";
+} from "./routeScreens";
+import { pageFromQuery } from "./screens/home_screen/pageAddress";
 import { SignedInRoute } from "./screens/auth/signedInRoute";
-import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
-import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
-import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
-import { ProfilScreen } from "./screens/profil/profilScreen";
 import { createAppNavigator } from "./tools/appNavigator";
 import { navigateAfterLayersSettle } from "./tools/historyLayers";
 import { navigatorKey } from "./tools/navigatorKey";

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { networkInterfaces } from "node:os";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { CloudError } from "../../src/platform/cloud/errors";
 import { registerAnalytics } from "../analytics/module";
@@ -16,8 +17,10 @@ import { RealtimeHub } from "../realtime/hub";
 import { registerRelays } from "../relay/module";
 import { seedCatalogues } from "../seed/module";
 import { registerStorage } from "../storage/module";
+import { registerJsonCompression } from "./compressJson";
 import { httpStatusFor } from "./errors";
 import { registerNestingLimit } from "./nestingDepth";
+import { inlineScriptHashes } from "./inlineScripts";
 import { registerSecurityHeaders } from "./securityHeaders";
 import { serveStatic } from "./static";
 
@@ -36,6 +39,12 @@ const JSON_BODY_LIMIT = 2 * 1024 * 1024;
 
 function notReady(what: string): never {
   throw new Error(`${what} is not registered`);
+}
+
+/** The inline scripts of the built app's page, which its policy allows; none without a build. */
+function appPageScriptHashes(staticDir: string | null): string[] {
+  const page = staticDir ? path.join(staticDir, "index.html") : null;
+  return page && existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
 }
 
 /** Builds every module of the back end over one data folder, and listens. */
@@ -92,7 +101,7 @@ export async function startServer(
     http: serverTimes,
     ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimes } } : {}),
   });
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, appPageScriptHashes(settings.staticDir));
   registerNestingLimit(app);
 
   app.setErrorHandler((error: FastifyError | CloudError, _request, reply) => {
@@ -110,6 +119,7 @@ export async function startServer(
     return reply.code(500).send({ error: { code: "internal", message: "Internal error" } });
   });
 
+  registerJsonCompression(app);
   app.get("/api/health", async () => ({ ok: true }));
 
   registerDocuments(app, ctx);

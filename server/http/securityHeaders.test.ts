@@ -4,11 +4,14 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { projectRoot } from "../../tests/support/backend";
 import { backendSuite } from "../../tests/support/backendSuite";
+import { LOADER_SCRIPT } from "../../scripts/vite/scriptsAfterFirstPaint";
+import { inlineScriptHashes } from "./inlineScripts";
 import { appPageHeaders } from "./securityHeaders";
 
 const built = mkdtempSync(path.join(tmpdir(), "zm-built-"));
 mkdirSync(path.join(built, "assets"));
-writeFileSync(path.join(built, "index.html"), "<!doctype html><title>ZuloMarel</title>");
+const page = '<!doctype html><title>ZuloMarel</title><script>paint()</script><script src="/assets/index.js"></script>';
+writeFileSync(path.join(built, "index.html"), page);
 writeFileSync(path.join(built, "assets", "index.js"), "export {};");
 afterAll(() => rmSync(built, { recursive: true, force: true }));
 
@@ -16,10 +19,15 @@ const suite = backendSuite({ ZM_STATIC_DIR: built });
 const headersOf = async (route: string) => (await fetch(`${suite.backend.origin}${route}`)).headers;
 
 describe("the security headers", () => {
-  it("give the app's pages its policy, and keep them out of frames", async () => {
+  it("give the app's pages its policy, allowing the page's own inline scripts, and keep them out of frames", async () => {
+    // The hash of "paint()": the inline script, and only it, is allowed; the loaded one is the page's own origin.
+    const hashes = ["'sha256-6Z05mR7jGVRSmyHx7iStJaiOybZYZUjxiGbPhYYXh1o='"];
+    expect(inlineScriptHashes(page)).toEqual(hashes);
     for (const route of ["/", "/auth_gate"]) {
       const headers = await headersOf(route);
-      expect(headers.get("content-security-policy"), route).toBe(appPageHeaders(false)["content-security-policy"]);
+      expect(headers.get("content-security-policy"), route).toBe(
+        appPageHeaders(false, hashes)["content-security-policy"],
+      );
       expect(headers.get("x-frame-options"), route).toBe("DENY");
       expect(headers.get("x-content-type-options"), route).toBe("nosniff");
       expect(headers.get("referrer-policy"), route).toBe("strict-origin-when-cross-origin");
@@ -50,6 +58,10 @@ describe("the security headers", () => {
       hosting: { headers: Array<{ source: string; headers: Array<{ key: string; value: string }> }> };
     };
     const served = config.hosting.headers.find((rule) => rule.source === "**")?.headers ?? [];
-    expect(Object.fromEntries(served.map(({ key, value }) => [key, value]))).toEqual(appPageHeaders(true));
+    // The built page's inline scripts: the first paint's, as the source page has it, and the loader.
+    const source = readFileSync(path.join(projectRoot, "index.html"), "utf8") + `<script>${LOADER_SCRIPT}</script>`;
+    expect(Object.fromEntries(served.map(({ key, value }) => [key, value]))).toEqual(
+      appPageHeaders(true, inlineScriptHashes(source)),
+    );
   });
 });

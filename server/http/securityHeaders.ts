@@ -45,17 +45,23 @@ const PLATFORM_SOURCES: Directives = {
   "frame-src": ["https://*.firebaseapp.com"],
 };
 
-/** The app page's Content-Security-Policy; `platform` for the build over the cloud platform's SDK. */
-export function appContentSecurityPolicy(platform: boolean): string {
+/**
+ * The app page's Content-Security-Policy; `platform` for the build over the cloud platform's SDK,
+ * `scriptHashes` the sources of the page's own inline scripts.
+ */
+export function appContentSecurityPolicy(platform: boolean, scriptHashes: readonly string[] = []): string {
+  const extra: Directives = { "script-src": scriptHashes };
   return Object.entries(APP_DIRECTIVES)
-    .map(([name, sources]) => [name, ...sources, ...(platform ? (PLATFORM_SOURCES[name] ?? []) : [])].join(" "))
+    .map(([name, sources]) =>
+      [name, ...sources, ...(extra[name] ?? []), ...(platform ? (PLATFORM_SOURCES[name] ?? []) : [])].join(" "),
+    )
     .join("; ");
 }
 
 /** Headers of the app's pages; the platform's hosting serves the same (cloud/firebase.json). */
-export function appPageHeaders(platform: boolean): Record<string, string> {
+export function appPageHeaders(platform: boolean, scriptHashes: readonly string[] = []): Record<string, string> {
   return {
-    "content-security-policy": appContentSecurityPolicy(platform),
+    "content-security-policy": appContentSecurityPolicy(platform, scriptHashes),
     "x-frame-options": "DENY",
     "x-content-type-options": "nosniff",
     // The map's tile servers ask for the site's origin, and nothing more of the address leaves.
@@ -63,18 +69,18 @@ export function appPageHeaders(platform: boolean): Record<string, string> {
   };
 }
 
-const PAGE_HEADERS = appPageHeaders(false);
-
 /**
  * Every answer is read as the type it says (no sniffing); HTML pages also get the app's policy,
- * unless their route set a stricter one of its own (the account action page).
+ * unless their route set a stricter one of its own (the account action page). `scriptHashes`
+ * allow the app page's own inline scripts.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
+  const pageHeaders = appPageHeaders(false, scriptHashes);
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     const type = String(reply.getHeader("content-type") ?? "");
     if (type.startsWith("text/html")) {
-      for (const [name, value] of Object.entries(PAGE_HEADERS)) {
+      for (const [name, value] of Object.entries(pageHeaders)) {
         if (!reply.hasHeader(name)) reply.header(name, value);
       }
     }

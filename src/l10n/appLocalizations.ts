@@ -18,6 +18,14 @@ export abstract class AppLocalizations {
     return scope?.localizations ?? null;
   }
 
+  /**
+   * Whether these are the French texts. Call sites ask this rather than test the class, so that
+   * they need not load the French texts to know.
+   */
+  static isFrench(texts: AppLocalizations | null | undefined): boolean {
+    return texts?.localeName === "fr";
+  }
+
   /** Date pattern for date-fns `format`. */
   abstract readonly datePattern: string;
   /** Time-of-day pattern for date-fns `format`. */

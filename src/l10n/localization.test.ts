@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { describe, expect, test } from "vitest";
 import { AppLocale } from "./appLocale";
+import { AppLocalizations } from "./appLocalizations";
 import { AppLocalizationsEn } from "./appLocalizationsEn";
 import { AppLocalizationsFr } from "./appLocalizationsFr";
 import { appLocalizationsDelegate } from "./appLocalizationsDelegate";
@@ -10,9 +11,9 @@ function locales(...tags: string[]): AppLocale[] {
   return tags.map((tag) => AppLocale.parse(tag)!);
 }
 
-function textsFor(deviceTags: string[]) {
+async function textsFor(deviceTags: string[]) {
   const locale = resolveLocale(locales(...deviceTags));
-  return { locale: locale.toString(), texts: appLocalizationsDelegate.load(locale) };
+  return { locale: locale.toString(), texts: await appLocalizationsDelegate.load(locale) };
 }
 
 describe("the app's locale and texts from the device's languages", () => {
@@ -28,8 +29,8 @@ describe("the app's locale and texts from the device's languages", () => {
     { device: ["en-US", "fr-FR"], locale: "en_US", french: false },
     { device: ["fr-FR", "en-US"], locale: "fr_FR", french: true },
     { device: [], locale: "en_US", french: false },
-  ])("$device gives $locale", ({ device, locale, french }) => {
-    const resolved = textsFor(device);
+  ])("$device gives $locale", async ({ device, locale, french }) => {
+    const resolved = await textsFor(device);
     expect(resolved.locale).toBe(locale);
     expect(resolved.texts).toBeInstanceOf(french ? AppLocalizationsFr : AppLocalizationsEn);
     expect(resolved.texts.datePattern).toBe(french ? "dd/MM/yyyy" : "MM/dd/yyyy");
@@ -82,8 +83,17 @@ describe("the localisation delegate", () => {
     expect(appLocalizationsDelegate.isSupported(AppLocale.parse(tag)!)).toBe(supported);
   });
 
-  test("loading a language without texts fails and names the locale", () => {
-    expect(() => appLocalizationsDelegate.load(new AppLocale("de", "DE"))).toThrow(/de_DE/);
+  test("loading a language without texts fails and names the locale", async () => {
+    await expect(appLocalizationsDelegate.load(new AppLocale("de", "DE"))).rejects.toThrow(/de_DE/);
+  });
+
+  test("a language's texts are fetched once, then given at once without waiting", async () => {
+    const canadian = new AppLocale("fr", "CA");
+    const first = await appLocalizationsDelegate.load(canadian);
+    expect(appLocalizationsDelegate.loaded(new AppLocale("fr", "FR"))).toBe(first);
+    expect(await appLocalizationsDelegate.load(new AppLocale("fr"))).toBe(first);
+    expect(AppLocalizations.isFrench(first)).toBe(true);
+    expect(AppLocalizations.isFrench(await appLocalizationsDelegate.load(new AppLocale("en", "GB")))).toBe(false);
   });
 
   test("texts are constants and never reload", () => {

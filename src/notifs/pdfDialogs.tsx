@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { DefaultButton } from "../core/widget/defaultButton";
 import type { ViewContext } from "../core/widget/utils";
 import { useOptionalAppLocalizations } from "../l10n/useAppLocalizations";
-import { AppLocalizationsFr } from "../l10n/appLocalizationsFr";
+import { AppLocalizations } from "../l10n/appLocalizations";
 import type { DocumentData } from "../platform/cloud/documents";
 import { Timestamp } from "../platform/cloud/timestamp";
 import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
@@ -79,7 +79,7 @@ export function setSignatureScreen(opener: SignatureScreenOpener): void {
 
 function SignLabel() {
   const texts = useOptionalAppLocalizations();
-  return <>{texts === null || texts instanceof AppLocalizationsFr ? "Signer" : "Sign"}</>;
+  return <>{texts === null || AppLocalizations.isFrench(texts) ? "Signer" : "Sign"}</>;
 }
 
 function textOf(estimate: DocumentData, key: string): string {

@@ -1,8 +1,7 @@
 import type { Companion } from "../core/model/companion";
 import type { Treatment } from "../core/model/treatment";
 import type { Vaccine } from "../core/model/vaccine";
-import type { AppLocalizations } from "../l10n/appLocalizations";
-import { AppLocalizationsFr } from "../l10n/appLocalizationsFr";
+import { AppLocalizations } from "../l10n/appLocalizations";
 
 /** What picks the language of a reminder: the localisation in use (French when there is none). */
 export type ReminderLanguage = AppLocalizations | null;
@@ -38,7 +37,7 @@ const ENGLISH: HealthReminderTexts = {
 };
 
 function textsFor(language: ReminderLanguage): HealthReminderTexts {
-  return language === null || language instanceof AppLocalizationsFr ? FRENCH : ENGLISH;
+  return language === null || AppLocalizations.isFrench(language) ? FRENCH : ENGLISH;
 }
 
 export interface ReminderText {

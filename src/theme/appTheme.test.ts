@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { appColorScheme, buildAppTheme } from "./appTheme";
-import { colorSchemeFromSeed } from "./colorScheme";
+import { BRAND_PRIMARY_ARGB } from "./brandColors";
+import { colorSchemeFromSeed } from "./colorSchemeFromSeed";
 
 const projectRoot = path.resolve(import.meta.dirname, "../..");
 
@@ -16,6 +17,10 @@ describe("the app's theme", () => {
       error: "#ba1a1a",
     });
     expect(colorSchemeFromSeed(0xfff07800).primary).not.toBe(appColorScheme.primary);
+  });
+
+  test("the scheme written at build time is the library's scheme of the seed (npm run generate:colors)", () => {
+    expect(appColorScheme).toEqual(colorSchemeFromSeed(BRAND_PRIMARY_ARGB));
   });
 
   test("MUI sees the scheme's roles, the brand colours and the app's text sizes", () => {
@@ -32,6 +37,8 @@ describe("the app's theme", () => {
     const label = (language: string) =>
       buildAppTheme(language).components?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
     expect(label("fr")).toBe("Lignes par page :");
+    const rows = buildAppTheme("fr").components?.MuiTablePagination?.defaultProps?.labelDisplayedRows;
+    expect(rows?.({ from: 1, to: 10, count: 1234, page: 0 })).toMatch(/^1–10 sur 1\s234$/);
     // English is the components' own language, so it needs no texts of its own.
     expect(label("en") ?? "Rows per page:").toBe("Rows per page:");
   });

@@ -1,12 +1,12 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { enUS, frFR } from "@mui/material/locale";
 import "./muiAugmentation";
-import { BRAND_PRIMARY_ARGB, brandColors } from "./brandColors";
-import { colorSchemeFromSeed, type ColorScheme } from "./colorScheme";
+import { appColorScheme } from "./appColorScheme.generated";
+import { brandColors } from "./brandColors";
+import { frenchComponentTexts } from "./frenchComponentTexts";
 import { fontFamilies } from "./fontFamilies";
 
-/** The light scheme of the brand's seed; computed once, the page never changes it. */
-export const appColorScheme: ColorScheme = colorSchemeFromSeed(BRAND_PRIMARY_ARGB);
+/** The light scheme of the brand's seed, computed when the app is built: the page never changes it. */
+export { appColorScheme };
 
 /** Material 3 roles mapped onto MUI, with the component texts of the app's language. */
 export function buildAppTheme(languageCode: string): Theme {
@@ -43,6 +43,7 @@ export function buildAppTheme(languageCode: string): Theme {
         MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } } },
       },
     },
-    languageCode === "fr" ? frFR : enUS,
+    // English is the components' own language.
+    ...(languageCode === "fr" ? [frenchComponentTexts] : []),
   );
 }

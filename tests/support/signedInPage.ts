@@ -28,10 +28,11 @@ export function writeDocuments(app: AppServer, writes: readonly AdminWrite[]): v
 /**
  * Signs the page in as the app itself would stay signed in: it asks the back end for a session
  * and keeps it where the app's local adapter keeps it, then the next load of the app finds it.
- * The page is left on the origin, at `/auth_gate`.
+ * The page is left on the origin, on an answer of the back end that runs no app: an app still
+ * running there with another session would take the new one for another page's and end it.
  */
 export async function signInPage(page: Page, origin: string, account: TestAccount): Promise<void> {
-  await page.goto(`${origin}/auth_gate`);
+  await page.goto(`${origin}/api/health`);
   await page.evaluate(
     async ({ email, password }) => {
       const reply = await fetch("/api/auth/signIn", {

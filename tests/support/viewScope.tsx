@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppLocale } from "../../src/l10n/appLocale";
-import { appLocalizationsDelegate } from "../../src/l10n/appLocalizationsDelegate";
+import { AppLocalizationsEn } from "../../src/l10n/appLocalizationsEn";
+import { AppLocalizationsFr } from "../../src/l10n/appLocalizationsFr";
 import { LocaleContext } from "../../src/l10n/localeContext";
 import { DialogHost } from "../../src/widget/dialogs/dialogHost";
 
@@ -14,7 +15,9 @@ export function ViewScope({
 }) {
   const locale = new AppLocale(language, language === "fr" ? "FR" : "US");
   return (
-    <LocaleContext.Provider value={{ locale, localizations: appLocalizationsDelegate.load(locale) }}>
+    <LocaleContext.Provider
+      value={{ locale, localizations: language === "fr" ? new AppLocalizationsFr() : new AppLocalizationsEn() }}
+    >
       {children}
       <DialogHost />
     </LocaleContext.Provider>

@@ -1,6 +1,7 @@
 import { emulatorsAt } from "./firebase/emulatorPorts";
 import { installCloud } from "./handles";
 import { createLocalPlatform } from "./local/platform";
+import { SESSION_KEY } from "./local/sessionStore";
 import type { CloudOptions, CloudPlatform } from "./platform";
 
 /** The build-time settings this file reads, as Vite exposes them. */
@@ -121,4 +122,19 @@ async function createPlatformAdapter(options: CloudOptions, settings: CloudBuild
     });
   }
   throw new Error('This build has no platform adapter: build it with VITE_CLOUD_ADAPTER="firebase"');
+}
+
+/**
+ * Whether the page starts with a session kept from an earlier visit, known without waiting for
+ * the back end: the local adapter keeps it in the page's storage. The platform's SDK keeps its
+ * own where it cannot be read at once, so its builds answer false and learn it at sign-in time.
+ */
+export function hasStoredSession(settings: CloudBuildSettings = buildSettings()): boolean {
+  if (readAdapterName(settings) !== "local") return false;
+  try {
+    return globalThis.localStorage?.getItem(SESSION_KEY) != null;
+  } catch {
+    // Storage refused (private mode, a sandboxed frame): nothing was kept.
+    return false;
+  }
 }

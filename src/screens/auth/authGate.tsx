@@ -1,6 +1,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { endFirstPaint } from "../../tools/firstPaint";
 import { AuthScreen } from "./authScreen";
 import { useAuthState } from "./useAuthState";
 import { VerifyEmailScreen } from "./verifyEmailScreen";
@@ -11,6 +13,11 @@ import { VerifyEmailScreen } from "./verifyEmailScreen";
  */
 export function AuthGate() {
   const state = useAuthState();
+  // A start that was taken for signed out (the platform keeps its session out of sight) ends
+  // the sign-in page's first paint here; the sign-in screen ends it itself.
+  useEffect(() => {
+    if (state.kind === "signedIn" || state.kind === "failed") endFirstPaint();
+  }, [state.kind]);
   return (
     <Box component="main" data-testid="auth-gate" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
       {state.kind === "waiting" && (

@@ -3,36 +3,14 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
-import { useAppStateWithoutListening } from "../../tools/appStateRegistry";
 import { AppPage } from "../../widget/appPage";
-import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 import { useBackInterceptor } from "./backInterceptor";
 import { errorText } from "./errorText";
 import { confirmExitApp, leaveApp } from "./exitAppDialog";
 import { NavBar } from "./navBar";
 import { pageAddress } from "./pageAddress";
 import { createScaffoldPages } from "./scaffoldPages";
-
-type HubStart =
-  { readonly state: "pending" } | { readonly state: "ready" } | { readonly state: "failed"; readonly error: unknown };
-
-/** The hub's start, asked again at each render: it starts once, so later asks find it started. */
-export function useHubStart(): HubStart {
-  const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
-  const [start, setStart] = useState<HubStart>({ state: "pending" });
-  useEffect(() => {
-    let current = true;
-    hub.initialize().then(
-      () => current && setStart((was) => (was.state === "ready" ? was : { state: "ready" })),
-      // Kept when already failed, so that a render it causes does not fail it again and again.
-      (error: unknown) => current && setStart((was) => (was.state === "failed" ? was : { state: "failed", error })),
-    );
-    return () => {
-      current = false;
-    };
-  });
-  return start;
-}
+import { useHubStart } from "./useHubStart";
 
 /** The signed-in user's main screen: one of five pages, and the bar that switches between them. */
 export function DefaultScaffold({ page }: { readonly page: AppPage }) {

@@ -1,7 +1,14 @@
 import type { ReactNode } from "react";
-import { GameScreen, MyMessagingScreen, MyProScreen } from "../placeholder/placeholderScreens";
-import { GlobalInfoScreen } from "./globalInfoScreen";
-import { HomeScreen } from "./homeScreen";
+import { lazyScreen } from "../../tools/lazyScreen";
+
+// Each page comes in a chunk of its own, fetched when the bar first shows it.
+const GlobalInfoScreen = lazyScreen(() => import("./globalInfoScreen").then((module) => module.GlobalInfoScreen));
+export const HomeScreen = lazyScreen(() => import("./homeScreen").then((module) => module.HomeScreen));
+const MyProScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.MyProScreen));
+const GameScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.GameScreen));
+const MyMessagingScreen = lazyScreen(() =>
+  import("../placeholder/placeholderScreens").then((module) => module.MyMessagingScreen),
+);
 
 /** The scaffold's five pages, by position; `AppPage` names positions 1, 2 and 4. */
 export function createScaffoldPages(): readonly ReactNode[] {

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { fontFamilies } from "../../theme/fontFamilies";
+import { endFirstPaintWhenDrawn, firstPaintShowsSignIn } from "../../tools/firstPaint";
 import { sharedPictures } from "../assets";
 import { BrandWord } from "../brandWord";
 import { appColors } from "../colors";
@@ -35,6 +36,10 @@ const MASCOT = "15dvh";
 
 /** The sign-in and registration pages: the brand title, the mascot and its speech bubble. */
 export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
+  const mascot = useRef<HTMLImageElement>(null);
+  // Over the page's first paint the mascot is in its place already; it does not come in again.
+  const [mascotIsThere] = useState(firstPaintShowsSignIn);
+  useEffect(() => endFirstPaintWhenDrawn(mascot.current), []);
   return (
     <Box
       data-testid="first-form-page"
@@ -69,6 +74,7 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
         <Box sx={{ mt: "40px", display: "flex", alignItems: "flex-start" }}>
           <Box
             component="img"
+            ref={mascot}
             src={sharedPictures.mascot}
             alt=""
             sx={{
@@ -77,7 +83,7 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
               flexShrink: 0,
               objectFit: "fill",
               transform: "translate(20px, 20px)",
-              animation: `${slideIn} 500ms ease-in-out`,
+              animation: mascotIsThere ? "none" : `${slideIn} 500ms ease-in-out`,
             }}
           />
           <Box

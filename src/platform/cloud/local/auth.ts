@@ -2,7 +2,7 @@ import type { AuthUser, CloudAuth } from "../auth";
 import type { Unsubscribe } from "../documents";
 import { CloudError, isCloudError } from "../errors";
 import type { LocalConnection, RequestOptions } from "./connection";
-import type { SessionStore } from "./sessionStore";
+import { SESSION_KEY, type SessionStore } from "./sessionStore";
 
 /** An account as the back end describes it. */
 export interface AccountInfo {
@@ -21,7 +21,6 @@ export interface SessionReply {
   readonly user: AccountInfo;
 }
 
-const SESSION_KEY = "zulomarel.session";
 /** The id token is replaced this long before it runs out, so a request never carries a stale one. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const NETWORK: RequestOptions = { networkCode: "network-request-failed" };

@@ -1,3 +1,9 @@
+/**
+ * The key under which the browser keeps the session between page loads. The page's first paint
+ * (index.html) reads it too, before any script, to tell a signed-in start from a signed-out one.
+ */
+export const SESSION_KEY = "zulomarel.session";
+
 /** Where the local adapter keeps the session between page loads. */
 export interface SessionStore {
   get(key: string): string | null;

@@ -15,9 +15,12 @@ import { appColors } from "../../../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../../../widget/dialogs/fullScreenDialog";
 import { showBlockingProgress, showOkDialog } from "../authDialogs";
+import { lazyScreen } from "../../../tools/lazyScreen";
 import { failureText } from "../failureText";
-import { FormRegister } from "./formRegister";
 import { RegistrationDialogs } from "./registrationDialogs";
+
+// The wizard and its phone field come in a chunk of their own: only registration needs them.
+const FormRegister = lazyScreen(() => import("./formRegister").then((module) => module.FormRegister));
 
 export const CHECK_INVITE_AND_LOAD_TEMP_USER = "checkInviteAndLoadTempUser";
 export const INVITE_CODE_LENGTH = 5;

@@ -1,13 +1,13 @@
 import type { Companion } from "../../../core/model/companion";
 import type { Vaccine } from "../../../core/model/vaccine";
-import { AppLocalizationsFr } from "../../../l10n/appLocalizationsFr";
+import { AppLocalizations } from "../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
 import { onVaccineTapped } from "../../placeholder/placeholderDialogs";
 import { CompactCard } from "./compactCard";
 
 /** The date pattern the details dialogs write dates in, by the app's language. */
 export function useDetailsDatePattern(): string {
-  return useAppLocalizations() instanceof AppLocalizationsFr ? "dd/MM/yyyy" : "MM/dd/yyyy";
+  return AppLocalizations.isFrench(useAppLocalizations()) ? "dd/MM/yyyy" : "MM/dd/yyyy";
 }
 
 /** A vaccine booster coming up; a tap opens the vaccine's details. */

@@ -1,0 +1,226 @@
+// The measuring half of `npm run bench:web` (see bench-web.sh, which builds the app first).
+import react from "@vitejs/plugin-react";
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { readSettings } from "../server/config/settings";
+import { startServer } from "../server/http/app";
+import { DEMO_CLIENT, seedDemo } from "../server/tools/pro/demo";
+
+const root = path.resolve(import.meta.dirname, "..");
+const toolDir = path.join(root, "tools", "lighthouse");
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const quietFlags = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+interface Figures {
+  readonly lcp: number;
+  readonly tbt: number;
+  readonly cls: number;
+  readonly score: number;
+  /** Bytes of JavaScript that came over the wire. */
+  readonly js: number;
+}
+
+const work = mkdtempSync(path.join(tmpdir(), "zm-bench-"));
+
+/** The hello-world page: React and Vite at their least, built now with this project's own versions. */
+async function buildFloor(): Promise<string> {
+  const outDir = path.join(work, "floor");
+  await build({
+    root: path.join(toolDir, "floor"),
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+
+/** Serves a folder with gzip, as a plain static host would. */
+function serveWithGzip(folder: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((request, response) => {
+    const urlPath = new URL(request.url ?? "/", "http://floor").pathname;
+    const file = path.join(folder, urlPath === "/" ? "index.html" : path.normalize(urlPath));
+    let bytes: Buffer;
+    try {
+      if (!file.startsWith(folder) || !statSync(file).isFile()) throw new Error("no such file");
+      bytes = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const gzip = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    response.writeHead(200, {
+      "content-type": types[path.extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-cache",
+      ...(gzip ? { "content-encoding": "gzip", vary: "Accept-Encoding" } : {}),
+    });
+    response.end(gzip ? gzipSync(bytes) : bytes);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      resolve({ server, origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}` });
+    }),
+  );
+}
+
+interface LighthouseAudit {
+  numericValue?: number;
+  details?: { items?: { resourceType?: string; transferSize?: number }[] };
+}
+interface LighthouseReport {
+  categories: { performance: { score: number } };
+  audits: Record<string, LighthouseAudit>;
+  runtimeError?: { message: string };
+}
+
+/** One Lighthouse run of the mobile profile (4x CPU slowdown, slow 4G), in Debian's chromium. */
+async function lighthouse(url: string, profile: string | null): Promise<Figures> {
+  const output = path.join(work, `report-${Date.now()}.json`);
+  const chromeFlags = [
+    "--headless=new",
+    "--no-sandbox",
+    ...quietFlags,
+    ...(profile ? [`--user-data-dir=${profile}`] : []),
+  ];
+  const args = [
+    path.join(toolDir, "node_modules", "lighthouse", "cli", "index.js"),
+    url,
+    "--quiet",
+    "--output=json",
+    `--output-path=${output}`,
+    "--form-factor=mobile",
+    "--only-categories=performance",
+    `--chrome-flags=${chromeFlags.join(" ")}`,
+    // A signed-in run keeps the session its profile was given.
+    ...(profile ? ["--disable-storage-reset"] : []),
+  ];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: chromiumPath },
+      stdio: "inherit",
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`Lighthouse ended with ${code}`))));
+  });
+  const report = JSON.parse(readFileSync(output, "utf8")) as LighthouseReport;
+  rmSync(output, { force: true });
+  if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+  const audit = (name: string) => report.audits[name]?.numericValue ?? Number.NaN;
+  const scripts = report.audits["resource-summary"]?.details?.items?.find((item) => item.resourceType === "script");
+  return {
+    lcp: audit("largest-contentful-paint"),
+    tbt: audit("total-blocking-time"),
+    cls: audit("cumulative-layout-shift"),
+    score: Math.round(report.categories.performance.score * 100),
+    js: scripts?.transferSize ?? 0,
+  };
+}
+
+/**
+ * A fresh browser profile signed in as the demo client through the app's own sign-in form (a
+ * refresh token serves once, so each run gets its own), the introduction marked as seen, and
+ * its cache emptied.
+ */
+async function signedInProfile(origin: string): Promise<string> {
+  const profile = mkdtempSync(path.join(work, "profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: quietFlags,
+    viewport: { width: 412, height: 823 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/auth_gate`);
+    await page.evaluate(() => localStorage.setItem("onboardingCompleted", "true"));
+    await page.getByPlaceholder("Adresse Mail").or(page.getByPlaceholder("Email address")).fill(DEMO_CLIENT.email);
+    await page.getByLabel(/^(Mot de passe|Password)$/).fill(DEMO_CLIENT.password);
+    await page.getByRole("button", { name: /Connexion|Connection/ }).click();
+    await page.getByTestId("default-scaffold").waitFor({ timeout: 30_000 });
+    // The session stays; the files do not, so the run fetches them as a first visit would.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Network.clearBrowserCache");
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+async function measure(label: string, run: () => Promise<Figures>): Promise<Figures[]> {
+  const figures: Figures[] = [];
+  for (let index = 1; index <= runs; index++) {
+    const result = await run();
+    console.log(
+      `  ${label} ${index}/${runs}: LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms, ` +
+        `CLS ${result.cls.toFixed(3)}, score ${result.score}, JS ${(result.js / 1024).toFixed(1)} KiB`,
+    );
+    figures.push(result);
+  }
+  return figures;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function medians(figures: Figures[]): Figures {
+  const of = (key: keyof Figures) => median(figures.map((figure) => figure[key]));
+  return { lcp: of("lcp"), tbt: of("tbt"), cls: of("cls"), score: of("score"), js: of("js") };
+}
+
+const ratio = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : "-");
+
+function row(page: string, figures: Figures, floor: Figures): string {
+  return (
+    `| ${page} | ${Math.round(figures.lcp)} ms (${ratio(figures.lcp, floor.lcp)}) | ` +
+    `${Math.round(figures.tbt)} ms | ${figures.cls.toFixed(3)} | ${figures.score} | ` +
+    `${(figures.js / 1024).toFixed(0)} KiB (${ratio(figures.js, floor.js)}) |`
+  );
+}
+
+const dataDir = path.join(work, "data");
+const app = await startServer(
+  readSettings(root, {
+    ZM_HOST: "127.0.0.1",
+    ZM_PORT: "0",
+    ZM_DATA_DIR: dataDir,
+    ZM_STATIC_DIR: path.join(root, "dist"),
+  }),
+  () => undefined,
+);
+const floorServer = await serveWithGzip(await buildFloor());
+try {
+  await seedDemo(app.ctx, { origin: app.origin, bucket: app.ctx.settings.defaultBucket });
+  console.log(`${runs} runs per page; Lighthouse 12.8.2, mobile profile, ${chromiumPath}`);
+  const floor = medians(await measure("hello-world floor", () => lighthouse(`${floorServer.origin}/`, null)));
+  const signIn = medians(await measure("sign-in", () => lighthouse(`${app.origin}/`, null)));
+  const home = medians(
+    await measure("home after sign-in", async () => lighthouse(`${app.origin}/`, await signedInProfile(app.origin))),
+  );
+  console.log("\nMedians (ratio to the floor):\n");
+  console.log("| page | LCP | TBT | CLS | score | JS on the wire |");
+  console.log("|---|---|---|---|---|---|");
+  console.log(row("sign-in (`/` → `/auth_gate`)", signIn, floor));
+  console.log(row("home after sign-in (demo client)", home, floor));
+  console.log(row("hello-world floor", floor, floor));
+} finally {
+  floorServer.server.close();
+  await app.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,79 @@
+import type { Plugin } from "vite";
+
+/** Starts the app's scripts from the page, once its first paint is on screen. */
+const LOADER = `(function (loader) {
+  function start() {
+    (loader.getAttribute("data-app-preloads") || "").split(" ").forEach(function (address) {
+      if (!address) return;
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = address;
+      document.head.appendChild(link);
+    });
+    var script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = loader.getAttribute("data-app-entry");
+    document.head.appendChild(script);
+  }
+  function afterNextFrame() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+  var paint = document.getElementById("first-paint");
+  var brand = paint && paint.getAttribute("data-start") === "signed-out" ? paint.querySelector("h1") : null;
+  var types = (typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes) || [];
+  if (!brand) {
+    afterNextFrame();
+  } else if (types.indexOf("largest-contentful-paint") >= 0) {
+    // Once the brand word, the page's largest element, is on screen; a page left in the
+    // background paints nothing, so it does not wait for ever.
+    var started = false;
+    var once = function () {
+      if (started) return;
+      started = true;
+      start();
+    };
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) {
+        if (entry.element === brand) once();
+      });
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+    setTimeout(once, 3000);
+  } else if (document.fonts && document.fonts.load) {
+    document.fonts.load('700 70px "Poppins"', "ZuloMarel").then(afterNextFrame, afterNextFrame);
+  } else {
+    afterNextFrame();
+  }
+})(document.currentScript);`;
+
+/** The loader's script element's text, which the page's policy allows by its hash. */
+export const LOADER_SCRIPT = `\n${LOADER}\n`;
+
+const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * The built page asks for its scripts only once its first paint (the sign-in page's brand word,
+ * in its font) is drawn: on a slow line they would otherwise take the bandwidth the first paint
+ * needs. The addresses stay readable in the page, on the loader's data attributes.
+ */
+export function scriptsAfterFirstPaint(): Plugin {
+  return {
+    name: "zulomarel:scripts-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = ENTRY.exec(html)?.[1];
+        if (!entry) throw new Error("The built page has no module script to start after its first paint");
+        const preloads = [...html.matchAll(PRELOAD)].map((match) => match[1]);
+        const page = html.replace(ENTRY, "").replace(PRELOAD, "");
+        const loader = `<script data-app-entry="${entry}" data-app-preloads="${preloads.join(" ")}">${LOADER_SCRIPT}</script>\n`;
+        return page.replace("</body>", `${loader}</body>`);
+      },
+    },
+  };
+}

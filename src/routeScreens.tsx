@@ -1,0 +1,83 @@
+import { lazyScreen } from "./tools/lazyScreen";
+
+// Each route's screen comes in a chunk of its own, fetched when the route is first drawn; the
+// placeholders of screens not built yet share one.
+export const DefaultScaffold = lazyScreen(() =>
+  import("./screens/home_screen/defaultScaffold").then((module) => module.DefaultScaffold),
+);
+export const MyCompanionGame = lazyScreen(() =>
+  import("./screens/placeholder/myCompanionGame").then((module) => module.MyCompanionGame),
+);
+export const AddEditObservationScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.AddEditObservationScreen),
+);
+export const AddNEC = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.AddNEC),
+);
+export const AnimalChatScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.AnimalChatScreen),
+);
+export const BillScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.BillScreen),
+);
+export const ChatGptAnalysis = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.ChatGptAnalysis),
+);
+export const ChatScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.ChatScreen),
+);
+export const CreateAvatarScreen = lazyScreen(() =>
+  import("./screens/avatar/createAvatarScreen").then((module) => module.CreateAvatarScreen),
+);
+export const DetectionScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.DetectionScreen),
+);
+export const EstimateScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.EstimateScreen),
+);
+export const FullClientCalendar = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.FullClientCalendar),
+);
+export const GamesScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.GamesScreen),
+);
+export const HygieneScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.HygieneScreen),
+);
+export const MapScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.MapScreen),
+);
+export const MyCompanionScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.MyCompanionScreen),
+);
+export const NutritionDetailsForm = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionDetailsForm),
+);
+export const NutritionList = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionList),
+);
+export const ProDetail = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),
+);
+export const ShowReportScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.ShowReportScreen),
+);
+export const TipsScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.TipsScreen),
+);
+export const WalkScreen = lazyScreen(() =>
+  import("./screens/placeholder/placeholderScreens").then((module) => module.WalkScreen),
+);
+export const AuthGate = lazyScreen(() => import("./screens/auth/authGate").then((module) => module.AuthGate));
+export const ForgotPasswordScreen = lazyScreen(() =>
+  import("./screens/auth/forgotPasswordScreen").then((module) => module.ForgotPasswordScreen),
+);
+export const VerifyEmailScreen = lazyScreen(() =>
+  import("./screens/auth/verifyEmailScreen").then((module) => module.VerifyEmailScreen),
+);
+export const RouteErrorPage = lazyScreen(() =>
+  import("./screens/placeholder/routeErrorPage").then((module) => module.RouteErrorPage),
+);
+export const ProfilScreen = lazyScreen(() =>
+  import("./screens/profil/profilScreen").then((module) => module.ProfilScreen),
+);
