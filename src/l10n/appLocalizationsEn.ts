@@ -1,3 +1,4 @@
+import { healthBookTextsEn } from "./healthBookTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -203,4 +204,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly selectBreed = "Please select a breed";
 
   readonly weightUnknown = "Unknown";
+
+  readonly healthBook = healthBookTextsEn;
 }
