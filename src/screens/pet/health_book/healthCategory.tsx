@@ -67,7 +67,14 @@ function errorText(error: unknown): string {
 }
 
 /** A section's preview: a placeholder while it loads, then its first records or its empty text. */
-export function CustomListWidget<T>({ companion, emptyText, loader, builder, maxRows, reloadKey }: CustomListWidgetProps<T>) {
+export function CustomListWidget<T>({
+  companion,
+  emptyText,
+  loader,
+  builder,
+  maxRows,
+  reloadKey,
+}: CustomListWidgetProps<T>) {
   const [load, setLoad] = useState<Load<T>>({ state: "loading" });
   useEffect(() => {
     let current = true;
