@@ -42,6 +42,8 @@ import {
 } from "./screens/placeholder/placeholderScreens";
 import { AuthGate } from "./screens/auth/authGate";
 import { CreateAvatarScreen } from "./screens/avatar/createAvatarScreen";
+import { HealthBookScreen } from "./screens/pet/health_book/healthBookScreen";
+import { HealthListScreen, isHealthListKind } from "./screens/pet/health_book/healthListScreen";
 import { ForgotPasswordScreen } from "./screens/auth/forgotPasswordScreen";
 import { VerifyEmailScreen } from "./screens/auth/verifyEmailScreen";
 import { RouteErrorPage } from "./screens/placeholder/routeErrorPage";
@@ -316,9 +318,48 @@ const routeDefinitions: readonly RouteDefinition[] = [
   ),
   companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
   { path: routePaths.profile, build: () => <ProfilScreen /> },
+  {
+    ...companionRoute(
+      routePaths.healthBook,
+      (map) => {
+        const companion = companionOf(map);
+        return companion ? <HealthBookScreen companion={companion} userId={textOf(map, "userId")} /> : <AuthGate />;
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => idEntry(keys.userId, textOf(map, "userId"))),
+  },
+  {
+    ...companionRoute(
+      routePaths.healthList,
+      (map) => {
+        const companion = companionOf(map);
+        if (!companion || !isHealthListKind(map.list)) return <AuthGate />;
+        return (
+          <HealthListScreen
+            companion={companion}
+            list={map.list}
+            items={Array.isArray(map.items) ? map.items : null}
+            title={textOf(map, "title")}
+            reloadState={typeof map.reloadState === "function" ? (map.reloadState as () => void) : undefined}
+            userId={textOf(map, "userId")}
+          />
+        );
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => ({
+      ...idEntry(keys.userId, textOf(map, "userId")),
+      ...idEntry(keys.list, textOf(map, "list")),
+    })),
+    fromQuery: companionFromQuery(async (query) => {
+      const list = query.get(keys.list);
+      return list ? { list } : {};
+    }),
+  },
 ];
 
-/** The route table's paths in their order; 26 of them. */
+/** The route table's paths in their order; 28 of them. */
 export const routeTablePaths: readonly string[] = routeDefinitions.map((route) => route.path);
 
 function buildRoutes(): RouteObject[] {

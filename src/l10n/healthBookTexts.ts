@@ -15,7 +15,6 @@ export interface HealthBookTexts {
   readonly addBodyConditionNote: string;
   readonly reportTrouble: string;
   readonly reportPain: string;
-  readonly notBuiltYet: string;
   readonly errorPrefix: string;
 
   readonly completedOn: string;
@@ -104,7 +103,6 @@ export const healthBookTextsFr: HealthBookTexts = {
   addBodyConditionNote: "Ajouter une note d'état corporel",
   reportTrouble: "Signaler un trouble",
   reportPain: "Signaler de la douleur",
-  notBuiltYet: "Cette partie n'est pas encore construite.",
   errorPrefix: "Error: ",
 
   completedOn: "✅ Effectué le :",
@@ -193,7 +191,6 @@ export const healthBookTextsEn: HealthBookTexts = {
   addBodyConditionNote: "Add Body Condition Score Note",
   reportTrouble: "Report a trouble",
   reportPain: "Report Pain",
-  notBuiltYet: "This part is not built yet.",
   errorPrefix: "Error: ",
 
   completedOn: "✅ Completed on:",
