@@ -48,7 +48,7 @@ export function DetailsFrame({
   const [busy, setBusy] = useState(false);
   const buttonSx = { bgcolor: appColors.primary, color: appColors.white, textTransform: "none" } as const;
   return (
-    <HostedDialog control={control} aria-label={title} fullWidth>
+    <HostedDialog control={control} fullWidth slotProps={{ paper: { "aria-label": title } }}>
       <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Typography component="h2" sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 700 }}>

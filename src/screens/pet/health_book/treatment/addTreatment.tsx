@@ -223,7 +223,7 @@ export function AddTreatment({ companion, reloadState, treatment, userId, contro
     <FormTreatmentSchedule key="schedule" {...props} />,
   ];
   return (
-    <Box data-testid="treatment-wizard" sx={{ height: WIZARD_HEIGHT, display: "flex" }}>
+    <Box data-testid="treatment-wizard" data-page={index} sx={{ height: WIZARD_HEIGHT, display: "flex" }}>
       <SlidingPages index={index} pages={pages} pageHeight={WIZARD_HEIGHT} />
     </Box>
   );

@@ -219,7 +219,7 @@ export function AddVaccine({ companion, reloadState, vaccine, userId, control }:
     <FormVaccineDate key="dates" {...pageProps} />,
   ];
   return (
-    <Box data-testid="vaccine-wizard" sx={{ height: WIZARD_HEIGHT, display: "flex" }}>
+    <Box data-testid="vaccine-wizard" data-page={index} sx={{ height: WIZARD_HEIGHT, display: "flex" }}>
       <SlidingPages index={index} pages={pages} pageHeight={WIZARD_HEIGHT} />
     </Box>
   );
