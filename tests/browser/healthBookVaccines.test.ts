@@ -116,7 +116,8 @@ describe("the health book's vaccines", () => {
         .getByRole("dialog", { name: "Confirmation de suppression" })
         .getByRole("button", { name: "Supprimer" })
         .click();
-      await details.waitFor({ state: "detached" });
+      // Shown under the confirmation, the details are hidden from the roles until it closes.
+      await page.getByText("Détails du Vaccin").waitFor({ state: "detached" });
       expect(vaccinesOf(account)).toEqual([]);
       expect(await pendingReminders(page)).toEqual([]);
       await page.reload();
