@@ -105,18 +105,22 @@ export function FormTreatmentRecurrence({ back, next, record, companion }: Treat
     if (record.recurrence === null) record.recurrence = 1;
     return record.recurrence === 0 ? 2 : record.recurrence === 1 ? 0 : 1;
   });
-  const interval =
-    selected === 1 && record.recurrence !== null ? intervalText(book, record.recurrence) : book.everyXDays;
+  const [interval, setIntervalText] = useState(() =>
+    selected === 1 && record.recurrence !== null ? intervalText(book, record.recurrence) : book.everyXDays,
+  );
 
   const changeSelectedCard = async (index: number) => {
     setSelected(index);
-    if (index === 0) record.recurrence = 1;
-    else if (index === 2) record.recurrence = 0;
-    else {
-      const labels = Array.from({ length: 30 }, (_, i) => intervalText(book, i + 2));
-      record.recurrence = (await pickNumber(labels, 2)) ?? 2;
-      setSelected(1);
+    if (index !== 1) {
+      record.recurrence = index === 0 ? 1 : 0;
+      setIntervalText(book.everyXDays);
+      return;
     }
+    const labels = Array.from({ length: 30 }, (_, i) => intervalText(book, i + 2));
+    // Closed without a choice, the interval is every 2 days.
+    const days = (await pickNumber(labels, 2)) ?? 2;
+    record.recurrence = days;
+    setIntervalText(intervalText(book, days));
   };
   const titles = [book.daily, book.regularInterval, book.asNeeded];
   const subtitles = [book.everyDay, interval, book.irregular];
@@ -200,7 +204,7 @@ export function FormTreatmentPeriod({ back, next, record, companion }: Treatment
             onTap={onStart}
           />
           <HiddenDateInput
-            label={book.start}
+            label={book.startDateLabel}
             inputRef={startPicker.inputRef}
             min={new Date(1980, 0, 1)}
             max={new Date(2100, 0, 1)}
@@ -219,7 +223,7 @@ export function FormTreatmentPeriod({ back, next, record, companion }: Treatment
             onTap={(index) => void onEnd(index)}
           />
           <HiddenDateInput
-            label={book.end}
+            label={book.endOn}
             inputRef={endPicker.inputRef}
             min={addDays(start, 1)}
             max={new Date(2100, 0, 1)}
