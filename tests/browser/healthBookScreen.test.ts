@@ -59,7 +59,8 @@ describe("the health book screen", () => {
       await screenshot(page, "health-book-previews-fr.png");
 
       await page.reload();
-      await openHealthBook(page, suite.app.origin, "c1");
+      await book.waitFor();
+      await expect.poll(() => names("vaccine-card")).toEqual(["Rage 2024", "Rage 2023"]);
       await section(page, "💊 Traitement").getByRole("button", { name: "list" }).click();
       await page.waitForURL(/\/health_list\?.*list=treatments/);
       await expect.poll(() => page.getByTestId("treatment-card").count()).toBe(4);
