@@ -48,7 +48,11 @@ export class NotificationManager {
    * Replaces the vaccine's reminder: the one pending is cancelled first, then one is set unless
    * there is no reminder date or its moment has passed. Returns how many were set (0 or 1).
    */
-  async scheduleVaccineNotification(vaccine: Vaccine, companion: Companion, context: ReminderLanguage): Promise<number> {
+  async scheduleVaccineNotification(
+    vaccine: Vaccine,
+    companion: Companion,
+    context: ReminderLanguage,
+  ): Promise<number> {
     if (vaccine.id === null || companion.companionId === null) return 0;
     const category = vaccineCategory(companion.companionId, vaccine.id);
     await this.cancelNotificationsByCategory(category);
