@@ -12,10 +12,11 @@ import {
   storeCompanion,
   storedRecords,
   storeRecords,
+  settledScreenshot,
   wizardPage,
 } from "../support/healthBookPages";
 import { newCompanion } from "../support/hubFixtures";
-import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
 
 const suite = browserSuite();
@@ -56,7 +57,7 @@ describe("the health book screen", () => {
       expect(await names("treatment-card")).toEqual(["Traitement 4", "Traitement 3", "Traitement 2"]);
       expect(await book.getByTestId("treatment-card").first().textContent()).toContain("🔔 Au besoin");
       expect(await section(page, "Consigner un événement").count()).toBe(1);
-      await screenshot(page, "health-book-previews-fr.png");
+      await settledScreenshot(page, "health-book-previews-fr.png");
 
       await page.reload();
       await book.waitFor();
@@ -79,7 +80,7 @@ describe("the health book screen", () => {
       await section(page, "Weight").getByRole("button", { name: "add" }).click();
       const choice = page.getByRole("dialog");
       await choice.getByRole("button", { name: "Add Weight" }).waitFor();
-      await screenshot(page, "health-book-horse-weight-en.png");
+      await settledScreenshot(page, "health-book-horse-weight-en.png");
       await choice.getByRole("button", { name: "Add Body Condition Score Note" }).click();
       await page.locator('[data-screen="AddNecHorse"]').waitFor();
 
@@ -169,7 +170,7 @@ describe("the health book screen", () => {
         await nextOf(refused).click();
         await nextOf(await wizardPage(page, "vaccine-wizard", 1)).click();
         await page.getByText("Une erreur est survenue : ").waitFor();
-        await screenshot(page, "vaccine-refused-fr.png");
+        await settledScreenshot(page, "vaccine-refused-fr.png");
         await page.getByRole("button", { name: "Ok" }).click();
         expect(await page.getByTestId("vaccine-wizard").getAttribute("data-page")).toBe("1");
         expect(storedRecords(suite.app, owner.uid, "c1", "vaccines")).toEqual([]);

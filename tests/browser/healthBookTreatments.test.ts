@@ -15,9 +15,10 @@ import {
   section,
   storedRecords,
   storeRecords,
+  settledScreenshot,
   wizardPage,
 } from "../support/healthBookPages";
-import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import type { TestAccount } from "../support/signedInPage";
 
 const suite = browserSuite();
@@ -61,18 +62,18 @@ describe("the health book's treatments", () => {
       addCompanions(suite.app, account, [["c1", "Rex"]]);
       const book = await openHealthBook(page, suite.app.origin, "c1");
       const recurrence = await startTreatment(page, "Milbemax");
-      await screenshot(page, "treatment-recurrence-fr.png");
+      await settledScreenshot(page, "treatment-recurrence-fr.png");
       await nextOf(recurrence).click();
       const period = await wizardPage(page, "treatment-wizard", 3);
       await period.getByRole("radio").nth(4).click();
       await page.getByRole("button", { name: "Dans 3 jours" }).click();
-      await screenshot(page, "treatment-period-fr.png");
+      await settledScreenshot(page, "treatment-period-fr.png");
       await nextOf(period).click();
       const schedule = await wizardPage(page, "treatment-wizard", 4);
       await schedule.getByLabel("Prise 1").fill("08:00");
       await schedule.getByText("Ajouter une prise").click();
       await schedule.getByLabel("Prise 2").fill("20:00");
-      await screenshot(page, "treatment-schedule-fr.png");
+      await settledScreenshot(page, "treatment-schedule-fr.png");
       await nextOf(schedule).click();
       await answerReminder(page, "Être notifié");
 
@@ -95,7 +96,7 @@ describe("the health book's treatments", () => {
         .poll(() => book.getByTestId("treatment-card").textContent())
         .toContain("🔔 Tous les jours à 8h00, 20h00");
       await book.getByTestId("treatment-card").click();
-      await screenshot(page, "treatment-details-fr.png");
+      await settledScreenshot(page, "treatment-details-fr.png");
       expect(await page.getByRole("dialog", { name: "Détails du Traitement" }).textContent()).toContain(
         "- 8h00- 20h00",
       );
@@ -196,10 +197,48 @@ describe("the health book's treatments", () => {
       await period.getByLabel("Date de début :", { exact: true }).fill(inputDay(await localMoment(page, 10)));
       await nextOf(period).click();
       await page.getByText("Oh non, une erreur est arrivée !").waitFor();
-      await screenshot(page, "treatment-period-error-fr.png");
+      await settledScreenshot(page, "treatment-period-error-fr.png");
       await page.getByRole("button", { name: "Ok" }).click();
       expect(await page.getByTestId("treatment-wizard").getAttribute("data-page")).toBe("3");
       expect(treatmentsOf(account)).toEqual([]);
+    });
+  });
+
+  test("in English, the details and the recurrence page of a stored treatment", async () => {
+    await withSignedInPhone(suite.app, suite.browser, "en-US", async ({ page }, account) => {
+      addCompanions(suite.app, account, [["c1", "Rex"]]);
+      storeRecords(suite.app, account.uid, "c1", "treatments", [
+        {
+          id: "t1",
+          data: {
+            ...new Treatment({
+              id: "t1",
+              type: TreatmentType.Medicamenteux,
+              name: "Metacam",
+              startDate: new Date(await localMoment(page, 1)),
+              endDate: new Date(9999, 11, 31),
+              recurrence: 2,
+              schedules: ["14h05"],
+            }).toMap(),
+            addedDate: Timestamp.fromMillis(Date.now()),
+          },
+        },
+      ]);
+      const book = await openHealthBook(page, suite.app.origin, "c1");
+      expect(await book.getByTestId("treatment-card").textContent()).toContain(
+        "🔔 All the 2 days at 2:05 PM📅 End on: No end",
+      );
+      await book.getByTestId("treatment-card").click();
+      const details = page.getByRole("dialog", { name: "Treatment Details" });
+      await settledScreenshot(page, "treatment-details-en.png");
+      expect(await details.textContent()).toContain("Type: Medical");
+      expect(await details.textContent()).toContain("- 14h05");
+      await details.getByRole("button", { name: "Modify" }).click();
+      await nextOf(await wizardPage(page, "treatment-wizard", 0)).click();
+      await nextOf(await wizardPage(page, "treatment-wizard", 1)).click();
+      const recurrence = await wizardPage(page, "treatment-wizard", 2);
+      expect(await recurrence.textContent()).toContain("All the 2 days");
+      await settledScreenshot(page, "treatment-recurrence-en.png");
     });
   });
 });

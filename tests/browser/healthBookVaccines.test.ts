@@ -13,9 +13,10 @@ import {
   section,
   storedRecords,
   storeRecords,
+  settledScreenshot,
   wizardPage,
 } from "../support/healthBookPages";
-import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import type { TestAccount } from "../support/signedInPage";
 
 const suite = browserSuite();
@@ -42,9 +43,9 @@ describe("the health book's vaccines", () => {
       addCompanions(suite.app, account, [["c1", "Rex"]]);
       const book = await openHealthBook(page, suite.app.origin, "c1");
       expect(await section(page, "💉 Vaccin").textContent()).toContain("Aucun vaccin ajouté");
-      await screenshot(page, "health-book-fr.png");
+      await settledScreenshot(page, "health-book-fr.png");
       const dates = await addVaccine(page, "Rage");
-      await screenshot(page, "vaccine-wizard-dates-fr.png");
+      await settledScreenshot(page, "vaccine-wizard-dates-fr.png");
       await nextOf(dates).click();
       expect(await closeMascot(page)).toContain("Le vaccin Rage a bien été ajouté au dossier de Rex");
       await expect.poll(() => book.getByTestId("vaccine-card").count()).toBe(1);
@@ -62,7 +63,7 @@ describe("the health book's vaccines", () => {
       const dates = await addVaccine(page, "Rage", 20);
       await nextOf(dates).click();
       const question = page.getByRole("dialog", { name: "Rappel vaccin" });
-      await screenshot(page, "vaccine-question-fr.png");
+      await settledScreenshot(page, "vaccine-question-fr.png");
       await question.getByRole("button", { name: "Être notifié" }).click();
       await closeMascot(page);
       const [stored] = vaccinesOf(account);
@@ -75,7 +76,7 @@ describe("the health book's vaccines", () => {
       // Edited, answering no: the reminder is gone and the flag is off.
       await book.getByTestId("vaccine-card").click();
       let details = page.getByRole("dialog", { name: "Détails du Vaccin" });
-      await screenshot(page, "vaccine-details-fr.png");
+      await settledScreenshot(page, "vaccine-details-fr.png");
       expect(await details.getByRole("switch").isChecked()).toBe(true);
       await details.getByRole("button", { name: "Modifier" }).click();
       const name = await wizardPage(page, "vaccine-wizard", 0);
@@ -108,7 +109,7 @@ describe("the health book's vaccines", () => {
       // Deleted from the full list: the reminder goes, and the reread health book has none.
       await section(page, "💉 Vaccin").getByRole("button", { name: "list" }).click();
       await page.waitForURL(/\/health_list\?.*list=vaccines/);
-      await screenshot(page, "vaccine-list-fr.png");
+      await settledScreenshot(page, "vaccine-list-fr.png");
       await page.getByTestId("vaccine-item").click();
       details = page.getByRole("dialog", { name: "Détails du Vaccin" });
       await details.getByRole("button", { name: "Supprimer" }).click();
@@ -161,7 +162,7 @@ describe("the health book's vaccines", () => {
       const book = await openHealthBook(page, suite.app.origin, "c1");
       await section(page, "💉 Vaccine").getByRole("button", { name: "add" }).click();
       const first = await wizardPage(page, "vaccine-wizard", 0);
-      await screenshot(page, "vaccine-wizard-name-en.png");
+      await settledScreenshot(page, "vaccine-wizard-name-en.png");
       await enterName(page, first, "Enter the vaccine name", "Rabies", "Validate");
       await nextOf(first).click();
       const second = await wizardPage(page, "vaccine-wizard", 1);
@@ -172,7 +173,7 @@ describe("the health book's vaccines", () => {
       await expect.poll(() => book.getByTestId("vaccine-card").textContent()).toContain("📅 Reminder on : ");
       expect(await pendingReminders(page)).toMatchObject([{ at: await localMoment(page, 10) }]);
       await book.getByTestId("vaccine-card").click();
-      await screenshot(page, "vaccine-details-en.png");
+      await settledScreenshot(page, "vaccine-details-en.png");
       expect(await page.getByRole("dialog", { name: "Vaccine Details" }).textContent()).toContain("Name: Rabies");
     });
   });

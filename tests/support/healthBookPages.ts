@@ -6,6 +6,7 @@ import type { AppServer } from "./appServer";
 import { companionPath } from "./hubFixtures";
 import type { TestAccount } from "./signedInPage";
 import { writeDocuments } from "./signedInPage";
+import { screenshot } from "./shellPages";
 
 export interface PendingReminder {
   readonly id: number;
@@ -133,4 +134,10 @@ export function inputDay(moment: number): string {
   const date = new Date(moment);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A screenshot once the dialogs and sheets have finished opening. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
 }
