@@ -15,7 +15,6 @@ export interface HealthBookTexts {
   readonly addBodyConditionNote: string;
   readonly reportTrouble: string;
   readonly reportPain: string;
-  readonly errorPrefix: string;
 
   readonly completedOn: string;
   readonly reminderOn: string;
@@ -103,7 +102,6 @@ export const healthBookTextsFr: HealthBookTexts = {
   addBodyConditionNote: "Ajouter une note d'état corporel",
   reportTrouble: "Signaler un trouble",
   reportPain: "Signaler de la douleur",
-  errorPrefix: "Error: ",
 
   completedOn: "✅ Effectué le :",
   reminderOn: "Rappel le ",
@@ -191,7 +189,6 @@ export const healthBookTextsEn: HealthBookTexts = {
   addBodyConditionNote: "Add Body Condition Score Note",
   reportTrouble: "Report a trouble",
   reportPain: "Report Pain",
-  errorPrefix: "Error: ",
 
   completedOn: "✅ Completed on:",
   reminderOn: "Reminder on ",
