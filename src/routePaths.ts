@@ -26,6 +26,8 @@ export const routePaths = {
   chatScreen: "/chat_screen",
   analysisScreen: "/analysis_screen",
   profile: "/profile",
+  healthBook: "/health_book",
+  healthList: "/health_list",
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

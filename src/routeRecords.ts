@@ -21,6 +21,8 @@ export const recordQueryKeys = {
   nutritionId: "nutritionId",
   isContact: "isContact",
   startMessage: "startMessage",
+  /** Which full list of the health book: "vaccines" or "treatments". */
+  list: "list",
 } as const;
 
 /** The id of the user signed in on this device, once the session kept from before is restored. */

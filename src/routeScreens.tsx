@@ -81,3 +81,9 @@ export const RouteErrorPage = lazyScreen(() =>
 export const ProfilScreen = lazyScreen(() =>
   import("./screens/profil/profilScreen").then((module) => module.ProfilScreen),
 );
+export const HealthBookScreen = lazyScreen(() =>
+  import("./screens/pet/health_book/healthBookScreen").then((module) => module.HealthBookScreen),
+);
+export const HealthListScreen = lazyScreen(() =>
+  import("./screens/pet/health_book/healthListScreen").then((module) => module.HealthListScreen),
+);

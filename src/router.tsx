@@ -30,6 +30,8 @@ import {
   EstimateScreen,
   ForgotPasswordScreen,
   FullClientCalendar,
+  HealthBookScreen,
+  HealthListScreen,
   GamesScreen,
   HygieneScreen,
   MapScreen,
@@ -47,6 +49,7 @@ import {
 } from "./routeScreens";
 import { pageFromQuery } from "./screens/home_screen/pageAddress";
 import { SignedInRoute } from "./screens/auth/signedInRoute";
+import { isHealthListKind } from "./screens/pet/health_book/healthListKind";
 import { createAppNavigator } from "./tools/appNavigator";
 import { navigateAfterLayersSettle } from "./tools/historyLayers";
 import { navigatorKey } from "./tools/navigatorKey";
@@ -318,9 +321,48 @@ const routeDefinitions: readonly RouteDefinition[] = [
   ),
   companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
   { path: routePaths.profile, build: () => <ProfilScreen /> },
+  {
+    ...companionRoute(
+      routePaths.healthBook,
+      (map) => {
+        const companion = companionOf(map);
+        return companion ? <HealthBookScreen companion={companion} userId={textOf(map, "userId")} /> : <AuthGate />;
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => idEntry(keys.userId, textOf(map, "userId"))),
+  },
+  {
+    ...companionRoute(
+      routePaths.healthList,
+      (map) => {
+        const companion = companionOf(map);
+        if (!companion || !isHealthListKind(map.list)) return <AuthGate />;
+        return (
+          <HealthListScreen
+            companion={companion}
+            list={map.list}
+            items={Array.isArray(map.items) ? map.items : null}
+            title={textOf(map, "title")}
+            reloadState={typeof map.reloadState === "function" ? (map.reloadState as () => void) : undefined}
+            userId={textOf(map, "userId")}
+          />
+        );
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => ({
+      ...idEntry(keys.userId, textOf(map, "userId")),
+      ...idEntry(keys.list, textOf(map, "list")),
+    })),
+    fromQuery: companionFromQuery(async (query) => {
+      const list = query.get(keys.list);
+      return list ? { list } : {};
+    }),
+  },
 ];
 
-/** The route table's paths in their order; 26 of them. */
+/** The route table's paths in their order; 28 of them. */
 export const routeTablePaths: readonly string[] = routeDefinitions.map((route) => route.path);
 
 /** A route's page, behind the sign-in unless the route is one of those open before it. */

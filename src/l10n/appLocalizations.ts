@@ -1,4 +1,5 @@
 import type { AppLocale } from "./appLocale";
+import type { HealthBookTexts } from "./healthBookTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
 export interface LocaleScope {
@@ -252,4 +253,7 @@ export abstract class AppLocalizations {
 
   /** Companion header card. */
   abstract readonly weightUnknown: string;
+
+  /** The health book: its screen, cards, wizards and details dialogs. */
+  abstract readonly healthBook: HealthBookTexts;
 }

@@ -1,3 +1,4 @@
+import { healthBookTextsEn } from "./healthBookTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -202,4 +203,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly selectBreed = "Please select a breed";
 
   readonly weightUnknown = "Unknown";
+
+  readonly healthBook = healthBookTextsEn;
 }

@@ -1,3 +1,4 @@
+import { healthBookTextsFr } from "./healthBookTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -202,4 +203,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly selectBreed = "Veuillez sélectionner une race";
 
   readonly weightUnknown = "Inconnu";
+
+  readonly healthBook = healthBookTextsFr;
 }

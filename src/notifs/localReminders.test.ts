@@ -145,9 +145,14 @@ describe("vaccine reminders", () => {
     ]);
   });
 
-  it("fails with the facility's refusal when the booster date itself has passed", async () => {
-    await expect(manager.scheduleVaccineNotification(vaccine(-1), rex, fr)).rejects.toThrow(NOT_IN_FUTURE_MESSAGE);
-    expect(await pending()).toEqual([]);
+  it.each([
+    ["20 days ahead", 20, 1],
+    ["a booster date already past", -1, 0],
+    ["no booster date", null, 0],
+  ])("replace the vaccine's pending reminder and count what they set: %s", async (_label, days, count) => {
+    await manager.scheduleVaccineNotification(vaccine(10), rex, fr);
+    await expect(manager.scheduleVaccineNotification(vaccine(days), rex, fr)).resolves.toBe(count);
+    expect(await pending()).toHaveLength(count);
   });
 });
 
@@ -209,6 +214,14 @@ describe("treatment dose reminders", () => {
       rex,
       fr,
     );
+    expect(await pending()).toEqual([]);
+  });
+
+  it("replace the doses of an older schedule and count the new ones", async () => {
+    const course = treatment({ startDate: at("2025-05-11T00:00:00"), endDate: at("2025-05-20T00:00:00") });
+    await expect(manager.scheduleTreatmentNotification(course, rex, fr)).resolves.toBe(8);
+    course.recurrence = 0;
+    await expect(manager.scheduleTreatmentNotification(course, rex, fr)).resolves.toBe(0);
     expect(await pending()).toEqual([]);
   });
 

@@ -44,28 +44,39 @@ export class NotificationManager {
     return vaccineReminderTime(reminderDate, new Date());
   }
 
-  /** Nothing without a reminder date; fails when the reminder's moment has passed. */
-  async scheduleVaccineNotification(vaccine: Vaccine, companion: Companion, context: ReminderLanguage): Promise<void> {
-    if (vaccine.reminderDate === null || vaccine.id === null || companion.companionId === null) return;
+  /**
+   * Replaces the vaccine's reminder: the one pending is cancelled first, then one is set unless
+   * there is no reminder date or its moment has passed. Returns how many were set (0 or 1).
+   */
+  async scheduleVaccineNotification(
+    vaccine: Vaccine,
+    companion: Companion,
+    context: ReminderLanguage,
+  ): Promise<number> {
+    if (vaccine.id === null || companion.companionId === null) return 0;
+    const category = vaccineCategory(companion.companionId, vaccine.id);
+    await this.cancelNotificationsByCategory(category);
+    if (vaccine.reminderDate === null) return 0;
+    const moment = this.calculateNotificationDate(vaccine.reminderDate);
+    if (moment.getTime() <= Date.now()) return 0;
     const { title, body } = vaccineReminderText(vaccine, companion, context);
-    await this._scheduleNotification(
-      this.generateNotificationId(vaccine.id),
-      title,
-      body,
-      this.calculateNotificationDate(vaccine.reminderDate),
-      vaccineCategory(companion.companionId, vaccine.id),
-    );
+    await this._scheduleNotification(this.generateNotificationId(vaccine.id), title, body, moment, category);
+    return 1;
   }
 
-  /** One reminder per dose time still to come, 50 at most. */
+  /**
+   * Replaces the treatment's dose reminders: those pending are cancelled first, so no dose of an
+   * older schedule stays; then one per dose time still to come, 50 at most. Returns how many.
+   */
   async scheduleTreatmentNotification(
     treatment: Treatment,
     companion: Companion,
     context: ReminderLanguage,
-  ): Promise<void> {
-    if (treatment.id === null || companion.companionId === null) return;
-    const { title, body } = treatmentReminderText(treatment, companion, context);
+  ): Promise<number> {
+    if (treatment.id === null || companion.companionId === null) return 0;
     const category = treatmentCategory(companion.companionId, treatment.id);
+    await this.cancelNotificationsByCategory(category);
+    const { title, body } = treatmentReminderText(treatment, companion, context);
     let index = 0;
     for (const doseTime of treatmentDoseTimes(treatment, new Date())) {
       await this._scheduleNotification(
@@ -77,6 +88,7 @@ export class NotificationManager {
       );
       index += 1;
     }
+    return index;
   }
 
   /** The daily question at 19:30 for 50 days; a day that already has its reminder gets no second one. */

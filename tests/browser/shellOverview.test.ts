@@ -161,14 +161,14 @@ describe("the overview's changing cards", () => {
       seedCareRecords(account);
       await openOverview(page, 5);
       await page.locator('[data-testid="changing-card"][data-kind="vaccine"]').click();
-      const details = page.locator('[data-screen="VaccineDetails"]');
-      expect(await details.getByTestId("placeholder-subject").textContent()).toBe("Rage · Rex");
-      await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+      const details = page.getByRole("dialog", { name: "Détails du Vaccin" });
+      await expect.poll(() => details.textContent()).toContain("Nom : Rage");
+      await details.getByRole("button", { name: "Retour" }).click();
       await details.waitFor({ state: "detached" });
       await page.locator('[data-testid="changing-card"][data-kind="treatment"]').first().click();
-      expect(
-        await page.locator('[data-screen="TreatmentDetails"]').getByTestId("placeholder-subject").textContent(),
-      ).toBe("Milbemax · Rex");
+      await expect
+        .poll(() => page.getByRole("dialog", { name: "Détails du Traitement" }).textContent())
+        .toContain("Nom : Milbemax");
     });
   });
 

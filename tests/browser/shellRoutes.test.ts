@@ -41,6 +41,8 @@ const byPath: Readonly<Record<keyof typeof routePaths, Outcome>> = {
   chatScreen: "the gate",
   analysisScreen: "the gate",
   profile: "screen ProfilScreen",
+  healthBook: "the gate",
+  healthList: "the gate",
 };
 
 async function outcomeOf(page: Page): Promise<Outcome> {
@@ -74,7 +76,7 @@ describe("every route of the table", () => {
         seen[key] = await outcomeOf(page);
       }
       expect(seen).toEqual(byPath);
-      expect(Object.keys(seen)).toHaveLength(26);
+      expect(Object.keys(seen)).toHaveLength(28);
 
       await page.goto(`${suite.app.origin}/?page=pro`);
       expect(await outcomeOf(page)).toBe("the scaffold");

@@ -1,14 +1,11 @@
 /**
  * Dialogs that later parts of the app build, standing in with the arguments their callers
- * pass: the details of a vaccine or a treatment, and the two level-up dialogs.
+ * pass: the two level-up dialogs, and any form not built yet.
  */
 import DialogContent from "@mui/material/DialogContent";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import type { Companion } from "../../core/model/companion";
 import type { RelationModel } from "../../core/model/relationModel";
-import type { Treatment } from "../../core/model/treatment";
-import type { Vaccine } from "../../core/model/vaccine";
 import type { ViewContext } from "../../core/widget/utils";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../widget/dialogs/dialogHost";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
@@ -40,28 +37,9 @@ function showPlaceholderDialog(context: ViewContext | null, screen: string, subj
   )).then(() => undefined);
 }
 
-/** The details of one vaccine; returns as soon as the dialog is shown. */
-export function onVaccineTapped(
-  companion: Companion,
-  context: ViewContext | null,
-  _datePattern: string,
-  _reloadState: () => void,
-  vaccine: Vaccine,
-  _userId?: string | null,
-): void {
-  void showPlaceholderDialog(context, "VaccineDetails", [vaccine.name, companion.name].filter(Boolean).join(" · "));
-}
-
-/** The details of one treatment; returns as soon as the dialog is shown. */
-export function onTreatmentTapped(
-  companion: Companion,
-  context: ViewContext | null,
-  _datePattern: string,
-  _reloadState: () => void,
-  treatment: Treatment,
-  _userId?: string | null,
-): void {
-  void showPlaceholderDialog(context, "TreatmentDetails", [treatment.name, companion.name].filter(Boolean).join(" · "));
+/** Stands for a dialog or form of a later part of the app; returns as soon as it is shown. */
+export function showNotBuiltYetDialog(context: ViewContext | null, screen: string, subject: string | null): void {
+  void showPlaceholderDialog(context, screen, subject);
 }
 
 /** The relation level-up dialog; settles once it is closed. */

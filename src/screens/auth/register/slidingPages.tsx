@@ -9,7 +9,16 @@ export const PAGE_MOVE_MS = 500;
  * exists while it is shown and while it slides away: leaving it disposes it, and coming back
  * makes it anew.
  */
-export function SlidingPages({ index, pages }: { readonly index: number; readonly pages: readonly ReactNode[] }) {
+export function SlidingPages({
+  index,
+  pages,
+  pageHeight = "100dvh",
+}: {
+  readonly index: number;
+  readonly pages: readonly ReactNode[];
+  /** Each page's height: the screen's, or a sheet's wizard area. */
+  readonly pageHeight?: string | number;
+}) {
   const [moving, setMoving] = useState<{ readonly index: number; readonly leaving: number | null }>({
     index,
     leaving: null,
@@ -42,7 +51,7 @@ export function SlidingPages({ index, pages }: { readonly index: number; readonl
             key={position}
             data-page-index={position}
             aria-hidden={position !== index}
-            sx={{ width: `${share}%`, height: "100dvh", overflowY: "auto", display: "flex", flexDirection: "column" }}
+            sx={{ width: `${share}%`, height: pageHeight, overflowY: "auto", display: "flex", flexDirection: "column" }}
           >
             {position === index || position === leaving ? page : null}
           </Box>

@@ -1,6 +1,6 @@
 import type { Companion } from "../../../core/model/companion";
 import type { Treatment } from "../../../core/model/treatment";
-import { onTreatmentTapped } from "../../placeholder/placeholderDialogs";
+import { onTreatmentTapped } from "../../pet/health_book/treatment/treatmentWidgets";
 import { CompactCard } from "./compactCard";
 import { useDetailsDatePattern } from "./vaccineCard";
 

@@ -2,7 +2,7 @@ import type { Companion } from "../../../core/model/companion";
 import type { Vaccine } from "../../../core/model/vaccine";
 import { AppLocalizations } from "../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
-import { onVaccineTapped } from "../../placeholder/placeholderDialogs";
+import { onVaccineTapped } from "../../pet/health_book/vaccine/vaccineWidgets";
 import { CompactCard } from "./compactCard";
 
 /** The date pattern the details dialogs write dates in, by the app's language. */

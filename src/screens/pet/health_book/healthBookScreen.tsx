@@ -1,0 +1,241 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogContent from "@mui/material/DialogContent";
+import Divider from "@mui/material/Divider";
+import { useCallback, useRef, useState } from "react";
+import type { Companion } from "../../../core/model/companion";
+import { Species } from "../../../core/model/species";
+import type { Treatment } from "../../../core/model/treatment";
+import type { Vaccine } from "../../../core/model/vaccine";
+import { CompanionsService } from "../../../core/services/companionsService";
+import { TreatmentService } from "../../../core/services/treatmentService";
+import { VaccineService } from "../../../core/services/vaccineService";
+import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
+import { AppBarWithBackToHome } from "../../../widget/appBarWithBackToHome";
+import { appColors } from "../../../widget/colors";
+import { HostedDialog, showAppDialog } from "../../../widget/dialogs/dialogHost";
+import { RoundedZone } from "../../../widget/roundedZone";
+import { NotBuiltYetScreen } from "../../placeholder/notBuiltYetScreen";
+import { showNotBuiltYetDialog } from "../../placeholder/placeholderDialogs";
+import { companionInformations } from "../companionInformations/companionInformations";
+import { TreatmentCard, VaccineCard } from "./healthCards";
+import { healthBookDatePattern } from "./healthBookFormats";
+import { CustomListWidget, HealthCategory } from "./healthCategory";
+import { addTreatment } from "./treatment/addTreatment";
+import { consultTreatment, onTreatmentTapped } from "./treatment/treatmentWidgets";
+import { addVaccine } from "./vaccine/addVaccine";
+import { consultVaccine, onVaccineTapped } from "./vaccine/vaccineWidgets";
+
+const time = (date: Date | null) => date?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/** Newest administration first. */
+export function sortVaccines(vaccines: readonly Vaccine[]): Vaccine[] {
+  return [...vaccines].sort((a, b) => time(b.vaccineDate) - time(a.vaccineDate));
+}
+
+/** Most recently added first. */
+export function sortTreatments(treatments: readonly Treatment[]): Treatment[] {
+  return [...treatments].sort((a, b) => time(b.addedDate) - time(a.addedDate));
+}
+
+/** Two actions offered in a small dialog; each closes it first. */
+function showChoice(choices: readonly { readonly label: string; readonly run: () => void }[]): void {
+  void showAppDialog<() => void>(document, (control) => (
+    <HostedDialog control={control}>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        {choices.map((choice) => (
+          <Button
+            key={choice.label}
+            variant="contained"
+            onClick={() => control.close(choice.run)}
+            sx={{ bgcolor: appColors.primary, textTransform: "none" }}
+          >
+            {choice.label}
+          </Button>
+        ))}
+      </DialogContent>
+    </HostedDialog>
+  )).then((run) => run?.());
+}
+
+function SectionDivider() {
+  return <Divider sx={{ width: 200, mx: "auto", my: "4px" }} />;
+}
+
+/** Stands where a later section's preview will be. */
+function notBuiltPreview(screen: string) {
+  return () => <NotBuiltYetScreen screen={screen} embedded />;
+}
+
+export interface HealthBookScreenProps {
+  readonly companion: Companion;
+  /** The owner of a companion shared by someone else; none for the signed-in user's own. */
+  readonly userId?: string | null;
+}
+
+/** One companion's health book: its header card, then a section per kind of record. */
+export function HealthBookScreen({ companion: initial, userId }: HealthBookScreenProps) {
+  const texts = useAppLocalizations();
+  const book = texts.healthBook;
+  const dateFormat = healthBookDatePattern(texts);
+  const [companion, setCompanion] = useState(initial);
+  const [reloadKey, setReloadKey] = useState(0);
+  const lastVaccines = useRef<readonly Vaccine[]>([]);
+  const lastTreatments = useRef<readonly Treatment[]>([]);
+
+  const reloadCompanionState = useCallback(() => {
+    const id = initial.companionId;
+    const read = id ? new CompanionsService().getCompanion(id, userId) : Promise.resolve(null);
+    void read
+      .catch((error: unknown) => {
+        console.warn(`The companion was not read again: ${String(error)}`);
+        return null;
+      })
+      .then((found) => {
+        if (found) setCompanion(found);
+        setReloadKey((key) => key + 1);
+      });
+  }, [initial.companionId, userId]);
+
+  const loadVaccines = async (shown: Companion) => {
+    const sorted = sortVaccines(await new VaccineService().getVaccines(shown, userId));
+    lastVaccines.current = sorted;
+    return sorted;
+  };
+  const loadTreatments = async (shown: Companion) => {
+    const sorted = sortTreatments(await new TreatmentService().getTreatments(shown, userId));
+    lastTreatments.current = sorted;
+    return sorted;
+  };
+
+  const species = companion.species;
+  const hasEvents = species === Species.DOG || species === Species.CAT;
+  const weightChoice = hasEvents || species === Species.HORSE;
+  const notBuilt = (screen: string) => () => showNotBuiltYetDialog(document, screen, companion.name);
+
+  const callAddWeight = () => {
+    if (!weightChoice) return notBuilt("AddWeight")();
+    showChoice([
+      { label: book.addWeight, run: notBuilt("AddWeight") },
+      { label: book.addBodyConditionNote, run: notBuilt(species === Species.HORSE ? "AddNecHorse" : "AddNEC") },
+    ]);
+  };
+  const addEvent = () => {
+    if (species === Species.CAT) return notBuilt("AddPainCheckCat")();
+    showChoice([
+      { label: book.reportTrouble, run: notBuilt("AddTrouble") },
+      { label: book.reportPain, run: notBuilt("AddPainCheck") },
+    ]);
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+      <AppBarWithBackToHome title={book.title} />
+      <RoundedZone>
+        <Box data-testid="health-book" sx={{ py: "8px" }}>
+          {companionInformations(companion, document, reloadCompanionState, { userId })}
+          <HealthCategory
+            title={book.vaccineSection}
+            emptyText={book.noVaccines}
+            onAdd={() => addVaccine(companion, document, reloadCompanionState, userId)}
+            onOpenList={() =>
+              consultVaccine(
+                companion,
+                document,
+                dateFormat,
+                reloadCompanionState,
+                book.vaccinesTitle,
+                lastVaccines.current,
+                userId,
+              )
+            }
+            preview={(emptyText) => (
+              <CustomListWidget<Vaccine>
+                companion={companion}
+                emptyText={emptyText}
+                loader={loadVaccines}
+                maxRows={2}
+                reloadKey={reloadKey}
+                builder={(vaccine) => (
+                  <VaccineCard
+                    key={vaccine.id}
+                    vaccine={vaccine}
+                    datePattern={dateFormat}
+                    onTap={() =>
+                      onVaccineTapped(companion, document, dateFormat, reloadCompanionState, vaccine, userId)
+                    }
+                  />
+                )}
+              />
+            )}
+          />
+          <SectionDivider />
+          <HealthCategory
+            title={book.treatmentSection}
+            emptyText={book.noTreatments}
+            onAdd={() => addTreatment(companion, document, reloadCompanionState, userId)}
+            onOpenList={() =>
+              consultTreatment(
+                companion,
+                document,
+                dateFormat,
+                reloadCompanionState,
+                book.treatmentsTitle,
+                lastTreatments.current,
+                userId,
+              )
+            }
+            preview={(emptyText) => (
+              <CustomListWidget<Treatment>
+                companion={companion}
+                emptyText={emptyText}
+                loader={loadTreatments}
+                maxRows={3}
+                reloadKey={reloadKey}
+                builder={(treatment) => (
+                  <TreatmentCard
+                    key={treatment.id}
+                    treatment={treatment}
+                    datePattern={dateFormat}
+                    onTap={() =>
+                      onTreatmentTapped(companion, document, dateFormat, reloadCompanionState, treatment, userId)
+                    }
+                  />
+                )}
+              />
+            )}
+          />
+          <SectionDivider />
+          <HealthCategory
+            title={book.weightTitle}
+            emptyText=""
+            onAdd={callAddWeight}
+            onOpenList={notBuilt("WeightList")}
+            preview={notBuiltPreview("WeightGraphWidget")}
+          />
+          <SectionDivider />
+          <HealthCategory
+            title={book.medicalDocuments}
+            emptyText=""
+            onAdd={notBuilt("AddMedicalFile")}
+            onOpenList={notBuilt("MedicalFiles")}
+            preview={notBuiltPreview("fileList")}
+          />
+          {hasEvents && (
+            <>
+              <SectionDivider />
+              <HealthCategory
+                title={book.eventsSection}
+                emptyText=""
+                onAdd={addEvent}
+                onOpenList={notBuilt("EventsList")}
+                preview={notBuiltPreview("EventsPreview")}
+              />
+            </>
+          )}
+          <Box sx={{ height: 40 }} />
+        </Box>
+      </RoundedZone>
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, useState } from "react";
+import type { Companion } from "../../../core/model/companion";
+import { Treatment } from "../../../core/model/treatment";
+import { Vaccine } from "../../../core/model/vaccine";
+import { TreatmentService } from "../../../core/services/treatmentService";
+import { VaccineService } from "../../../core/services/vaccineService";
+import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
+import { NotBuiltYetScreen } from "../../placeholder/notBuiltYetScreen";
+import { TreatmentCard } from "./healthCards";
+import { healthBookDatePattern } from "./healthBookFormats";
+import { sortTreatments, sortVaccines } from "./healthBookScreen";
+import { FullListScreen } from "./healthCategory";
+import type { HealthListKind } from "./healthListKind";
+import { onTreatmentTapped } from "./treatment/treatmentWidgets";
+import { onVaccineTapped, VaccineListItem } from "./vaccine/vaccineWidgets";
+
+export interface HealthListScreenProps {
+  readonly companion: Companion;
+  readonly list: HealthListKind;
+  /** The records as the health book last read them; read afresh when the page is reopened by its address. */
+  readonly items?: readonly unknown[] | null;
+  readonly title?: string | null;
+  readonly reloadState?: () => void;
+  readonly userId?: string | null;
+}
+
+async function readList(companion: Companion, list: HealthListKind, userId: string | null | undefined) {
+  return list === "vaccines"
+    ? sortVaccines(await new VaccineService().getVaccines(companion, userId))
+    : sortTreatments(await new TreatmentService().getTreatments(companion, userId));
+}
+
+/**
+ * A full list of vaccines or treatments. It shows the list it was opened with and is not read
+ * again while open; its dialogs work on the owner's records.
+ */
+export function HealthListScreen({ companion, list, items, title, reloadState, userId }: HealthListScreenProps) {
+  const texts = useAppLocalizations();
+  const book = texts.healthBook;
+  const pattern = healthBookDatePattern(texts);
+  const [records, setRecords] = useState<readonly unknown[] | null>(items ?? null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    if (items) return;
+    let current = true;
+    readList(companion, list, userId).then(
+      (found) => current && setRecords(found),
+      (error: unknown) => current && setFailure(String(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [companion, list, userId, items]);
+
+  const reload = reloadState ?? (() => undefined);
+  if (failure !== null) return <NotBuiltYetScreen screen="HealthList" subject={`Error: ${failure}`} />;
+  if (records === null) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (list === "vaccines") {
+    const vaccines = records.filter((record): record is Vaccine => record instanceof Vaccine);
+    return (
+      <FullListScreen
+        title={title ?? book.vaccinesTitle}
+        items={vaccines}
+        itemCount={vaccines.length}
+        itemBuilder={(vaccine) => (
+          <VaccineListItem
+            vaccine={vaccine}
+            datePattern={pattern}
+            onTap={() => onVaccineTapped(companion, document, pattern, reload, vaccine, userId)}
+          />
+        )}
+      />
+    );
+  }
+  const treatments = records.filter((record): record is Treatment => record instanceof Treatment);
+  return (
+    <FullListScreen
+      title={title ?? book.treatmentsTitle}
+      items={treatments}
+      itemCount={treatments.length}
+      itemBuilder={(treatment) => (
+        <TreatmentCard
+          treatment={treatment}
+          datePattern={pattern}
+          onTap={() => onTreatmentTapped(companion, document, pattern, reload, treatment, userId)}
+        />
+      )}
+    />
+  );
+}
