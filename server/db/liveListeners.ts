@@ -20,6 +20,8 @@ interface Listener {
   readonly target: Target;
   /** What the last message said, leaving out update times, to send only real changes. */
   lastSent: string;
+  /** A commit changed what it may see while its socket was congested: it reads again once the socket drains. */
+  behind: boolean;
 }
 
 function errorParts(error: unknown): { code: string; message: string } {
@@ -75,7 +77,7 @@ export class LiveListeners {
     try {
       const database = checkDatabaseName(message.database);
       const target = parseTarget(message.target);
-      listener = { connection, id, database, target, lastSent: "" };
+      listener = { connection, id, database, target, lastSent: "", behind: false };
       docs = this.read(listener);
     } catch (error) {
       connection.send({ type: "listenError", id, ...errorParts(error) });
@@ -99,18 +101,43 @@ export class LiveListeners {
         const { target } = listener;
         const affected = target.kind === "doc" ? paths.has(target.path) : collections.has(target.collectionPath);
         try {
-          if (affected) {
-            const docs = this.read(listener);
-            if (listenContent(docs) !== listener.lastSent) this.send(listener, docs);
+          if (affected && listener.connection.congested) {
+            // The app reads more slowly than commits come: it gets only the latest state, later.
+            listener.behind = true;
+          } else if (affected) {
+            this.refresh(listener);
           } else if (!this.stillAllowed(listener)) {
             throw new CloudError("permission-denied", "Missing or insufficient permissions");
           }
         } catch (error) {
-          this.remove(listener.connection, listener.id);
-          listener.connection.send({ type: "listenError", id: listener.id, ...errorParts(error) });
+          this.fail(listener, error);
         }
       }
     }
+  }
+
+  /** The connection's socket drained: the listeners that fell behind send their latest state. */
+  private catchUp(connection: Connection): void {
+    for (const listener of [...(this.byConnection.get(connection)?.values() ?? [])]) {
+      if (connection.congested) return;
+      if (!listener.behind) continue;
+      listener.behind = false;
+      try {
+        this.refresh(listener);
+      } catch (error) {
+        this.fail(listener, error);
+      }
+    }
+  }
+
+  private refresh(listener: Listener): void {
+    const docs = this.read(listener);
+    if (listenContent(docs) !== listener.lastSent) this.send(listener, docs);
+  }
+
+  private fail(listener: Listener, error: unknown): void {
+    this.remove(listener.connection, listener.id);
+    listener.connection.send({ type: "listenError", id: listener.id, ...errorParts(error) });
   }
 
   private read(listener: Listener): WireDocument[] {
@@ -172,6 +199,7 @@ export class LiveListeners {
         for (const id of held.keys()) connection.send({ type: "listenError", id, code, message });
         held.clear();
       });
+      connection.onDrain(() => this.catchUp(connection));
       connection.onClose(() => this.byConnection.delete(connection));
     }
     return listeners;
