@@ -34,6 +34,7 @@ export class Connection {
   private expiry: ReturnType<typeof setTimeout> | null = null;
   private readonly closeHooks: Array<() => void> = [];
   private readonly authHooks: Array<() => void> = [];
+  private readonly renewHooks: Array<() => void> = [];
   private readonly endHooks: Array<(end: SessionEnd) => void> = [];
   private readonly drainHooks: Array<() => void> = [];
   private pongDue: ReturnType<typeof setTimeout> | null = null;
@@ -100,6 +101,11 @@ export class Connection {
     this.authHooks.push(hook);
   }
 
+  /** Runs when the same caller proves themselves again, whose token may now say more or less. */
+  onSessionRenewed(hook: () => void): void {
+    this.renewHooks.push(hook);
+  }
+
   /** Runs when the caller's session ends under the connection; modules tell the app what they close. */
   onSessionEnd(hook: (end: SessionEnd) => void): void {
     this.endHooks.push(hook);
@@ -111,7 +117,7 @@ export class Connection {
     this.caller = session?.caller ?? null;
     this.idToken = session ? idToken : null;
     this.expireAt(session?.expiresAt ?? null);
-    if (!same) for (const hook of this.authHooks) hook();
+    for (const hook of same ? this.renewHooks : this.authHooks) hook();
   }
 
   /** The session ended (signed out elsewhere, password reset, account deleted, token expired). */
