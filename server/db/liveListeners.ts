@@ -29,7 +29,14 @@ interface Listener {
 
 /** What one evaluation gave, shared by the identical listeners of one caller after a commit. */
 type Evaluation =
-  | { readonly kind: "read"; readonly docs: WireDocument[]; readonly content: string; readonly reads: RuleReads }
+  | {
+      readonly kind: "read";
+      readonly docs: WireDocument[];
+      readonly content: string;
+      readonly reads: RuleReads;
+      /** The result in its JSON form, made once for every listener it goes to. */
+      body?: string;
+    }
   | { readonly kind: "allowed"; readonly reads: RuleReads }
   | { readonly kind: "refused"; readonly error: unknown };
 
@@ -110,7 +117,7 @@ export class LiveListeners {
     listener.reads = evaluation.reads;
     this.track(connection).set(id, listener);
     this.index.add(listener);
-    this.send(listener, evaluation.docs, evaluation.content);
+    this.send(listener, evaluation);
   }
 
   unlisten(connection: Connection, id: number): void {
@@ -154,9 +161,7 @@ export class LiveListeners {
       return;
     }
     this.index.setReads(listener, evaluation.reads);
-    if (evaluation.kind === "read" && evaluation.content !== listener.lastSent) {
-      this.send(listener, evaluation.docs, evaluation.content);
-    }
+    if (evaluation.kind === "read" && evaluation.content !== listener.lastSent) this.send(listener, evaluation);
   }
 
   /** Reads the listener's target as its caller, with what the rules looked at. */
@@ -219,14 +224,17 @@ export class LiveListeners {
     listener.connection.send({ type: "listenError", id: listener.id, ...errorParts(error) });
   }
 
-  private send(listener: Listener, docs: WireDocument[], content: string): void {
-    listener.lastSent = content;
+  private send(listener: Listener, evaluation: Extract<Evaluation, { kind: "read" }>): void {
+    listener.lastSent = evaluation.content;
     const { connection, id, target } = listener;
     if (target.kind === "doc") {
-      const doc = docs[0];
-      if (doc) connection.send({ type: "doc", id, doc });
+      const doc = evaluation.docs[0];
+      if (!doc) return;
+      evaluation.body ??= JSON.stringify(doc);
+      connection.sendText(`{"type":"doc","id":${id},"doc":${evaluation.body}}`);
     } else {
-      connection.send({ type: "query", id, docs });
+      evaluation.body ??= JSON.stringify(evaluation.docs);
+      connection.sendText(`{"type":"query","id":${id},"docs":${evaluation.body}}`);
     }
   }
 

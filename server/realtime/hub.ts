@@ -62,8 +62,12 @@ export class Connection {
   }
 
   send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  /** Sends a message already in its JSON form, for one text that many connections share. */
+  sendText(data: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    const data = JSON.stringify(message);
     const size = Buffer.byteLength(data);
     if (this.waitingBytes + size > this.limits.maxBufferedBytes) {
       this.closeTooFarBehind();
