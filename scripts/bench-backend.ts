@@ -3,11 +3,12 @@
  * `npm start` runs it), with the app's own local adapter and raw WebSockets as the clients.
  * Prints one table: each load, the figure measured the first time (the baseline), and today's.
  *
- *     npm run bench:backend [-- --quick]
+ *     npm run bench:backend [-- --quick] [-- --compiled]
  *
- * `--quick` shortens the stalls and the runs, for a look rather than a record.
+ * `--quick` shortens the stalls and the runs, for a look rather than a record; `--compiled`
+ * builds the back end and runs it as `npm start` does, instead of through tsx.
  */
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
@@ -23,6 +24,11 @@ import { startSilentProxy } from "../tests/support/silentProxy";
 
 const root = path.resolve(import.meta.dirname, "..");
 const quick = process.argv.includes("--quick");
+/** The server as `npm start` runs it (compiled), or as in development (tsx). */
+const compiled = process.argv.includes("--compiled");
+const serverArgs = compiled
+  ? [path.join(root, "build", "main.mjs")]
+  : ["--import", "tsx", path.join(root, "server", "main.ts")];
 const PASSWORD = "bench-password-1";
 const BUCKET = "zulomarel.local";
 
@@ -59,7 +65,7 @@ interface Server {
 
 async function startServer(dataDir: string, extra: Record<string, string> = {}): Promise<Server> {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "main.ts")], {
+  const child = spawn(process.execPath, serverArgs, {
     cwd: root,
     env: {
       ...process.env,
@@ -256,10 +262,9 @@ async function slowConsumer(server: Server): Promise<void> {
   const stallMs = quick ? 15_000 : 150_000;
   const until = performance.now() + stallMs;
   let peak = baseline;
-  let closedAfter: number | null = null;
+  let closedAfter: boolean | null = null;
   const stalledClosed = new Promise<void>((resolve) => stalled.ws.once("close", () => resolve()));
-  void stalledClosed.then(() => (closedAfter = performance.now()));
-  const startedStall = performance.now();
+  void stalledClosed.then(() => (closedAfter = true));
   const during: number[] = [];
   let n = 0;
   while (performance.now() < until) {
@@ -274,7 +279,8 @@ async function slowConsumer(server: Server): Promise<void> {
   healthy.close();
   owner.platform.connection.close();
   const closed =
-    closedAfter === null ? "never closed" : `closed after ${fixed((closedAfter - startedStall) / 1000, 1)} s`;
+    // A paused client sees the end of its socket only once it reads again.
+    closedAfter === null ? "still open" : "closed by the server";
   record(
     `one client that stops reading its socket (${stallMs / 1000} s stall, 100 KB writes)`,
     "grows 10-21 MB/s without bound (3.3 GB seen), never disconnected, memory kept",
@@ -402,6 +408,14 @@ async function oneWrite(server: Server): Promise<void> {
   );
 }
 
+if (compiled) {
+  const build = spawnSync(path.join(root, "node_modules", ".bin", "vite"), [
+    "build",
+    "--config",
+    path.join(root, "scripts", "vite.server.config.ts"),
+  ]);
+  if (build.status !== 0) throw new Error(`The back end did not build: ${String(build.stderr)}`);
+}
 const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-"));
 const server = await startServer(dataDir);
 try {
@@ -419,6 +433,10 @@ try {
 }
 await killedUploads();
 
+console.log(
+  `Server: ${compiled ? "compiled JavaScript (build/main.mjs), as npm start runs it" : "TypeScript through tsx"}`,
+);
+console.log("");
 console.log("| load | baseline | today |");
 console.log("|---|---|---|");
 for (const [load, baseline, today] of rows) console.log(`| ${load} | ${baseline} | ${today} |`);

@@ -10,8 +10,15 @@ import { toWireDocument } from "./wireDocuments";
 
 const denied = (what: string) => new ApiError("permission-denied", `Missing or insufficient permissions to ${what}`);
 
-/** Told of every commit, in commit order, with the documents it changed. */
-export type CommitObserver = (database: string, changes: readonly DocumentChange[]) => void;
+/**
+ * Told of every commit, in commit order, with the documents it changed. It may put its work
+ * off (till the commit's reply has gone), but `settle` must finish it before the next commit
+ * changes what it would read.
+ */
+export interface CommitObserver {
+  committed(database: string, changes: readonly DocumentChange[]): void;
+  settle(): void;
+}
 
 /** What the access rules read to decide, so a decision is taken again only when one of them changes. */
 export interface RuleReads {
@@ -26,7 +33,7 @@ export const noRuleReads = (): RuleReads => ({ documents: new Set(), collections
  * end's own access past them. Every commit, from either side, is reported to the observer.
  */
 export class DocumentService {
-  observer: CommitObserver = () => undefined;
+  observer: CommitObserver = { committed: () => undefined, settle: () => undefined };
 
   constructor(private readonly store: DocumentStore) {}
 
@@ -99,6 +106,7 @@ export class DocumentService {
         throw denied(`read "${path}"`);
       }
     }
+    this.observer.settle();
     const result = this.store.commit(database, writes, {
       preconditions,
       author: caller.uid,
@@ -112,7 +120,7 @@ export class DocumentService {
   }
 
   private report(database: string, result: CommitResult): void {
-    if (result.changes.length > 0) this.observer(database, result.changes);
+    if (result.changes.length > 0) this.observer.committed(database, result.changes);
   }
 
   /** The back end's own access, past the rules. */
@@ -128,10 +136,12 @@ export class DocumentService {
       commit: (database: string, writes: readonly AdminWrite[]): void => {
         const name = checkDatabaseName(database);
         const checked = writes.map((write) => ({ ...write, path: checkDocumentPath(write.path) }));
+        this.observer.settle();
         this.report(name, this.store.commit(name, checked));
       },
       deleteTree: (database: string, path: string): number => {
         const name = checkDatabaseName(database);
+        this.observer.settle();
         const result = this.store.deleteTree(name, checkAnyPath(path));
         this.report(name, result);
         return result.changed.length;

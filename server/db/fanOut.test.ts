@@ -57,6 +57,8 @@ describe("after a commit, the live listeners", () => {
 
     const counts = countEvaluations();
     admin().commit("(default)", [{ op: "set", path: `users/${owner.uid}/companions/rex`, data: { species: "dog" } }]);
+    // The listeners are read once the commit has answered, not before.
+    expect(counts.queries).not.toHaveBeenCalled();
     await eventually(() => expect(seen.map((events) => events.at(-1))).toEqual(devices.map(() => ["rex"])));
     expect(counts.queries).toHaveBeenCalledTimes(1);
 

@@ -2,7 +2,7 @@ import { CloudError } from "../../src/platform/cloud/errors";
 import { listenContent } from "../../src/platform/cloud/wire/listenContent";
 import type { ClientMessage, WireDocument } from "../../src/platform/cloud/wire/protocol";
 import type { Connection } from "../realtime/hub";
-import { noRuleReads, type DocumentService, type RuleReads } from "./documentService";
+import { noRuleReads, type CommitObserver, type DocumentService, type RuleReads } from "./documentService";
 import { ListenerIndex, type ListenTarget } from "./listenerIndex";
 import { checkDatabaseName, checkDocumentPath } from "./paths";
 import { prepareQuery } from "./query";
@@ -70,9 +70,15 @@ export interface ListenerLimits {
  * a listener changes, or when its caller's session is renewed, since it can depend on other
  * documents (family sharing).
  */
-export class LiveListeners {
+interface PendingCommit {
+  readonly database: string;
+  readonly changes: readonly DocumentChange[];
+}
+
+export class LiveListeners implements CommitObserver {
   private readonly byConnection = new Map<Connection, Map<number, Listener>>();
   private readonly index = new ListenerIndex<Listener>();
+  private readonly pending: PendingCommit[] = [];
 
   constructor(
     private readonly documents: DocumentService,
@@ -124,19 +130,28 @@ export class LiveListeners {
     this.remove(connection, id);
   }
 
+  /** A commit's listeners hear of it once its reply has gone, or before the next commit, whichever is first. */
+  committed(database: string, changes: readonly DocumentChange[]): void {
+    this.pending.push({ database, changes });
+    if (this.pending.length === 1) setImmediate(() => this.settle());
+  }
+
   /**
-   * Tells the listeners a commit concerns what it changed, before the next commit, so that each
-   * sees every state in commit order: those whose target it may alter are read again, once for
-   * each caller's identical targets; those whose access rules read a changed document are judged
-   * again. The others cost nothing.
+   * Tells the listeners the noted commits concern what they changed, one commit after the other,
+   * so that each listener sees every state in commit order: those whose target a commit may
+   * alter are read again, once for each caller's identical targets; those whose access rules
+   * read a changed document are judged again. The others cost nothing.
    */
-  afterCommit(database: string, changes: readonly DocumentChange[]): void {
-    const affected = new Set<Listener>();
-    const recheck = new Set<Listener>();
-    for (const change of changes) this.index.concerned(database, change, affected, recheck);
-    const evaluations = new Map<string, Evaluation>();
-    for (const listener of affected) this.process(listener, true, evaluations);
-    for (const listener of recheck) if (!affected.has(listener)) this.process(listener, false, evaluations);
+  settle(): void {
+    while (this.pending.length > 0) {
+      const { database, changes } = this.pending.shift() as PendingCommit;
+      const affected = new Set<Listener>();
+      const recheck = new Set<Listener>();
+      for (const change of changes) this.index.concerned(database, change, affected, recheck);
+      const evaluations = new Map<string, Evaluation>();
+      for (const listener of affected) this.process(listener, true, evaluations);
+      for (const listener of recheck) if (!affected.has(listener)) this.process(listener, false, evaluations);
+    }
   }
 
   private process(listener: Listener, read: boolean, evaluations: Map<string, Evaluation>): void {
