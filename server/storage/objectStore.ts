@@ -152,11 +152,7 @@ export class ObjectStore {
       // The file is created before the stream starts: a stream opening it lazily could create it
       // after a cut-off upload had already been cleaned up, leaving a stray temporary file.
       const descriptor = openSync(temporary, "wx");
-      try {
-        await pipeline(source, counter, createWriteStream(temporary, { fd: descriptor, autoClose: false }));
-      } finally {
-        closeSync(descriptor);
-      }
+      await pipeline(source, counter, createWriteStream(temporary, { fd: descriptor }));
       return this.commit(bucket, objectPath, temporary, size, contentType, guard);
     } catch (error) {
       if (error instanceof ApiError) throw error;
