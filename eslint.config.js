@@ -21,7 +21,16 @@ const adapterImports = {
 
 export default tseslint.config(
   {
-    ignores: ["dist/", "node_modules/", "data/", "coverage/", "public/", "tools/platform-cli/", "cloud/functions/lib/"],
+    ignores: [
+      "dist/",
+      "build/",
+      "node_modules/",
+      "data/",
+      "coverage/",
+      "public/",
+      "tools/platform-cli/",
+      "cloud/functions/lib/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { StatementCache } from "../db/sqlite";
 import type { AdminAccount } from "../context";
 
 interface UserRow {
@@ -27,15 +28,19 @@ function toAccount(row: UserRow): StoredAccount {
 
 /** The accounts table; every address given here is already normalised. */
 export class AccountStore {
-  constructor(private readonly sql: Database.Database) {}
+  private readonly statements: StatementCache;
+
+  constructor(sql: Database.Database) {
+    this.statements = new StatementCache(sql);
+  }
 
   get(uid: string): StoredAccount | null {
-    const row = this.sql.prepare("SELECT * FROM auth_users WHERE uid = ?").get(uid) as UserRow | undefined;
+    const row = this.statements.get("SELECT * FROM auth_users WHERE uid = ?").get(uid) as UserRow | undefined;
     return row ? toAccount(row) : null;
   }
 
   getByEmail(email: string): StoredAccount | null {
-    const row = this.sql.prepare("SELECT * FROM auth_users WHERE email = ?").get(email) as UserRow | undefined;
+    const row = this.statements.get("SELECT * FROM auth_users WHERE email = ?").get(email) as UserRow | undefined;
     return row ? toAccount(row) : null;
   }
 
@@ -47,8 +52,8 @@ export class AccountStore {
     displayName: string | null;
     emailVerified: boolean;
   }): boolean {
-    const result = this.sql
-      .prepare(
+    const result = this.statements
+      .get(
         `INSERT INTO auth_users (uid, email, password_hash, display_name, email_verified, created_at)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
@@ -64,23 +69,23 @@ export class AccountStore {
   }
 
   setEmailVerified(uid: string): void {
-    this.sql.prepare("UPDATE auth_users SET email_verified = 1 WHERE uid = ?").run(uid);
+    this.statements.get("UPDATE auth_users SET email_verified = 1 WHERE uid = ?").run(uid);
   }
 
   setPasswordHash(uid: string, passwordHash: string): void {
-    this.sql.prepare("UPDATE auth_users SET password_hash = ? WHERE uid = ?").run(passwordHash, uid);
+    this.statements.get("UPDATE auth_users SET password_hash = ? WHERE uid = ?").run(passwordHash, uid);
   }
 
   setDisplayName(uid: string, displayName: string | null): void {
-    this.sql.prepare("UPDATE auth_users SET display_name = ? WHERE uid = ?").run(displayName, uid);
+    this.statements.get("UPDATE auth_users SET display_name = ? WHERE uid = ?").run(displayName, uid);
   }
 
   setDisabled(uid: string, disabled: boolean): void {
-    this.sql.prepare("UPDATE auth_users SET disabled = ? WHERE uid = ?").run(disabled ? 1 : 0, uid);
+    this.statements.get("UPDATE auth_users SET disabled = ? WHERE uid = ?").run(disabled ? 1 : 0, uid);
   }
 
   /** Sessions and action codes go with the account (foreign keys cascade). */
   delete(uid: string): boolean {
-    return this.sql.prepare("DELETE FROM auth_users WHERE uid = ?").run(uid).changes === 1;
+    return this.statements.get("DELETE FROM auth_users WHERE uid = ?").run(uid).changes === 1;
   }
 }

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { StatementCache } from "../db/sqlite";
 import { ApiError } from "../http/errors";
 import { digest, randomSecret } from "./secrets";
 
@@ -32,18 +33,22 @@ export const expiredActionCode = () => new ApiError("expired-action-code", "The 
 
 /** Single-use codes mailed to an address: the mail proves the address, the code the mail. */
 export class ActionCodes {
+  private readonly statements: StatementCache;
+
   constructor(
     private readonly sql: Database.Database,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.statements = new StatementCache(sql);
+  }
 
   issue(uid: string, email: string, mode: ActionMode): string {
     const code = randomSecret();
     const now = this.now();
     // Spent and long-expired codes are kept a day, so that reusing one says "used", not "unknown".
-    this.sql.prepare("DELETE FROM auth_action_codes WHERE expires_at <= ?").run(now - 24 * 60 * 60 * 1000);
-    this.sql
-      .prepare("INSERT INTO auth_action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)")
+    this.statements.get("DELETE FROM auth_action_codes WHERE expires_at <= ?").run(now - 24 * 60 * 60 * 1000);
+    this.statements
+      .get("INSERT INTO auth_action_codes (code_hash, uid, mode, email, expires_at) VALUES (?, ?, ?, ?, ?)")
       .run(digest(code), uid, mode, email, now + LIFETIME_MS[mode]);
     return code;
   }
@@ -51,7 +56,7 @@ export class ActionCodes {
   /** What a code allows, without spending it; throws the code's failure. */
   check(code: unknown, mode: ActionMode): ActionCodeGrant {
     if (typeof code !== "string" || code.length === 0 || code.length > 200) throw invalidActionCode();
-    const row = this.sql.prepare("SELECT * FROM auth_action_codes WHERE code_hash = ?").get(digest(code)) as
+    const row = this.statements.get("SELECT * FROM auth_action_codes WHERE code_hash = ?").get(digest(code)) as
       CodeRow | undefined;
     if (!row || row.mode !== mode || row.used_at !== null) throw invalidActionCode();
     if (row.expires_at <= this.now()) throw expiredActionCode();
@@ -62,8 +67,8 @@ export class ActionCodes {
   consume(code: unknown, mode: ActionMode): ActionCodeGrant {
     return this.sql.transaction(() => {
       const grant = this.check(code, mode);
-      this.sql
-        .prepare("UPDATE auth_action_codes SET used_at = ? WHERE code_hash = ?")
+      this.statements
+        .get("UPDATE auth_action_codes SET used_at = ? WHERE code_hash = ?")
         .run(this.now(), digest(code as string));
       return grant;
     })();
@@ -71,8 +76,8 @@ export class ActionCodes {
 
   /** After a reset, the other reset mails of that account stop working too. */
   spendAll(uid: string, mode: ActionMode): void {
-    this.sql
-      .prepare("UPDATE auth_action_codes SET used_at = ? WHERE uid = ? AND mode = ? AND used_at IS NULL")
+    this.statements
+      .get("UPDATE auth_action_codes SET used_at = ? WHERE uid = ? AND mode = ? AND used_at IS NULL")
       .run(this.now(), uid, mode);
   }
 }

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { StatementCache } from "../db/sqlite";
 import { digest, randomSecret } from "./secrets";
 
 /** How long a refresh token stays usable without being used; each refresh renews it. */
@@ -28,25 +29,29 @@ function toSession(row: SessionRow): Session {
  * at every use, so a token copied from an old backup or log is worthless.
  */
 export class Sessions {
+  private readonly statements: StatementCache;
+
   constructor(
-    private readonly sql: Database.Database,
+    sql: Database.Database,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.statements = new StatementCache(sql);
+  }
 
   open(uid: string): { session: Session; refreshToken: string } {
     const sid = randomSecret(16);
     const refreshToken = randomSecret();
     const now = this.now();
-    this.sql.prepare("DELETE FROM auth_sessions WHERE expires_at <= ?").run(now);
-    this.sql
-      .prepare("INSERT INTO auth_sessions (sid, uid, refresh_hash, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)")
+    this.statements.get("DELETE FROM auth_sessions WHERE expires_at <= ?").run(now);
+    this.statements
+      .get("INSERT INTO auth_sessions (sid, uid, refresh_hash, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)")
       .run(sid, uid, digest(refreshToken), now, now + REFRESH_LIFETIME_MS);
     return { session: { sid, uid, authTime: now, expiresAt: now + REFRESH_LIFETIME_MS }, refreshToken };
   }
 
   get(sid: string): Session | null {
-    const row = this.sql
-      .prepare("SELECT * FROM auth_sessions WHERE sid = ? AND expires_at > ?")
+    const row = this.statements
+      .get("SELECT * FROM auth_sessions WHERE sid = ? AND expires_at > ?")
       .get(sid, this.now()) as SessionRow | undefined;
     return row ? toSession(row) : null;
   }
@@ -55,8 +60,8 @@ export class Sessions {
   rotate(refreshToken: string): { session: Session; refreshToken: string } | null {
     const now = this.now();
     const next = randomSecret();
-    const row = this.sql
-      .prepare(
+    const row = this.statements
+      .get(
         `UPDATE auth_sessions SET refresh_hash = ?, expires_at = ?
          WHERE refresh_hash = ? AND expires_at > ? RETURNING *`,
       )
@@ -65,18 +70,18 @@ export class Sessions {
   }
 
   markReauthenticated(sid: string): void {
-    this.sql.prepare("UPDATE auth_sessions SET auth_time = ? WHERE sid = ?").run(this.now(), sid);
+    this.statements.get("UPDATE auth_sessions SET auth_time = ? WHERE sid = ?").run(this.now(), sid);
   }
 
   /** Ends the session of a refresh token; the user it belonged to, or null for an unknown token. */
   revoke(refreshToken: string): string | null {
-    const row = this.sql
-      .prepare("DELETE FROM auth_sessions WHERE refresh_hash = ? RETURNING uid")
+    const row = this.statements
+      .get("DELETE FROM auth_sessions WHERE refresh_hash = ? RETURNING uid")
       .get(digest(refreshToken)) as { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
   revokeAll(uid: string): void {
-    this.sql.prepare("DELETE FROM auth_sessions WHERE uid = ?").run(uid);
+    this.statements.get("DELETE FROM auth_sessions WHERE uid = ?").run(uid);
   }
 }

@@ -48,6 +48,17 @@ export interface Settings {
    */
   readonly pushServiceHosts: readonly string[];
   readonly timeouts: ServerTimeouts;
+  readonly realtime: RealtimeSettings;
+}
+
+/** How the WebSocket keeps its connections alive and bounded. */
+export interface RealtimeSettings {
+  /** The server pings each connection this often, in milliseconds. */
+  readonly pingIntervalMs: number;
+  /** A connection that has not answered a ping within this time is closed. */
+  readonly pongTimeoutMs: number;
+  /** Bytes that may wait to be sent on one connection; past them it is closed, and the app resyncs. */
+  readonly maxBufferedBytes: number;
 }
 
 /** How long a connection may keep the server waiting, in milliseconds. */
@@ -132,6 +143,7 @@ export function readSettings(projectRoot: string, source: SettingsSource): Setti
     analyticsEventsPerMinute: integer(source.ZM_ANALYTICS_EVENTS_PER_MINUTE, 60, "ZM_ANALYTICS_EVENTS_PER_MINUTE"),
     pushServiceHosts: (listSetting(source.ZM_PUSH_SERVICE_HOSTS) ?? []).map((host) => host.toLowerCase()),
     timeouts: readTimeouts(source),
+    realtime: readRealtime(source),
   };
 }
 
@@ -149,4 +161,16 @@ function readTimeouts(source: SettingsSource): ServerTimeouts {
     throw new Error("ZM_HEADERS_TIMEOUT_MS must not be more than ZM_REQUEST_TIMEOUT_MS");
   }
   return timeouts;
+}
+
+function readRealtime(source: SettingsSource): RealtimeSettings {
+  const realtime = {
+    pingIntervalMs: integer(source.ZM_WS_PING_INTERVAL_MS, 15_000, "ZM_WS_PING_INTERVAL_MS"),
+    pongTimeoutMs: integer(source.ZM_WS_PONG_TIMEOUT_MS, 10_000, "ZM_WS_PONG_TIMEOUT_MS"),
+    maxBufferedBytes: integer(source.ZM_WS_MAX_BUFFERED_BYTES, 8 * 1024 * 1024, "ZM_WS_MAX_BUFFERED_BYTES"),
+  };
+  for (const [name, value] of Object.entries(realtime)) {
+    if (value === 0) throw new Error(`Setting ${name} must be more than 0`);
+  }
+  return realtime;
 }

@@ -5,50 +5,84 @@ import { ApiError } from "../http/errors";
 import { checkAnyPath, checkCollectionPath, checkDatabaseName, checkDocumentPath } from "./paths";
 import { prepareQuery, runQuery, type PreparedQuery } from "./query";
 import { mayReadDocument, mayWrite, readAccess, type QueryEquality, type RuleSubject } from "./rules";
-import type { CommitResult, DocumentStore, Precondition } from "./store";
+import type { CommitResult, DocumentChange, DocumentStore, Precondition } from "./store";
 import { toWireDocument } from "./wireDocuments";
 
 const denied = (what: string) => new ApiError("permission-denied", `Missing or insufficient permissions to ${what}`);
 
-/** Told of every commit, in commit order, with the paths it changed. */
-export type CommitObserver = (database: string, changed: readonly string[]) => void;
+/**
+ * Told of every commit, in commit order, with the documents it changed. It may put its work
+ * off (till the commit's reply has gone), but `settle` must finish it before the next commit
+ * changes what it would read.
+ */
+export interface CommitObserver {
+  committed(database: string, changes: readonly DocumentChange[]): void;
+  settle(): void;
+}
+
+/** What the access rules read to decide, so a decision is taken again only when one of them changes. */
+export interface RuleReads {
+  readonly documents: Set<string>;
+  readonly collections: Set<string>;
+}
+
+export const noRuleReads = (): RuleReads => ({ documents: new Set(), collections: new Set() });
 
 /**
  * Reads and writes of documents on behalf of a caller, under the access rules, and the back
  * end's own access past them. Every commit, from either side, is reported to the observer.
  */
 export class DocumentService {
-  observer: CommitObserver = () => undefined;
+  observer: CommitObserver = { committed: () => undefined, settle: () => undefined };
 
   constructor(private readonly store: DocumentStore) {}
 
-  private subject(caller: Caller | null, database: string): RuleSubject {
+  private subject(caller: Caller | null, database: string, reads?: RuleReads): RuleSubject {
     return {
       caller,
       database,
-      lookup: (path) => this.store.get(database, path)?.data ?? null,
-      listCollection: (collectionPath) => this.store.collection(database, collectionPath),
+      lookup: (path) => {
+        reads?.documents.add(path);
+        return this.store.get(database, path)?.data ?? null;
+      },
+      listCollection: (collectionPath) => {
+        reads?.collections.add(collectionPath);
+        return this.store.collection(database, collectionPath);
+      },
     };
   }
 
-  getAs(caller: Caller | null, database: string, path: string): WireDocument {
+  /** `reads`, when given, collects what the rules looked at besides the document itself. */
+  getAs(caller: Caller | null, database: string, path: string, reads?: RuleReads): WireDocument {
     const stored = this.store.get(database, path);
-    if (!mayReadDocument(this.subject(caller, database), path.split("/"), stored?.data ?? null)) {
+    if (!mayReadDocument(this.subject(caller, database, reads), path.split("/"), stored?.data ?? null)) {
       throw denied(`read "${path}"`);
     }
     return toWireDocument(path, stored);
   }
 
-  queryAs(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): WireDocument[] {
+  queryAs(
+    caller: Caller | null,
+    database: string,
+    collectionPath: string,
+    query: PreparedQuery,
+    reads?: RuleReads,
+  ): WireDocument[] {
     // Decided before the store is searched, so the answer is the same whether or not anything matches.
-    if (!this.mayQuery(caller, database, collectionPath, query)) throw denied(`read "${collectionPath}"`);
+    if (!this.mayQuery(caller, database, collectionPath, query, reads)) throw denied(`read "${collectionPath}"`);
     const found = runQuery(this.store.collection(database, collectionPath), query);
     return found.map((doc) => toWireDocument(doc.path, doc));
   }
 
   /** Whether the caller may run a query, judged from the query alone, as the platform's rules do. */
-  mayQuery(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): boolean {
-    const access = readAccess(this.subject(caller, database), collectionPath.split("/"));
+  mayQuery(
+    caller: Caller | null,
+    database: string,
+    collectionPath: string,
+    query: PreparedQuery,
+    reads?: RuleReads,
+  ): boolean {
+    const access = readAccess(this.subject(caller, database, reads), collectionPath.split("/"));
     if (access.kind !== "each") return access.kind === "all";
     const equalities: QueryEquality[] = [];
     for (const { op, segments, value } of query.filters) {
@@ -72,6 +106,7 @@ export class DocumentService {
         throw denied(`read "${path}"`);
       }
     }
+    this.observer.settle();
     const result = this.store.commit(database, writes, {
       preconditions,
       author: caller.uid,
@@ -85,7 +120,7 @@ export class DocumentService {
   }
 
   private report(database: string, result: CommitResult): void {
-    if (result.changed.length > 0) this.observer(database, result.changed);
+    if (result.changes.length > 0) this.observer.committed(database, result.changes);
   }
 
   /** The back end's own access, past the rules. */
@@ -101,10 +136,12 @@ export class DocumentService {
       commit: (database: string, writes: readonly AdminWrite[]): void => {
         const name = checkDatabaseName(database);
         const checked = writes.map((write) => ({ ...write, path: checkDocumentPath(write.path) }));
+        this.observer.settle();
         this.report(name, this.store.commit(name, checked));
       },
       deleteTree: (database: string, path: string): number => {
         const name = checkDatabaseName(database);
+        this.observer.settle();
         const result = this.store.deleteTree(name, checkAnyPath(path));
         this.report(name, result);
         return result.changed.length;

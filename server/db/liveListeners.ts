@@ -2,32 +2,50 @@ import { CloudError } from "../../src/platform/cloud/errors";
 import { listenContent } from "../../src/platform/cloud/wire/listenContent";
 import type { ClientMessage, WireDocument } from "../../src/platform/cloud/wire/protocol";
 import type { Connection } from "../realtime/hub";
-import type { DocumentService } from "./documentService";
-import { checkDatabaseName, checkDocumentPath, parentCollectionOf } from "./paths";
-import { prepareQuery, type PreparedQuery } from "./query";
+import { noRuleReads, type CommitObserver, type DocumentService, type RuleReads } from "./documentService";
+import { ListenerIndex, type ListenTarget } from "./listenerIndex";
+import { checkDatabaseName, checkDocumentPath } from "./paths";
+import { prepareQuery } from "./query";
+import type { DocumentChange } from "./store";
 import { objectOf, parseQuery } from "./wireInput";
 
 type ListenMessage = Extract<ClientMessage, { type: "listen" }>;
-
-type Target =
-  | { readonly kind: "doc"; readonly path: string }
-  | { readonly kind: "query"; readonly collectionPath: string; readonly query: PreparedQuery };
 
 interface Listener {
   readonly connection: Connection;
   readonly id: number;
   readonly database: string;
-  readonly target: Target;
+  readonly target: ListenTarget;
+  /** The target as asked: one caller's listeners with the same key always see the same result. */
+  readonly key: string;
   /** What the last message said, leaving out update times, to send only real changes. */
   lastSent: string;
+  /** A commit changed what it may see while its socket was congested: it reads again once the socket drains. */
+  behind: boolean;
+  reads: RuleReads;
+  /** False once removed, for work already queued for it. */
+  active: boolean;
 }
+
+/** What one evaluation gave, shared by the identical listeners of one caller after a commit. */
+type Evaluation =
+  | {
+      readonly kind: "read";
+      readonly docs: WireDocument[];
+      readonly content: string;
+      readonly reads: RuleReads;
+      /** The result in its JSON form, made once for every listener it goes to. */
+      body?: string;
+    }
+  | { readonly kind: "allowed"; readonly reads: RuleReads }
+  | { readonly kind: "refused"; readonly error: unknown };
 
 function errorParts(error: unknown): { code: string; message: string } {
   if (error instanceof CloudError) return { code: error.code, message: error.message };
   return { code: "internal", message: "Internal error" };
 }
 
-function parseTarget(value: unknown): Target {
+function parseTarget(value: unknown): ListenTarget {
   const target = objectOf(value, "A listen target");
   if ("doc" in target) return { kind: "doc", path: checkDocumentPath(target.doc) };
   if ("query" in target) {
@@ -37,11 +55,8 @@ function parseTarget(value: unknown): Target {
   throw new CloudError("invalid-argument", `A listen target needs "doc" or "query"`);
 }
 
-/**
- * Live snapshots over the WebSocket: the full result at once, then again after every commit
- * that changes it, in commit order. Access is checked when listening and after every commit of
- * the listener's database, since it can depend on other documents (family sharing).
- */
+const denied = () => new CloudError("permission-denied", "Missing or insufficient permissions");
+
 export interface ListenerLimits {
   /** Listeners one connection may hold at once. */
   readonly perConnection: number;
@@ -49,8 +64,21 @@ export interface ListenerLimits {
   readonly perAccount: number;
 }
 
-export class LiveListeners {
+/**
+ * Live snapshots over the WebSocket: the full result at once, then again after every commit
+ * that changes it, in commit order. Access is judged again when a document the rules read for
+ * a listener changes, or when its caller's session is renewed, since it can depend on other
+ * documents (family sharing).
+ */
+interface PendingCommit {
+  readonly database: string;
+  readonly changes: readonly DocumentChange[];
+}
+
+export class LiveListeners implements CommitObserver {
   private readonly byConnection = new Map<Connection, Map<number, Listener>>();
+  private readonly index = new ListenerIndex<Listener>();
+  private readonly pending: PendingCommit[] = [];
 
   constructor(
     private readonly documents: DocumentService,
@@ -63,85 +91,165 @@ export class LiveListeners {
       connection.send({ type: "error", code: "invalid-argument", message: "A listener needs an integer id" });
       return;
     }
-    let listener: Listener;
-    let docs: WireDocument[];
     this.remove(connection, id);
-    // Every listener is read again after each commit it concerns: their number is bounded.
     const overLimit = this.overLimit(connection);
     if (overLimit) {
       connection.send({ type: "listenError", id, code: "resource-exhausted", message: overLimit });
       return;
     }
+    let listener: Listener;
+    let evaluation: Evaluation;
     try {
       const database = checkDatabaseName(message.database);
       const target = parseTarget(message.target);
-      listener = { connection, id, database, target, lastSent: "" };
-      docs = this.read(listener);
+      const key = JSON.stringify(message.target);
+      listener = {
+        connection,
+        id,
+        database,
+        target,
+        key,
+        lastSent: "",
+        behind: false,
+        reads: noRuleReads(),
+        active: true,
+      };
+      evaluation = this.evaluate(listener);
+      if (evaluation.kind !== "read") throw evaluation.kind === "refused" ? evaluation.error : denied();
     } catch (error) {
       connection.send({ type: "listenError", id, ...errorParts(error) });
       return;
     }
+    listener.reads = evaluation.reads;
     this.track(connection).set(id, listener);
-    this.send(listener, docs);
+    this.index.add(listener);
+    this.send(listener, evaluation);
   }
 
   unlisten(connection: Connection, id: number): void {
     this.remove(connection, id);
   }
 
-  /** Sends what each commit changed to the listeners it concerns; drops those that lost access. */
-  afterCommit(database: string, changed: readonly string[]): void {
-    const paths = new Set(changed);
-    const collections = new Set(changed.map(parentCollectionOf));
-    for (const listeners of this.byConnection.values()) {
-      for (const listener of [...listeners.values()]) {
-        if (listener.database !== database) continue;
-        const { target } = listener;
-        const affected = target.kind === "doc" ? paths.has(target.path) : collections.has(target.collectionPath);
-        try {
-          if (affected) {
-            const docs = this.read(listener);
-            if (listenContent(docs) !== listener.lastSent) this.send(listener, docs);
-          } else if (!this.stillAllowed(listener)) {
-            throw new CloudError("permission-denied", "Missing or insufficient permissions");
-          }
-        } catch (error) {
-          this.remove(listener.connection, listener.id);
-          listener.connection.send({ type: "listenError", id: listener.id, ...errorParts(error) });
-        }
-      }
+  /** A commit's listeners hear of it once its reply has gone, or before the next commit, whichever is first. */
+  committed(database: string, changes: readonly DocumentChange[]): void {
+    this.pending.push({ database, changes });
+    if (this.pending.length === 1) setImmediate(() => this.settle());
+  }
+
+  /**
+   * Tells the listeners the noted commits concern what they changed, one commit after the other,
+   * so that each listener sees every state in commit order: those whose target a commit may
+   * alter are read again, once for each caller's identical targets; those whose access rules
+   * read a changed document are judged again. The others cost nothing.
+   */
+  settle(): void {
+    while (this.pending.length > 0) {
+      const { database, changes } = this.pending.shift() as PendingCommit;
+      const affected = new Set<Listener>();
+      const recheck = new Set<Listener>();
+      for (const change of changes) this.index.concerned(database, change, affected, recheck);
+      const evaluations = new Map<string, Evaluation>();
+      for (const listener of affected) this.process(listener, true, evaluations);
+      for (const listener of recheck) if (!affected.has(listener)) this.process(listener, false, evaluations);
     }
   }
 
-  private read(listener: Listener): WireDocument[] {
-    const caller = listener.connection.caller;
-    const { target } = listener;
-    if (target.kind === "doc") return [this.documents.getAs(caller, listener.database, target.path)];
-    return this.documents.queryAs(caller, listener.database, target.collectionPath, target.query);
+  private process(listener: Listener, read: boolean, evaluations: Map<string, Evaluation>): void {
+    if (!listener.active) return;
+    if (read && listener.connection.congested) {
+      // The app reads more slowly than commits come: it gets only the latest state, later.
+      listener.behind = true;
+      return;
+    }
+    const shareKey = `${read ? "read" : "judge"}\u0000${this.callerKey(listener)}\u0000${listener.database}\u0000${listener.key}`;
+    let evaluation = evaluations.get(shareKey);
+    if (!evaluation) {
+      evaluation = read ? this.evaluate(listener) : this.judge(listener);
+      evaluations.set(shareKey, evaluation);
+    }
+    this.apply(listener, evaluation);
   }
 
-  private stillAllowed(listener: Listener): boolean {
+  private apply(listener: Listener, evaluation: Evaluation): void {
+    if (evaluation.kind === "refused") {
+      this.fail(listener, evaluation.error);
+      return;
+    }
+    this.index.setReads(listener, evaluation.reads);
+    if (evaluation.kind === "read" && evaluation.content !== listener.lastSent) this.send(listener, evaluation);
+  }
+
+  /** Reads the listener's target as its caller, with what the rules looked at. */
+  private evaluate(listener: Listener): Evaluation {
     const caller = listener.connection.caller;
     const { target } = listener;
+    const reads = noRuleReads();
+    try {
+      const docs =
+        target.kind === "doc"
+          ? [this.documents.getAs(caller, listener.database, target.path, reads)]
+          : this.documents.queryAs(caller, listener.database, target.collectionPath, target.query, reads);
+      return { kind: "read", docs, content: listenContent(docs), reads };
+    } catch (error) {
+      return { kind: "refused", error };
+    }
+  }
+
+  /** Judges the listener's access again without sending anything: its result has not changed. */
+  private judge(listener: Listener): Evaluation {
+    const caller = listener.connection.caller;
+    const { target } = listener;
+    const reads = noRuleReads();
     if (target.kind === "query") {
-      return this.documents.mayQuery(caller, listener.database, target.collectionPath, target.query);
+      const allowed = this.documents.mayQuery(caller, listener.database, target.collectionPath, target.query, reads);
+      return allowed ? { kind: "allowed", reads } : { kind: "refused", error: denied() };
     }
     try {
-      this.documents.getAs(caller, listener.database, target.path);
-      return true;
+      this.documents.getAs(caller, listener.database, target.path, reads);
+      return { kind: "allowed", reads };
     } catch {
-      return false;
+      return { kind: "refused", error: denied() };
     }
   }
 
-  private send(listener: Listener, docs: WireDocument[]): void {
-    listener.lastSent = listenContent(docs);
+  private callerKey(listener: Listener): string {
+    const caller = listener.connection.caller;
+    return caller === null ? "" : `${caller.uid}\u0000${caller.emailVerified ? 1 : 0}\u0000${caller.email ?? ""}`;
+  }
+
+  /** The connection's socket drained: the listeners that fell behind send their latest state. */
+  private catchUp(connection: Connection): void {
+    for (const listener of [...(this.byConnection.get(connection)?.values() ?? [])]) {
+      if (connection.congested) return;
+      if (!listener.behind) continue;
+      listener.behind = false;
+      this.apply(listener, this.evaluate(listener));
+    }
+  }
+
+  /** The caller proved themselves again: their token may grant more or less than before. */
+  private rejudge(connection: Connection): void {
+    for (const listener of [...(this.byConnection.get(connection)?.values() ?? [])]) {
+      this.apply(listener, this.judge(listener));
+    }
+  }
+
+  private fail(listener: Listener, error: unknown): void {
+    this.remove(listener.connection, listener.id);
+    listener.connection.send({ type: "listenError", id: listener.id, ...errorParts(error) });
+  }
+
+  private send(listener: Listener, evaluation: Extract<Evaluation, { kind: "read" }>): void {
+    listener.lastSent = evaluation.content;
     const { connection, id, target } = listener;
     if (target.kind === "doc") {
-      const doc = docs[0];
-      if (doc) connection.send({ type: "doc", id, doc });
+      const doc = evaluation.docs[0];
+      if (!doc) return;
+      evaluation.body ??= JSON.stringify(doc);
+      connection.sendText(`{"type":"doc","id":${id},"doc":${evaluation.body}}`);
     } else {
-      connection.send({ type: "query", id, docs });
+      evaluation.body ??= JSON.stringify(evaluation.docs);
+      connection.sendText(`{"type":"query","id":${id},"docs":${evaluation.body}}`);
     }
   }
 
@@ -164,20 +272,36 @@ export class LiveListeners {
       listeners = new Map();
       this.byConnection.set(connection, listeners);
       // A new caller re-sends what it listens to once authenticated; the old caller's go.
-      connection.onAuthChange(() => this.byConnection.get(connection)?.clear());
+      connection.onAuthChange(() => this.removeAll(connection));
+      connection.onSessionRenewed(() => this.rejudge(connection));
       // The session ended under the app: every listener closes, as refused ones do.
       connection.onSessionEnd(({ code, message }) => {
-        const held = this.byConnection.get(connection);
-        if (!held) return;
-        for (const id of held.keys()) connection.send({ type: "listenError", id, code, message });
-        held.clear();
+        for (const id of this.removeAll(connection)) connection.send({ type: "listenError", id, code, message });
       });
-      connection.onClose(() => this.byConnection.delete(connection));
+      connection.onDrain(() => this.catchUp(connection));
+      connection.onClose(() => {
+        this.removeAll(connection);
+        this.byConnection.delete(connection);
+      });
     }
     return listeners;
   }
 
+  /** Drops every listener of a connection; their ids. */
+  private removeAll(connection: Connection): number[] {
+    const held = this.byConnection.get(connection);
+    if (!held) return [];
+    const ids = [...held.keys()];
+    for (const id of ids) this.remove(connection, id);
+    return ids;
+  }
+
   private remove(connection: Connection, id: number): void {
-    this.byConnection.get(connection)?.delete(id);
+    const held = this.byConnection.get(connection);
+    const listener = held?.get(id);
+    if (!held || !listener) return;
+    held.delete(id);
+    listener.active = false;
+    this.index.remove(listener);
   }
 }

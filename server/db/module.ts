@@ -12,7 +12,7 @@ export function registerDocuments(app: FastifyInstance, ctx: ServerContext): voi
     perConnection: ctx.settings.listenersPerConnection,
     perAccount: ctx.settings.listenersPerAccount,
   });
-  documents.observer = (database, changed) => listeners.afterCommit(database, changed);
+  documents.observer = listeners;
   ctx.documents = documents.admin();
   registerDocumentRoutes(app, ctx, documents);
   ctx.hub.on("listen", (connection, message) => {

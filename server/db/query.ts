@@ -1,4 +1,4 @@
-import type { DocumentValue, QueryConstraint, WhereOperator } from "../../src/platform/cloud/documents";
+import type { DocumentData, DocumentValue, QueryConstraint, WhereOperator } from "../../src/platform/cloud/documents";
 import { DOCUMENT_ID_FIELD } from "../../src/platform/cloud/wire/documentIds";
 import { ARRAY_OPERATORS, isWhereOperator, RANGE_OPERATORS } from "../../src/platform/cloud/wire/queryOperators";
 import type { StoredDocument } from "../context";
@@ -210,14 +210,19 @@ function matches(filter: Filter, field: DocumentValue | undefined): boolean {
   }
 }
 
-function passes(filter: Filter, doc: StoredDocument): boolean {
-  return filter.byId ? matchesId(filter, doc.path) : matches(filter, getField(doc.data, filter.segments));
+function passes(filter: Filter, path: string, data: DocumentData): boolean {
+  return filter.byId ? matchesId(filter, path) : matches(filter, getField(data, filter.segments));
+}
+
+/** Whether a document with this path and data passes every filter of the query. */
+export function matchesFilters(query: PreparedQuery, path: string, data: DocumentData): boolean {
+  return query.filters.every((filter) => passes(filter, path, data));
 }
 
 /** Filters, orders and limits the documents of one collection. */
 export function runQuery(docs: readonly StoredDocument[], query: PreparedQuery): StoredDocument[] {
   const rows = docs
-    .filter((doc) => query.filters.every((filter) => passes(filter, doc)))
+    .filter((doc) => matchesFilters(query, doc.path, doc.data))
     .map((doc) => ({
       doc,
       keys: query.orders.map((order) => (order.byId ? doc.path : getField(doc.data, order.segments))),

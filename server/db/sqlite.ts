@@ -15,3 +15,19 @@ export function openDatabase(dataDir: string): Database.Database {
   sql.pragma("busy_timeout = 5000");
   return sql;
 }
+
+/**
+ * Statements compiled once and reused: compiling costs more than running the small lookups of
+ * sessions and accounts that every request makes.
+ */
+export class StatementCache {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly sql: Database.Database) {}
+
+  get(source: string): Database.Statement {
+    let statement = this.statements.get(source);
+    if (!statement) this.statements.set(source, (statement = this.sql.prepare(source)));
+    return statement;
+  }
+}

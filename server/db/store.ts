@@ -40,10 +40,22 @@ export interface CommitOptions {
   readonly author?: string | null;
 }
 
+/**
+ * One document a commit created, changed or deleted, with its data before and after each of
+ * the commit's writes to it (null where it did not exist); `states` is null when they were not
+ * read (a tree deleted whole).
+ */
+export interface DocumentChange {
+  readonly path: string;
+  readonly states: ReadonlyArray<DocumentData | null> | null;
+}
+
 export interface CommitResult {
   readonly commitTime: bigint;
   /** Paths of the documents the commit created, changed or deleted, once each. */
   readonly changed: readonly string[];
+  /** The same documents, with their states. */
+  readonly changes: readonly DocumentChange[];
 }
 
 // Microseconds since the epoch from a monotonic source, anchored once to the wall clock.
@@ -135,7 +147,7 @@ export class DocumentStore {
           throw new ApiError("aborted", `"${precondition.path}" changed since it was read`);
         }
       }
-      const changed = new Set<string>();
+      const changed = new Map<string, Array<DocumentData | null>>();
       for (const write of writes) {
         checkWritePath(write.path);
         const before = this.record(database, write.path);
@@ -164,9 +176,15 @@ export class DocumentStore {
             author,
           });
         }
-        changed.add(write.path);
+        const states = changed.get(write.path);
+        if (states) states.push(after);
+        else changed.set(write.path, [before?.data ?? null, after]);
       }
-      return { commitTime, changed: [...changed] };
+      return {
+        commitTime,
+        changed: [...changed.keys()],
+        changes: [...changed].map(([path, states]) => ({ path, states })),
+      };
     })();
   }
 
@@ -177,7 +195,8 @@ export class DocumentStore {
       // "/" sorts just before "0", so the range holds exactly the paths under `path/`.
       const rows = this.selectTree.all(database, path, `${path}/`, `${path}0`) as Array<{ path: string }>;
       for (const row of rows) this.remove.run(database, row.path);
-      return { commitTime, changed: rows.map((row) => row.path) };
+      const changed = rows.map((row) => row.path);
+      return { commitTime, changed, changes: changed.map((path) => ({ path, states: null })) };
     })();
   }
 

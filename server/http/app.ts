@@ -53,7 +53,7 @@ export async function startServer(
   log: (line: string) => void = console.log,
 ): Promise<RunningServer> {
   const sql = openDatabase(settings.dataDir);
-  const hub = new RealtimeHub();
+  const hub = new RealtimeHub(settings.realtime);
   const ctx: ServerContext = {
     settings,
     sql,

@@ -2,6 +2,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
+import type { RealtimeSettings } from "../config/settings";
 import type { Caller, IdentityVerifier, VerifiedSession } from "../context";
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -14,6 +15,15 @@ export interface SessionEnd {
   readonly message: string;
 }
 
+/** Close code that tells the app to connect again later; it then sends every listen again. */
+export const CLOSE_TOO_FAR_BEHIND = 1013;
+
+const DEFAULT_REALTIME: RealtimeSettings = {
+  pingIntervalMs: 15_000,
+  pongTimeoutMs: 10_000,
+  maxBufferedBytes: 8 * 1024 * 1024,
+};
+
 const SESSION_ENDED: SessionEnd = { code: "unauthenticated", message: "The session has ended. Sign in again." };
 
 /** One app connected over the WebSocket. */
@@ -24,12 +34,66 @@ export class Connection {
   private expiry: ReturnType<typeof setTimeout> | null = null;
   private readonly closeHooks: Array<() => void> = [];
   private readonly authHooks: Array<() => void> = [];
+  private readonly renewHooks: Array<() => void> = [];
   private readonly endHooks: Array<(end: SessionEnd) => void> = [];
+  private readonly drainHooks: Array<() => void> = [];
+  private pongDue: ReturnType<typeof setTimeout> | null = null;
+  /** Bytes handed to the socket that it has not yet written out. */
+  private waitingBytes = 0;
 
-  constructor(private readonly socket: WebSocket) {}
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly limits: RealtimeSettings = DEFAULT_REALTIME,
+  ) {
+    socket.on("pong", () => this.clearPongDue());
+  }
+
+  /** Bytes sent but not yet written out to the network. */
+  get bufferedBytes(): number {
+    return this.waitingBytes;
+  }
+
+  /**
+   * Whether the app reads more slowly than it is sent to: listeners then hold back their
+   * snapshots, and send only the latest once the socket has drained.
+   */
+  get congested(): boolean {
+    return this.waitingBytes > this.limits.maxBufferedBytes / 4;
+  }
 
   send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    this.sendText(JSON.stringify(message));
+  }
+
+  /** Sends a message already in its JSON form, for one text that many connections share. */
+  sendText(data: string): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    const size = Buffer.byteLength(data);
+    if (this.waitingBytes + size > this.limits.maxBufferedBytes) {
+      this.closeTooFarBehind();
+      return;
+    }
+    this.waitingBytes += size;
+    this.socket.send(data, () => {
+      const wasCongested = this.congested;
+      this.waitingBytes -= size;
+      if (wasCongested && !this.congested) for (const hook of this.drainHooks) hook();
+    });
+  }
+
+  /** Runs whenever a send leaves the socket no longer congested. */
+  onDrain(hook: () => void): void {
+    this.drainHooks.push(hook);
+  }
+
+  /** Pings the app, which must answer within the pong timeout or be dropped as dead. */
+  ping(): void {
+    if (this.pongDue || this.socket.readyState !== this.socket.OPEN) return;
+    const { pingIntervalMs, pongTimeoutMs } = this.limits;
+    this.pongDue = setTimeout(() => this.socket.terminate(), pongTimeoutMs);
+    this.pongDue.unref();
+    this.socket.ping();
+    this.send({ type: "ping", nextWithinMs: pingIntervalMs + pongTimeoutMs });
   }
 
   onClose(hook: () => void): void {
@@ -39,6 +103,11 @@ export class Connection {
   /** Runs when the app changes the connection's caller; modules drop what the old caller was allowed. */
   onAuthChange(hook: () => void): void {
     this.authHooks.push(hook);
+  }
+
+  /** Runs when the same caller proves themselves again, whose token may now say more or less. */
+  onSessionRenewed(hook: () => void): void {
+    this.renewHooks.push(hook);
   }
 
   /** Runs when the caller's session ends under the connection; modules tell the app what they close. */
@@ -52,7 +121,7 @@ export class Connection {
     this.caller = session?.caller ?? null;
     this.idToken = session ? idToken : null;
     this.expireAt(session?.expiresAt ?? null);
-    if (!same) for (const hook of this.authHooks) hook();
+    for (const hook of same ? this.renewHooks : this.authHooks) hook();
   }
 
   /** The session ended (signed out elsewhere, password reset, account deleted, token expired). */
@@ -66,7 +135,23 @@ export class Connection {
 
   closed(): void {
     this.expireAt(null);
+    this.clearPongDue();
     for (const hook of this.closeHooks) hook();
+  }
+
+  /**
+   * The app cannot keep up: what waits for it is dropped with the socket, at once, and the
+   * app connects again and listens afresh. The close frame goes first for an app that can
+   * still read it.
+   */
+  private closeTooFarBehind(): void {
+    this.socket.close(CLOSE_TOO_FAR_BEHIND, "Too far behind");
+    this.socket.terminate();
+  }
+
+  private clearPongDue(): void {
+    if (this.pongDue) clearTimeout(this.pongDue);
+    this.pongDue = null;
   }
 
   private expireAt(time: number | null): void {
@@ -97,7 +182,20 @@ export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly handlers = new Map<string, Handler>();
   private readonly connections = new Set<Connection>();
+  private readonly pings: ReturnType<typeof setInterval>;
   identity: IdentityVerifier | null = null;
+
+  constructor(private readonly limits: RealtimeSettings = DEFAULT_REALTIME) {
+    this.pings = setInterval(() => {
+      for (const connection of this.connections) connection.ping();
+    }, limits.pingIntervalMs);
+    this.pings.unref();
+  }
+
+  /** Connections open now. */
+  get connectionCount(): number {
+    return this.connections.size;
+  }
 
   on(type: ClientMessage["type"], handler: Handler): void {
     this.handlers.set(type, handler);
@@ -108,6 +206,7 @@ export class RealtimeHub {
   }
 
   close(): void {
+    clearInterval(this.pings);
     for (const client of this.server.clients) client.terminate();
     this.server.close();
   }
@@ -132,8 +231,10 @@ export class RealtimeHub {
   }
 
   private accept(ws: WebSocket): void {
-    const connection = new Connection(ws);
+    const connection = new Connection(ws, this.limits);
     this.connections.add(connection);
+    // The first ping at once tells the app how often to expect one.
+    connection.ping();
     // Messages are handled one after another, so an "auth" is settled before what follows it.
     let queue = Promise.resolve();
     ws.on("message", (raw, isBinary) => {

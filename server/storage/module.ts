@@ -11,6 +11,7 @@ import { createStorageTables } from "./schema";
 export function registerStorage(app: FastifyInstance, ctx: ServerContext): void {
   createStorageTables(ctx.sql);
   const store = new ObjectStore(ctx.sql, path.join(ctx.settings.dataDir, "storage"));
+  store.sweepTemporaryFiles();
   ctx.storage = {
     put: (bucket, objectPath, bytes, contentType) =>
       store.put(checkBucket(bucket), checkObjectPath(objectPath), bytes, checkContentType(contentType)),

@@ -1,10 +1,14 @@
 import type Database from "better-sqlite3";
 import { createHash, randomBytes } from "node:crypto";
 import {
+  closeSync,
   createReadStream,
   createWriteStream,
+  existsSync,
+  fsyncSync,
   mkdirSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -51,6 +55,18 @@ function toRecord(row: ObjectRow): ObjectRecord {
 export type WriteGuard = (existing: ObjectRecord | null) => void;
 const allowAny: WriteGuard = () => undefined;
 
+const TEMPORARY_PREFIX = ".upload-";
+
+/** Flushes a file or a folder to the disk, so what was written or renamed survives a crash. */
+function syncToDisk(file: string): void {
+  const descriptor = openSync(file, "r");
+  try {
+    fsyncSync(descriptor);
+  } finally {
+    closeSync(descriptor);
+  }
+}
+
 export const tooLarge = (limit: number) =>
   new ApiError("quota-exceeded", `The file is larger than the limit of ${limit} bytes`);
 
@@ -64,6 +80,25 @@ export class ObjectStore {
     private readonly sql: Database.Database,
     private readonly root: string,
   ) {}
+
+  /**
+   * Removes the temporary files of uploads a crash cut off. Run at start, before any upload can
+   * be under way: later, a temporary file may belong to an upload in progress.
+   */
+  sweepTemporaryFiles(): number {
+    if (!existsSync(this.root)) return 0;
+    let removed = 0;
+    for (const bucket of readdirSync(this.root, { withFileTypes: true })) {
+      if (!bucket.isDirectory()) continue;
+      const folder = path.join(this.root, bucket.name);
+      for (const name of readdirSync(folder)) {
+        if (!name.startsWith(TEMPORARY_PREFIX)) continue;
+        rmSync(path.join(folder, name), { force: true });
+        removed++;
+      }
+    }
+    return removed;
+  }
 
   head(bucket: string, objectPath: string): ObjectRecord | null {
     const row = this.sql
@@ -174,8 +209,13 @@ export class ObjectStore {
     // An overwrite keeps its download token, so addresses already handed out keep working.
     const token = existing?.downloadToken ?? randomSecret(24);
     const updated = Date.now();
+    // The bytes reach the disk before the rename and the rename before the record, so a crash
+    // never leaves a recorded object whose file is empty or missing.
+    syncToDisk(temporary);
     // Renaming and recording happen in one synchronous step: no request can see one without the other.
-    renameSync(temporary, this.fileOf(bucket, objectPath));
+    const file = this.fileOf(bucket, objectPath);
+    renameSync(temporary, file);
+    syncToDisk(path.dirname(file));
     this.sql
       .prepare(
         `INSERT INTO storage_objects (bucket, path, size, content_type, download_token, updated_at)
@@ -198,6 +238,6 @@ export class ObjectStore {
   }
 
   private temporaryFile(bucket: string): string {
-    return path.join(this.bucketDir(bucket), `.upload-${randomBytes(12).toString("hex")}`);
+    return path.join(this.bucketDir(bucket), `${TEMPORARY_PREFIX}${randomBytes(12).toString("hex")}`);
   }
 }

@@ -31,6 +31,10 @@ export class LocalConnection {
   private readonly resyncHooks = new Set<() => void>();
   private tokenProvider: () => Promise<string | null> = async () => null;
   private syncing: Promise<void> = Promise.resolve();
+  /** When the socket last heard from the back end, and how long it may stay silent before it counts as dead. */
+  private lastHeard = 0;
+  private silenceAllowedMs: number | null = null;
+  private liveness: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     /** "" for the page's own origin, else "http://127.0.0.1:8080". */
@@ -139,6 +143,7 @@ export class LocalConnection {
 
   close(): void {
     this.closedForGood = true;
+    this.stopLiveness();
     this.socket?.close();
   }
 
@@ -149,29 +154,77 @@ export class LocalConnection {
     this.socket = socket;
     socket.onopen = () => {
       this.open = true;
+      this.lastHeard = Date.now();
       this.attempts = 0;
       this.resync();
     };
     socket.onmessage = (event: MessageEvent) => {
+      this.lastHeard = Date.now();
       let message: ServerMessage;
       try {
         message = JSON.parse(String(event.data)) as ServerMessage;
       } catch {
         return;
       }
+      if (message.type === "ping") {
+        this.expectNextWithin(message.nextWithinMs);
+        return;
+      }
       for (const listener of [...this.listeners]) listener(message);
       // The socket's messages come in order: past this one, the ended session has nothing left to close.
       if (message.type === "authed" && message.uid === null) this.endingOwnSession = false;
     };
-    socket.onclose = () => {
-      this.open = false;
-      this.endingOwnSession = false;
-      this.socket = null;
-      if (this.closedForGood) return;
-      const delay = RECONNECT_DELAYS_MS[Math.min(this.attempts++, RECONNECT_DELAYS_MS.length - 1)];
-      setTimeout(() => this.ensureSocket(), delay);
-    };
+    socket.onclose = () => this.socketEnded(socket);
     socket.onerror = () => socket.close();
+  }
+
+  /** The socket is gone: reconnect with the back-off; the new socket's resync sends every listen again. */
+  private socketEnded(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.open = false;
+    this.endingOwnSession = false;
+    this.socket = null;
+    this.stopLiveness();
+    if (this.closedForGood) return;
+    const delay = RECONNECT_DELAYS_MS[Math.min(this.attempts++, RECONNECT_DELAYS_MS.length - 1)];
+    setTimeout(() => this.ensureSocket(), delay);
+  }
+
+  private expectNextWithin(ms: number): void {
+    if (!Number.isFinite(ms) || ms <= 0) return;
+    this.silenceAllowedMs = ms;
+    if (this.liveness === null) this.checkLivenessIn(ms);
+  }
+
+  /**
+   * A connection dropped without a word (a network change, a sleeping router) sends no close:
+   * only the silence tells. The check compares times rather than trusting the timer, which a
+   * page in the background may run late.
+   */
+  private checkLivenessIn(ms: number): void {
+    this.liveness = setTimeout(() => {
+      this.liveness = null;
+      const allowed = this.silenceAllowedMs;
+      const socket = this.socket;
+      if (allowed === null || !socket) return;
+      const silent = Date.now() - this.lastHeard;
+      if (silent < allowed) {
+        this.checkLivenessIn(allowed - silent);
+        return;
+      }
+      // Closing a dead socket can take long to report: it is given up at once.
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.onerror = null;
+      socket.close();
+      this.socketEnded(socket);
+    }, ms);
+  }
+
+  private stopLiveness(): void {
+    if (this.liveness) clearTimeout(this.liveness);
+    this.liveness = null;
+    this.silenceAllowedMs = null;
   }
 
   private resync(resend = true): void {

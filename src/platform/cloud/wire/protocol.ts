@@ -72,4 +72,9 @@ export type ServerMessage =
   | { readonly type: "doc"; readonly id: number; readonly doc: WireDocument }
   | { readonly type: "query"; readonly id: number; readonly docs: readonly WireDocument[] }
   | { readonly type: "listenError"; readonly id: number; readonly code: string; readonly message: string }
-  | { readonly type: "error"; readonly code: string; readonly message: string };
+  | { readonly type: "error"; readonly code: string; readonly message: string }
+  /**
+   * Sent at connection and then at the server's interval: a connection on which nothing has
+   * come for `nextWithinMs` is dead, even if no end of it ever arrives.
+   */
+  | { readonly type: "ping"; readonly nextWithinMs: number };

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from "vitest";
+import { collection, query, where, type QuerySnapshot } from "../../src/platform/cloud";
+import { backendSuite } from "../../tests/support/backendSuite";
+import { rawSocket, signUpRaw } from "../../tests/support/rawSocket";
+import { eventually, secondDeviceOf, signUpDevice } from "../../tests/support/signedInDevice";
+import { DocumentService } from "./documentService";
+
+const suite = backendSuite();
+const admin = () => suite.backend.server.ctx.documents;
+
+/** Counts the reads and access judgements the live listeners make from here on. */
+function countEvaluations() {
+  return {
+    reads: vi.spyOn(DocumentService.prototype, "getAs"),
+    queries: vi.spyOn(DocumentService.prototype, "queryAs"),
+    judgements: vi.spyOn(DocumentService.prototype, "mayQuery"),
+  };
+}
+
+describe("after a commit, the live listeners", () => {
+  it("that watch other documents are neither read again nor judged again", async () => {
+    const users = await Promise.all(Array.from({ length: 30 }, () => signUpRaw(suite.backend.origin)));
+    const sockets = await Promise.all(users.map((user) => rawSocket(suite.backend.origin, user.idToken)));
+    sockets.forEach((socket, i) => socket.listen(1, `users/${users[i]?.user.uid}/live/own`));
+    await Promise.all(sockets.map((socket) => socket.delivered(1)));
+
+    const counts = countEvaluations();
+    const target = users[7]?.user.uid ?? "";
+    admin().commit("(default)", [{ op: "set", path: `users/${target}/live/own`, data: { n: 1 } }]);
+    await eventually(() => expect(sockets[7]?.about(1).filter((m) => m.type === "doc")).toHaveLength(2));
+    expect(counts.reads).toHaveBeenCalledTimes(1);
+    expect(counts.judgements).not.toHaveBeenCalled();
+    expect(sockets.filter((socket) => socket.about(1).length > 1)).toHaveLength(1);
+    for (const socket of sockets) socket.close();
+  });
+
+  it("share one read among the same query of one account, and skip queries a change cannot match", async () => {
+    const owner = await signUpDevice(suite.backend, "devices");
+    const devices = [
+      owner.platform,
+      ...(await Promise.all([1, 2, 3, 4].map(() => secondDeviceOf(suite.backend, owner.email)))),
+    ];
+    const pets = (db: ReturnType<typeof owner.platform.database>) => collection(db, "users", owner.uid, "companions");
+    const seen = devices.map(() => [] as string[][]);
+    const cats: string[][] = [];
+    devices.forEach((device, i) => {
+      const db = device.database();
+      db.onQuerySnapshot(query(pets(db), where("species", "==", "dog")), (snapshot: QuerySnapshot) =>
+        seen[i]?.push(snapshot.docs.map((d) => d.id)),
+      );
+    });
+    const db = owner.platform.database();
+    db.onQuerySnapshot(query(pets(db), where("species", "==", "cat")), (snapshot: QuerySnapshot) =>
+      cats.push(snapshot.docs.map((d) => d.id)),
+    );
+    await eventually(() => expect(seen.every((events) => events.length === 1) && cats.length === 1).toBe(true));
+
+    const counts = countEvaluations();
+    admin().commit("(default)", [{ op: "set", path: `users/${owner.uid}/companions/rex`, data: { species: "dog" } }]);
+    // The listeners are read once the commit has answered, not before.
+    expect(counts.queries).not.toHaveBeenCalled();
+    await eventually(() => expect(seen.map((events) => events.at(-1))).toEqual(devices.map(() => ["rex"])));
+    expect(counts.queries).toHaveBeenCalledTimes(1);
+
+    // A dog that becomes a cat leaves one query and joins the other: both are read.
+    admin().commit("(default)", [{ op: "set", path: `users/${owner.uid}/companions/rex`, data: { species: "cat" } }]);
+    await eventually(() => expect(cats.at(-1)).toEqual(["rex"]));
+    await eventually(() => expect(seen.map((events) => events.at(-1))).toEqual(devices.map(() => [])));
+    expect(counts.queries).toHaveBeenCalledTimes(3);
+
+    // A horse concerns neither.
+    admin().commit("(default)", [
+      { op: "set", path: `users/${owner.uid}/companions/bolt`, data: { species: "horse" } },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counts.queries).toHaveBeenCalledTimes(3);
+    expect(counts.judgements).toHaveBeenCalledTimes(3);
+    for (const device of devices) device.connection.close();
+  });
+});
