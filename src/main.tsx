@@ -5,11 +5,9 @@ import { appStateRegistrations } from "./appStateRegistrations";
 import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
 import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
-import { startKeepersForKeptSession } from "./startKeepers";
 import { preloadStartScreens } from "./startScreens";
 import { appColorScheme } from "./theme/appTheme";
 import { AppStateRegistry } from "./tools/appStateRegistry";
-import { AppStateStore } from "./tools/appStateStore";
 import { lockPortrait, styleStatusBar } from "./tools/deviceChrome";
 import { Logger, LogLevel } from "./tools/logger";
 
@@ -23,13 +21,10 @@ async function main(): Promise<void> {
   // The font faces' style sheet comes beside the scripts, not before the page's first paint,
   // which has the face it needs of its own.
   void import("./theme/fonts");
-  const keptSession = hasStoredSession();
-  preloadStartScreens(window.location, keptSession);
+  preloadStartScreens(window.location, hasStoredSession());
   // The texts of the page's language come in parallel with the back end's start.
   const texts = appLocalizationsDelegate.load(deviceAppLocale());
   await initializeCloud();
-  const store = new AppStateStore(appStateRegistrations);
-  if (keptSession) startKeepersForKeptSession(store);
 
   await lockPortrait();
   styleStatusBar(appColorScheme.surface);
@@ -47,7 +42,7 @@ async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <AppStateRegistry registrations={appStateRegistrations} store={store}>
+        <AppStateRegistry registrations={appStateRegistrations}>
           <MyApp router={router} />
         </AppStateRegistry>
       </StrictMode>,

@@ -21,8 +21,6 @@ const pendingDisposals = new WeakMap<AppStateStore, ReturnType<typeof setTimeout
 export interface AppStateRegistryProps {
   /** In their order; a creation function may read those before its own. */
   readonly registrations: readonly AppStateRegistration[];
-  /** Made before the view tree, when start-up already started some of its objects. */
-  readonly store?: AppStateStore;
   readonly children?: ReactNode;
 }
 
@@ -30,8 +28,8 @@ export interface AppStateRegistryProps {
  * The root of the view tree: holds the application-wide state objects for as long as it is
  * mounted and releases them when it is removed.
  */
-export function AppStateRegistry({ registrations, store: startStore, children }: AppStateRegistryProps) {
-  const [store] = useState(() => startStore ?? new AppStateStore(registrations));
+export function AppStateRegistry({ registrations, children }: AppStateRegistryProps) {
+  const [store] = useState(() => new AppStateStore(registrations));
   useEffect(() => appStateStoreKey.attach(store), [store]);
   useEffect(() => {
     const pending = pendingDisposals.get(store);
