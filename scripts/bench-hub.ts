@@ -16,6 +16,7 @@ import type { LocalPlatform } from "../src/platform/cloud/local/platform";
 import { UserCompanionReportsProvider } from "../src/screens/pet/userCompanionReportsProvider";
 import { companionRecordKinds } from "../src/screens/pet/companionRecordKinds";
 import type { CompanionRecordKey } from "../src/screens/pet/companionRecords";
+import { median, percentile } from "./benchStats";
 import { startTestBackend, type TestBackend } from "../tests/support/backend";
 import {
   companionPath,
@@ -54,17 +55,6 @@ interface RunFigures {
   /** Opening the nine record listeners of every companion again until each has delivered. */
   readonly relistenMs: number;
   readonly listeners: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
 }
 
 async function createUser(

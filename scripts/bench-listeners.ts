@@ -12,21 +12,11 @@ import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { doc } from "../src/platform/cloud";
 import type { ServerMessage } from "../src/platform/cloud/wire/protocol";
+import { median, percentile } from "./benchStats";
 import { startTestBackend, type TestBackend } from "../tests/support/backend";
 
 const PASSWORD = "bench-password-1";
 const FEW = 5;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
-}
 
 /** Opens `count` listeners on one new connection and waits until each has delivered or been refused. */
 async function openListeners(backend: TestBackend, idToken: string, uid: string, count: number, from: number) {

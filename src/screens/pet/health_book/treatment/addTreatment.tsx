@@ -10,8 +10,6 @@ import { fontFamilies } from "../../../../theme/fontFamilies";
 import { appColors } from "../../../../widget/colors";
 import type { DialogControl } from "../../../../widget/dialogs/dialogHost";
 import { showMascotDialog } from "../../../../widget/dialogs/mascotDialog";
-import { FormKey } from "../../../../widget/fields/form";
-import { TextEditingController } from "../../../../widget/fields/textEditingController";
 import { bottomNavBarFormWhite } from "../../../../widget/form_pages/formBars";
 import { showBlockingProgress } from "../../../auth/authDialogs";
 import { SlidingPages } from "../../../auth/register/slidingPages";
@@ -19,8 +17,7 @@ import { BottomSheetDialog, showBottomSheet, WIZARD_HEIGHT } from "../bottomShee
 import { treatmentTypeLabel } from "../healthBookFormats";
 import { askForReminder, showNoUpcomingReminder, showWriteError } from "../healthDialogs";
 import { cancelTreatmentReminders, treatmentReminderOn } from "../healthReminders";
-import { openTextDialog, type FocusNode } from "../textDialogs";
-import { NameBox } from "../wizardParts";
+import { HealthNamePage } from "../healthNamePage";
 import type { TreatmentPageProps } from "./treatmentPageProps";
 import { FormTreatmentPeriod, FormTreatmentRecurrence, FormTreatmentSchedule } from "./treatmentPages";
 
@@ -31,45 +28,9 @@ function copyOf(treatment: Treatment): Treatment {
   return new Treatment({ ...treatment, schedules: [...treatment.schedules] });
 }
 
-function FormTreatmentName({ back, next, record, companion }: TreatmentPageProps) {
+function FormTreatmentName(props: TreatmentPageProps) {
   const book = useAppLocalizations().healthBook;
-  const [formKey] = useState(() => new FormKey());
-  const focusNode: FocusNode = useRef(null);
-  const [controller] = useState(() => new TextEditingController(record.name ?? ""));
-  const [nameEntered, setNameEntered] = useState(false);
-  const [, redraw] = useState(0);
-  const entered = nameEntered || !!record.name;
-  if (entered && !nameEntered) setNameEntered(true);
-
-  const updateTreatmentName = () => {
-    if (controller.text !== "") setNameEntered(true);
-    record.name = controller.text;
-    redraw((n) => n + 1);
-  };
-  return (
-    <BottomSheetDialog
-      companion={companion}
-      title={book.treatmentName}
-      content={
-        <NameBox
-          name={record.name}
-          hint={book.enterTreatmentName}
-          onTap={() =>
-            openTextDialog(
-              document,
-              book.pleaseEnterName,
-              focusNode,
-              formKey,
-              book.enterTreatmentName,
-              controller,
-              updateTreatmentName,
-            )
-          }
-        />
-      }
-      bottom={bottomNavBarFormWhite(back, next, document, entered, true, 0.01)}
-    />
-  );
+  return <HealthNamePage {...props} title={book.treatmentName} hint={book.enterTreatmentName} progress={0.01} />;
 }
 
 function FormTreatmentType({ back, next, record, companion }: TreatmentPageProps) {

@@ -6,12 +6,10 @@ import type { Treatment } from "../../../../core/model/treatment";
 import { TreatmentService } from "../../../../core/services/treatmentService";
 import type { ViewContext } from "../../../../core/widget/utils";
 import { useAppLocalizations } from "../../../../l10n/useAppLocalizations";
-import { routePaths } from "../../../../routePaths";
 import { fontFamilies } from "../../../../theme/fontFamilies";
-import { navigatorKey } from "../../../../tools/navigatorKey";
 import { showAppDialog, type DialogControl } from "../../../../widget/dialogs/dialogHost";
 import { isNoEnd, recurrenceText, treatmentTypeLabel } from "../healthBookFormats";
-import { confirmDeletion, showNoUpcomingReminder, showWriteError } from "../healthDialogs";
+import { openHealthList, useHealthEntryActions } from "../healthEntryActions";
 import { DetailsFrame } from "../healthDetails";
 import { cancelTreatmentReminders, treatmentReminderOff, treatmentReminderOn } from "../healthReminders";
 import { addTreatment } from "./addTreatment";
@@ -26,42 +24,18 @@ interface TreatmentDetailsProps {
 }
 
 function TreatmentDetails({ control, companion, datePattern, reloadState, treatment, userId }: TreatmentDetailsProps) {
-  const texts = useAppLocalizations();
-  const book = texts.healthBook;
+  const book = useAppLocalizations().healthBook;
   const date = (value: Date | null) => (value ? format(value, datePattern) : null);
   const end = treatment.endDate === null ? null : isNoEnd(treatment.endDate) ? book.noEnd : date(treatment.endDate);
 
-  const onSwitch = async (value: boolean): Promise<boolean> => {
-    try {
-      if (!value) {
-        await treatmentReminderOff(companion, treatment, userId);
-        return false;
-      }
-      const on = await treatmentReminderOn(companion, treatment, texts, userId);
-      if (!on) await showNoUpcomingReminder(document, texts);
-      return on;
-    } catch (error) {
-      await showWriteError(document, texts, error);
-      return !value;
-    } finally {
-      reloadState();
-    }
-  };
-
-  const onDelete = async () => {
-    if (!(await confirmDeletion(document, book.treatmentWord))) return;
-    try {
-      await new TreatmentService().deleteTreatmentFromFirebase(companion, treatment.id ?? "", userId);
-    } catch (error) {
-      await showWriteError(document, texts, error);
-      return;
-    }
-    await cancelTreatmentReminders(companion, treatment).catch((error: unknown) =>
-      console.warn(`The treatment's reminders were not cancelled: ${String(error)}`),
-    );
-    control.close();
-    reloadState();
-  };
+  const { onSwitch, onDelete } = useHealthEntryActions(control, reloadState, {
+    word: book.treatmentWord,
+    reminderOn: (localized) => treatmentReminderOn(companion, treatment, localized, userId),
+    reminderOff: () => treatmentReminderOff(companion, treatment, userId),
+    remove: () => new TreatmentService().deleteTreatmentFromFirebase(companion, treatment.id ?? "", userId),
+    cancelReminders: () => cancelTreatmentReminders(companion, treatment),
+    cancelWarning: "The treatment's reminders were not cancelled",
+  });
 
   return (
     <DetailsFrame
@@ -132,12 +106,5 @@ export function consultTreatment(
   treatments: readonly Treatment[],
   userId?: string | null,
 ): void {
-  void navigatorKey.current?.push(routePaths.healthList, {
-    companion,
-    list: "treatments",
-    items: treatments,
-    title,
-    reloadState,
-    ...(userId ? { userId } : {}),
-  });
+  openHealthList(companion, "treatments", treatments, title, reloadState, userId);
 }

@@ -8,16 +8,14 @@ import type { ViewContext } from "../../../../core/widget/utils";
 import { useAppLocalizations } from "../../../../l10n/useAppLocalizations";
 import type { DialogControl } from "../../../../widget/dialogs/dialogHost";
 import { showMascotDialog } from "../../../../widget/dialogs/mascotDialog";
-import { FormKey } from "../../../../widget/fields/form";
-import { TextEditingController } from "../../../../widget/fields/textEditingController";
 import { bottomNavBarFormWhite } from "../../../../widget/form_pages/formBars";
 import { SlidingPages } from "../../../auth/register/slidingPages";
 import { BottomSheetDialog, showBottomSheet, WIZARD_HEIGHT } from "../bottomSheetDialog";
 import { healthBookDatePattern } from "../healthBookFormats";
 import { askForReminder, showNoUpcomingReminder, showWriteError } from "../healthDialogs";
 import { cancelVaccineReminder, vaccineReminderOn } from "../healthReminders";
-import { openTextDialog, type FocusNode } from "../textDialogs";
-import { addDays, ChoiceRow, DateArea, HiddenDateInput, NameBox, useDatePicker, WizardLabel } from "../wizardParts";
+import { HealthNamePage } from "../healthNamePage";
+import { addDays, ChoiceRow, DateArea, HiddenDateInput, useDatePicker, WizardLabel } from "../wizardParts";
 
 const NO_DATE = "--/--/----";
 
@@ -33,46 +31,9 @@ interface PageProps {
   readonly companion: Companion;
 }
 
-function FormVaccineName({ back, next, record, companion }: PageProps) {
-  const texts = useAppLocalizations();
-  const book = texts.healthBook;
-  const [formKey] = useState(() => new FormKey());
-  const focusNode: FocusNode = useRef(null);
-  const [controller] = useState(() => new TextEditingController(record.name ?? ""));
-  const [nameEntered, setNameEntered] = useState(false);
-  const [, redraw] = useState(0);
-  const entered = nameEntered || !!record.name;
-  if (entered && !nameEntered) setNameEntered(true);
-
-  const updateVaccineName = () => {
-    if (controller.text !== "") setNameEntered(true);
-    record.name = controller.text;
-    redraw((n) => n + 1);
-  };
-  return (
-    <BottomSheetDialog
-      companion={companion}
-      title={book.vaccineName}
-      content={
-        <NameBox
-          name={record.name}
-          hint={book.enterVaccineName}
-          onTap={() =>
-            openTextDialog(
-              document,
-              book.pleaseEnterName,
-              focusNode,
-              formKey,
-              book.enterVaccineName,
-              controller,
-              updateVaccineName,
-            )
-          }
-        />
-      }
-      bottom={bottomNavBarFormWhite(back, next, document, entered, true, 0.2)}
-    />
-  );
+function FormVaccineName(props: PageProps) {
+  const book = useAppLocalizations().healthBook;
+  return <HealthNamePage {...props} title={book.vaccineName} hint={book.enterVaccineName} progress={0.2} />;
 }
 
 function FormVaccineDate({ back, next, record, companion }: PageProps) {

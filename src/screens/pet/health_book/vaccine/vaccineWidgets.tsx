@@ -7,11 +7,9 @@ import type { Vaccine } from "../../../../core/model/vaccine";
 import { VaccineService } from "../../../../core/services/vaccineService";
 import type { ViewContext } from "../../../../core/widget/utils";
 import { useAppLocalizations } from "../../../../l10n/useAppLocalizations";
-import { routePaths } from "../../../../routePaths";
 import { fontFamilies } from "../../../../theme/fontFamilies";
-import { navigatorKey } from "../../../../tools/navigatorKey";
 import { showAppDialog, type DialogControl } from "../../../../widget/dialogs/dialogHost";
-import { confirmDeletion, showNoUpcomingReminder, showWriteError } from "../healthDialogs";
+import { openHealthList, useHealthEntryActions } from "../healthEntryActions";
 import { DetailsFrame } from "../healthDetails";
 import { cancelVaccineReminder, vaccineReminderOff, vaccineReminderOn } from "../healthReminders";
 import { addVaccine } from "./addVaccine";
@@ -26,41 +24,17 @@ interface VaccineDetailsProps {
 }
 
 function VaccineDetails({ control, companion, datePattern, reloadState, vaccine, userId }: VaccineDetailsProps) {
-  const texts = useAppLocalizations();
-  const book = texts.healthBook;
+  const book = useAppLocalizations().healthBook;
   const date = (value: Date | null) => (value ? format(value, datePattern) : null);
 
-  const onSwitch = async (value: boolean): Promise<boolean> => {
-    try {
-      if (!value) {
-        await vaccineReminderOff(companion, vaccine, userId);
-        return false;
-      }
-      const on = await vaccineReminderOn(companion, vaccine, texts, userId);
-      if (!on) await showNoUpcomingReminder(document, texts);
-      return on;
-    } catch (error) {
-      await showWriteError(document, texts, error);
-      return !value;
-    } finally {
-      reloadState();
-    }
-  };
-
-  const onDelete = async () => {
-    if (!(await confirmDeletion(document, book.vaccineWord))) return;
-    try {
-      await new VaccineService().deleteVaccineFromFirebase(companion, vaccine.id ?? "", userId);
-    } catch (error) {
-      await showWriteError(document, texts, error);
-      return;
-    }
-    await cancelVaccineReminder(companion, vaccine).catch((error: unknown) =>
-      console.warn(`The vaccine's reminder was not cancelled: ${String(error)}`),
-    );
-    control.close();
-    reloadState();
-  };
+  const { onSwitch, onDelete } = useHealthEntryActions(control, reloadState, {
+    word: book.vaccineWord,
+    reminderOn: (localized) => vaccineReminderOn(companion, vaccine, localized, userId),
+    reminderOff: () => vaccineReminderOff(companion, vaccine, userId),
+    remove: () => new VaccineService().deleteVaccineFromFirebase(companion, vaccine.id ?? "", userId),
+    cancelReminders: () => cancelVaccineReminder(companion, vaccine),
+    cancelWarning: "The vaccine's reminder was not cancelled",
+  });
 
   return (
     <DetailsFrame
@@ -113,14 +87,7 @@ export function consultVaccine(
   vaccines: readonly Vaccine[],
   userId?: string | null,
 ): void {
-  void navigatorKey.current?.push(routePaths.healthList, {
-    companion,
-    list: "vaccines",
-    items: vaccines,
-    title,
-    reloadState,
-    ...(userId ? { userId } : {}),
-  });
+  openHealthList(companion, "vaccines", vaccines, title, reloadState, userId);
 }
 
 /** One row of the full list of vaccines. */
