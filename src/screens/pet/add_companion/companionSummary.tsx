@@ -3,7 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { format } from "date-fns";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { Gender } from "../../../core/model/gender";
 import { CompanionsService } from "../../../core/services/companionsService";
 import { DefaultButton } from "../../../core/widget/defaultButton";
@@ -52,6 +52,7 @@ function CompanionSummary({ control, options }: { readonly control: DialogContro
   // Armed for each opening of the summary: only the first tap saves.
   const armed = useRef(true);
   const place = useRef<HTMLDivElement>(null);
+  const [storedPhotoShown, setStoredPhotoShown] = useState(false);
 
   const confirm = async () => {
     if (!armed.current) return;
@@ -80,7 +81,8 @@ function CompanionSummary({ control, options }: { readonly control: DialogContro
     });
   };
 
-  const photo = record.photoFileAddress() ?? (record.profileUrl !== "" ? record.profileUrl : null);
+  const pickedPhoto = record.photoFileAddress();
+  const photo = pickedPhoto ?? (record.profileUrl !== "" ? record.profileUrl : null);
   const identification = record.identification ?? {};
   const service = new CompanionsService();
   return (
@@ -93,7 +95,18 @@ function CompanionSummary({ control, options }: { readonly control: DialogContro
             src={photo}
             alt=""
             data-testid="summary-photo"
-            sx={{ display: "block", mx: "auto", width: 100, height: 100, borderRadius: "20px", objectFit: "cover" }}
+            // A stored photo comes over the network and fades in once loaded; a picked one is there at once.
+            onLoad={() => setStoredPhotoShown(true)}
+            sx={{
+              display: "block",
+              mx: "auto",
+              width: 100,
+              height: 100,
+              borderRadius: "20px",
+              objectFit: "cover",
+              opacity: pickedPhoto !== null || storedPhotoShown ? 1 : 0,
+              transition: pickedPhoto !== null ? "none" : "opacity 500ms ease-in",
+            }}
           />
         )}
         {buildText(texts.companionName, record.name)}
