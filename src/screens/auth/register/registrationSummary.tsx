@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -11,6 +10,7 @@ import { useAppLocale, useAppLocalizations } from "../../../l10n/useAppLocalizat
 import { appColors } from "../../../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../../widget/dialogs/dialogHost";
 import type { TempUserProfile } from "../../../widget/form_pages/tempUserProfile";
+import { SummaryLine } from "../../../widget/summaryLine";
 import type { RegistrationDialogs } from "./registrationDialogs";
 import { saveRegistration } from "./saveRegistration";
 
@@ -20,19 +20,6 @@ interface SummaryProps {
   readonly record: TempUserProfile;
   readonly inviteCode?: string;
   readonly registration: RegistrationDialogs;
-}
-
-function SummaryLine({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <Box component="p" sx={{ m: 0, py: "2px" }}>
-      <Box component="span" sx={{ color: "#000000" }}>
-        {label} :{" "}
-      </Box>
-      <Box component="span" sx={{ color: appColors.accent }}>
-        {value}
-      </Box>
-    </Box>
-  );
 }
 
 function RegistrationSummary({ control, context, record, inviteCode, registration }: SummaryProps) {

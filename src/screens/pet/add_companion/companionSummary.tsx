@@ -10,10 +10,10 @@ import { DefaultButton } from "../../../core/widget/defaultButton";
 import { SecondaryButton } from "../../../core/widget/secondaryButton";
 import type { ViewContext } from "../../../core/widget/utils";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
-import { fontFamilies } from "../../../theme/fontFamilies";
 import { Utils } from "../../../tools/utils";
 import { appColors } from "../../../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../../widget/dialogs/dialogHost";
+import { SummaryLine } from "../../../widget/summaryLine";
 import { showMascotDialog } from "../../../widget/dialogs/mascotDialog";
 import { errorText } from "../../home_screen/errorText";
 import { showBlockingProgress } from "../../auth/authDialogs";
@@ -23,16 +23,7 @@ import type { TempCompanion } from "./tempCompanion";
 
 /** One line of the summary: the label and " : " in black, the value in the accent colour. */
 export function buildText(label: string, value: string) {
-  return (
-    <Box component="p" sx={{ m: 0, py: "2px", fontFamily: fontFamilies.poppins }}>
-      <Box component="span" sx={{ color: "#000000" }}>
-        {label} :{" "}
-      </Box>
-      <Box component="span" sx={{ color: appColors.accent }}>
-        {value}
-      </Box>
-    </Box>
-  );
+  return <SummaryLine label={label} value={value} />;
 }
 
 export interface SummaryOptions {
