@@ -126,12 +126,15 @@ describe("BadgeProvider", () => {
     for (const [category, xp] of expected) expect(stored(badgePath(device, companionId, category))?.xp).toBe(xp);
     await vi.waitFor(() => expect(relations).toHaveLength(5));
     expect(relationOf(device, companionId)).toEqual({ relationLevel: "S+", xp: 5000, title: "Nouvel ami" });
-    expect(
-      keeper.companionBadges
-        .get(companionId)
-        ?.map((badge) => [badge.title, badge.xp])
-        .sort(),
-    ).toEqual([...expected].sort());
+    // Live snapshots follow each write's answer, so the keeper's list comes to the stored state a moment later.
+    await vi.waitFor(() =>
+      expect(
+        keeper.companionBadges
+          .get(companionId)
+          ?.map((badge) => [badge.title, badge.xp])
+          .sort(),
+      ).toEqual([...expected].sort()),
+    );
   });
 
   it("publishes a badge once, when its level changes", async () => {
