@@ -36,21 +36,36 @@ function reloadOnceFor(error: unknown): Promise<never> {
   return new Promise<never>(() => undefined);
 }
 
+/** A thenable that calls back at once, which the lazy loader reads without suspending. */
+function settled<T>(value: T): Promise<T> {
+  const thenable = { then: (onFulfilled: (value: T) => unknown) => onFulfilled(value) };
+  return thenable as unknown as Promise<T>;
+}
+
 /**
  * Wraps a screen kept in a chunk of its own: `load` imports its module and picks the screen.
  * The wrapper takes the screen's props and holds its place while the chunk loads.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed fetch (the network dropped) may succeed at the next draw.
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (the network dropped) may succeed at the next draw.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await fetchOnce().catch(reloadOnceFor) }));
+  // A screen whose code has come already is handed over at once: a promise, even a settled
+  // one, would suspend the first draw, and the reveal that follows waits for the next frame
+  // batch (a few hundred milliseconds), once for each screen on the way to the home page.
+  const Lazy = lazy(() =>
+    loaded ? settled({ default: loaded }) : fetchOnce().then((screen) => ({ default: screen }), reloadOnceFor),
+  );
   const Screen = (props: P) => (
     <Suspense fallback={<ScreenPlaceholder />}>
       <Lazy {...props} />

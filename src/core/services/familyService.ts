@@ -174,15 +174,16 @@ export class FamilyService {
     return this.readLinks("friends", "Error getting friends documents: ");
   }
 
-  /** The companions each friend shares with the signed-in user, friend by friend. */
+  /** The companions each friend shares with the signed-in user, friend by friend in read order. */
   async getSharedCompanions(): Promise<SharedCompanions[]> {
     const friends = await this.getFriendsDocs();
-    const shared: SharedCompanions[] = [];
-    for (const userId of friends.keys()) {
-      const companions = await new CompanionsService().getCompanions({ uid: userId });
-      shared.push({ companions, userId });
-    }
-    return shared;
+    // The friends' lists are read side by side: one round trip for all of them, not one each.
+    return Promise.all(
+      [...friends.keys()].map(async (userId) => ({
+        companions: await new CompanionsService().getCompanions({ uid: userId }),
+        userId,
+      })),
+    );
   }
 
   private async readLinks(kind: "family" | "friends", failureLine: string): Promise<Map<string, DocumentData>> {

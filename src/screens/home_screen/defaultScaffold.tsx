@@ -10,6 +10,7 @@ import { confirmExitApp, leaveApp } from "./exitAppDialog";
 import { NavBar } from "./navBar";
 import { pageAddress } from "./pageAddress";
 import { createScaffoldPages } from "./scaffoldPages";
+import { startSharedCompanionsRead } from "./sharedCompanionsRead";
 import { useHubStart } from "./useHubStart";
 
 /** The signed-in user's main screen: one of five pages, and the bar that switches between them. */
@@ -24,6 +25,11 @@ export function DefaultScaffold({ page }: { readonly page: AppPage }) {
       if (leave) leaveApp();
     });
   });
+
+  // The home page opens on the hub's overview, which waits for what friends share.
+  useEffect(() => {
+    if (page === AppPage.home) startSharedCompanionsRead();
+  }, [page]);
 
   // The address names the page shown, so that a reload opens the scaffold on it again.
   useEffect(() => showAddress(pageAddress(window.location.href, page)), [showAddress, page]);

@@ -3,12 +3,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
 import type { SharedCompanions } from "../../core/services/familyService";
-import { FamilyService } from "../../core/services/familyService";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
 import { GameScreen } from "../placeholder/placeholderScreens";
 import { errorText } from "./errorText";
+import { readSharedCompanions } from "./sharedCompanionsRead";
 import { OverviewDivider, OverviewTiles, WeeklyDecodingBlock } from "./overviewBlocks";
 import { UpcomingStrip } from "./upcomingStrip";
 import { useKeepersStarted } from "./useScreenStart";
@@ -24,7 +24,7 @@ function useSharedCompanions(generation: number): SharedRead {
   useEffect(() => {
     let current = true;
     setRead({ state: "waiting" });
-    new FamilyService().getSharedCompanions().then(
+    readSharedCompanions().then(
       (shared) => current && setRead({ state: "done", shared }),
       (error: unknown) => {
         console.error(error);
