@@ -1,4 +1,5 @@
 import type { AppLocale } from "./appLocale";
+import type { EventTexts } from "./eventTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
@@ -256,4 +257,5 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  abstract readonly events: EventTexts;
 }

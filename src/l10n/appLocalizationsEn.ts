@@ -1,3 +1,4 @@
+import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { AppLocalizations } from "./appLocalizations";
 
@@ -205,4 +206,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly weightUnknown = "Unknown";
 
   readonly healthBook = healthBookTextsEn;
+  readonly events = eventTextsEn;
 }

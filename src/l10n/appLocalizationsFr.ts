@@ -1,3 +1,4 @@
+import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { AppLocalizations } from "./appLocalizations";
 
@@ -205,4 +206,5 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly weightUnknown = "Inconnu";
 
   readonly healthBook = healthBookTextsFr;
+  readonly events = eventTextsFr;
 }

@@ -28,7 +28,8 @@ describe("the symptom catalogue", () => {
       expect(getMessageForKey(key, en), key).not.toMatch(/^(Error|)$/);
     }
     // The French names and questions are the French table's texts.
-    for (const model of catalogue.troubleRadioButtonModels) expect(getMessageForKey(model.key, fr)).toBe(model.itemTitle);
+    for (const model of catalogue.troubleRadioButtonModels)
+      expect(getMessageForKey(model.key, fr)).toBe(model.itemTitle);
     for (const key of categoryKeys) {
       for (const model of catalogue.troubleType[key]?.troubleQuestionModels ?? []) {
         expect(getMessageForKey(model.key, fr)).toBe(model.question);

@@ -244,8 +244,7 @@ export const CATALOGUE_TEXTS = {
     title:
       "Il arrive que nos animaux aient des comportements inhabituels que nous ne savons ni interpréter ni en définir l'importance.",
     subTitle: "Choisissez une catégorie ci-dessous pour décrypter le comportement de votre chien.",
-    categorySubTitle:
-      "Choisissez un trouble observé sur votre chien parmi la liste suivante pour analyser son trouble",
+    categorySubTitle: "Choisissez un trouble observé sur votre chien parmi la liste suivante pour analyser son trouble",
   },
   en: {
     title:
