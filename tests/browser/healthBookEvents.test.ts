@@ -207,6 +207,7 @@ describe("the health book's events", () => {
           ? { section: "Consigner un événement", list: "Événements", del: "Supprimer", details: "Détails" }
           : { section: "Record an Event", list: "Events", del: "Delete", details: "Details" };
         const troubleDetails = fr ? "Détails du trouble" : "Trouble Details";
+        const points = fr ? "Liste des points relevés : " : "List of recorded points: ";
 
         const book = await openHealthBook(page, suite.app.origin, "c1");
         const cards = (scope: Locator) =>
@@ -240,8 +241,8 @@ describe("the health book's events", () => {
         await list.getByTestId("pain-check-card").click();
         const dog = page.getByRole("dialog", { name: texts.details });
         await dog.getByText(fr ? `Date du contrôle : ${day(10)}` : `Date of control: ${day(10)}`).waitFor();
-        expect(await dog.getByTestId("pain-check-points").innerText()).toBe(
-          `${fr ? "Liste des points relevés :" : "List of recorded points:"} \n- Gémit\n- \n- Boite, Halète`,
+        expect(await dog.getByTestId("pain-check-points").textContent()).toBe(
+          `${points} \n- Gémit\n- \n- Boite, Halète\n`,
         );
         expect(await dog.textContent()).not.toMatch(/Total/);
         await settledScreenshot(page, `pain-check-details-${language}.png`);
@@ -250,7 +251,8 @@ describe("the health book's events", () => {
         await confirmDelete(page, texts.details, texts.del);
         await dog.waitFor({ state: "detached" });
         await expect.poll(() => storedRecords(suite.app, account.uid, "c1", "painCheck")).toEqual([]);
-        expect(await list.getByTestId("pain-check-card").count()).toBe(1);
+        // The list's role shows again once the confirmation has closed.
+        await expect.poll(() => list.getByTestId("pain-check-card").count()).toBe(1);
 
         // Deleting a report from the section: the reloaded book no longer shows it.
         await page.getByRole("button", { name: "back" }).click();
@@ -270,8 +272,8 @@ describe("the health book's events", () => {
         await catBook.getByTestId("pain-check-card").click();
         const catDetails = page.getByRole("dialog", { name: texts.details });
         await catDetails.getByText(fr ? "Total du contrôle : 4" : "Total of control: 4").waitFor();
-        expect(await catDetails.getByTestId("pain-check-points").innerText()).toBe(
-          `${fr ? "Liste des points relevés :" : "List of recorded points:"} \n- Oreilles\n- Yeux\n- Museau\n- Moustaches\n- Tête`,
+        expect(await catDetails.getByTestId("pain-check-points").textContent()).toBe(
+          `${points} \n- Oreilles\n- Yeux\n- Museau\n- Moustaches\n- Tête\n`,
         );
         await settledScreenshot(page, `pain-check-cat-details-${language}.png`);
       });
