@@ -1,4 +1,6 @@
 import { healthBookTextsEn } from "./healthBookTexts";
+import { observationTextsEn } from "./observationTexts";
+import { painCheckTextsEn } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -205,4 +207,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly weightUnknown = "Unknown";
 
   readonly healthBook = healthBookTextsEn;
+  readonly painCheck = painCheckTextsEn;
+  readonly observation = observationTextsEn;
 }

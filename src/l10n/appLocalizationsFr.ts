@@ -1,4 +1,6 @@
 import { healthBookTextsFr } from "./healthBookTexts";
+import { observationTextsFr } from "./observationTexts";
+import { painCheckTextsFr } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -205,4 +207,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly weightUnknown = "Inconnu";
 
   readonly healthBook = healthBookTextsFr;
+  readonly painCheck = painCheckTextsFr;
+  readonly observation = observationTextsFr;
 }

@@ -21,6 +21,7 @@ import { companionInformations } from "../companionInformations/companionInforma
 import { TreatmentCard, VaccineCard } from "./healthCards";
 import { healthBookDatePattern } from "./healthBookFormats";
 import { CustomListWidget, HealthCategory } from "./healthCategory";
+import { openPainCheck } from "./pain_check/openPainCheck";
 import { addTreatment } from "./treatment/addTreatment";
 import { consultTreatment, onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { addVaccine } from "./vaccine/addVaccine";
@@ -121,10 +122,11 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
     ]);
   };
   const addEvent = () => {
-    if (species === Species.CAT) return notBuilt("AddPainCheckCat")();
+    const addPainCheck = () => openPainCheck(companion, document, reloadCompanionState, userId);
+    if (species === Species.CAT) return addPainCheck();
     showChoice([
       { label: book.reportTrouble, run: notBuilt("AddTrouble") },
-      { label: book.reportPain, run: notBuilt("AddPainCheck") },
+      { label: book.reportPain, run: addPainCheck },
     ]);
   };
 
