@@ -17,7 +17,8 @@ import { showPainResult } from "./painResultDialog";
 const STEPS = 5;
 const CAT_SCALE = 10;
 const ZONE_HEIGHT = 220;
-const PICTURE_HEIGHT = 200;
+/** Three zones of 120 px and the two gaps between them, as the step pictures are drawn. */
+const ZONES_WIDTH = 370;
 
 /** The picture of a step, 0 to 4: three versions of the cat side by side, scoring 0, 1 and 2. */
 export function getSvgAsset(step: number): string {
@@ -119,47 +120,60 @@ export function AddPainCheckCat({ companion, reloadState, userId, control }: Add
         <SlidingInstruction text={pain.catInstructions[step] ?? ""} restart={slides} />
       </Box>
       <Divider sx={{ my: "6px" }} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "5px" }}>
-        {descriptions.map((description) => (
-          <Typography
-            key={description}
-            sx={{ color: appColors.primary, fontFamily: fontFamilies.poppins, fontSize: 12, textAlign: "center" }}
-          >
-            {description}
-          </Typography>
-        ))}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center" }}>
-        <Box sx={{ position: "relative", width: "100%", height: ZONE_HEIGHT }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box
+          sx={{
+            width: ZONES_WIDTH,
+            maxWidth: "100%",
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 1fr)",
+            gap: "5px",
+          }}
+        >
+          {descriptions.map((description) => (
+            <Typography
+              key={description}
+              sx={{ color: appColors.primary, fontFamily: fontFamilies.poppins, fontSize: 12, textAlign: "center" }}
+            >
+              {description}
+            </Typography>
+          ))}
+        </Box>
+        <Box
+          sx={{ flex: 1, minHeight: 0, width: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {/* The picture's three versions of the cat lie under the three zones, at the zones' own size. */}
           <Box
-            component="img"
-            src={getSvgAsset(step)}
-            alt=""
             sx={{
-              position: "absolute",
-              left: 0,
-              top: (ZONE_HEIGHT - PICTURE_HEIGHT) / 2,
-              width: "100%",
-              height: PICTURE_HEIGHT,
-              objectFit: "fill",
+              position: "relative",
+              width: ZONES_WIDTH,
+              maxWidth: "100%",
+              aspectRatio: `${ZONES_WIDTH} / ${ZONE_HEIGHT}`,
             }}
-          />
-          <Box sx={{ position: "absolute", inset: 0, display: "flex", gap: "5px" }}>
-            {descriptions.map((description, position) => (
-              <ButtonBase
-                key={description}
-                aria-label={description}
-                aria-pressed={choice === position}
-                onClick={() => setChoice(position)}
-                sx={{
-                  flex: 1,
-                  height: ZONE_HEIGHT,
-                  borderRadius: "15px",
-                  border:
-                    choice === position ? `3px solid ${appColors.primary}` : `1px solid ${appColors.progressTrack}`,
-                }}
-              />
-            ))}
+          >
+            <Box
+              component="img"
+              src={getSvgAsset(step)}
+              alt=""
+              sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+            />
+            <Box sx={{ position: "absolute", inset: 0, display: "flex", gap: "5px" }}>
+              {descriptions.map((description, position) => (
+                <ButtonBase
+                  key={description}
+                  aria-label={description}
+                  aria-pressed={choice === position}
+                  onClick={() => setChoice(position)}
+                  sx={{
+                    flex: 1,
+                    height: "100%",
+                    borderRadius: "15px",
+                    border:
+                      choice === position ? `3px solid ${appColors.primary}` : `1px solid ${appColors.progressTrack}`,
+                  }}
+                />
+              ))}
+            </Box>
           </Box>
         </Box>
       </Box>
