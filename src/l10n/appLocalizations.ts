@@ -1,4 +1,5 @@
 import type { AppLocale } from "./appLocale";
+import type { EventTexts } from "./eventTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -258,6 +259,7 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  abstract readonly events: EventTexts;
 
   /** The dog and cat pain checks. */
   abstract readonly painCheck: PainCheckTexts;

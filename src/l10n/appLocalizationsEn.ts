@@ -1,3 +1,4 @@
+import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
@@ -207,6 +208,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly weightUnknown = "Unknown";
 
   readonly healthBook = healthBookTextsEn;
+  readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;
 }

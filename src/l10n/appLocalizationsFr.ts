@@ -1,3 +1,4 @@
+import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -207,6 +208,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly weightUnknown = "Inconnu";
 
   readonly healthBook = healthBookTextsFr;
+  readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;
 }
