@@ -1,5 +1,7 @@
 import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
+import { observationTextsEn } from "./observationTexts";
+import { painCheckTextsEn } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -207,4 +209,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly healthBook = healthBookTextsEn;
   readonly events = eventTextsEn;
+  readonly painCheck = painCheckTextsEn;
+  readonly observation = observationTextsEn;
 }

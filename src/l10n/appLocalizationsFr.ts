@@ -1,5 +1,7 @@
 import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
+import { observationTextsFr } from "./observationTexts";
+import { painCheckTextsFr } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -207,4 +209,6 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly healthBook = healthBookTextsFr;
   readonly events = eventTextsFr;
+  readonly painCheck = painCheckTextsFr;
+  readonly observation = observationTextsFr;
 }

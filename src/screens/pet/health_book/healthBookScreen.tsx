@@ -25,6 +25,7 @@ import { healthBookDatePattern } from "./healthBookFormats";
 import { CustomListWidget, HealthCategory } from "./healthCategory";
 import { EventItem } from "./events/eventsList";
 import { consultEvents, eventKey, readEvents, sortedEvents, type HealthEvent } from "./events/healthEvents";
+import { openPainCheck } from "./pain_check/openPainCheck";
 import { addTreatment } from "./treatment/addTreatment";
 import { addTrouble } from "./trouble/addTrouble";
 import { consultTreatment, onTreatmentTapped } from "./treatment/treatmentWidgets";
@@ -133,12 +134,12 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
       { label: book.addBodyConditionNote, run: notBuilt(species === Species.HORSE ? "AddNecHorse" : "AddNEC") },
     ]);
   };
-  // The pain checks' openers come with their own screens; until then these entries stand in for them.
   const addEvent = () => {
-    if (species === Species.CAT) return notBuilt("AddPainCheckCat")();
+    const addPainCheck = () => openPainCheck(companion, document, reloadCompanionState, userId);
+    if (species === Species.CAT) return addPainCheck();
     showChoice([
       { label: book.reportTrouble, run: () => addTrouble(companion, document, reloadCompanionState, userId) },
-      { label: book.reportPain, run: notBuilt("AddPainCheck") },
+      { label: book.reportPain, run: addPainCheck },
     ]);
   };
 
