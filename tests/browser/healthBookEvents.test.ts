@@ -1,6 +1,5 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { Companion } from "../../src/core/model/companion";
 import { Species } from "../../src/core/model/species";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import { browserSuite, withPhonePage } from "../support/browserSuite";
