@@ -229,6 +229,13 @@ describe("the health book's events", () => {
           `❗ Trouble${completed} ${day(9)}`,
         ]);
         await settledScreenshot(page, `events-list-${language}.png`);
+        if (fr) {
+          // Opened again by its address, the list is read afresh in the same order.
+          await page.reload();
+          await page.getByRole("heading", { name: texts.list }).waitFor();
+          await expect.poll(() => cards(list)).toHaveLength(3);
+          expect((await cards(list))[0]).toBe(`❗ Trouble${completed} ${day(11)}`);
+        }
         await list.getByTestId("trouble-card").first().click();
         const unknown = page.getByRole("dialog", { name: troubleDetails });
         await unknown.getByText(`❗ Trouble : ${fr ? "Erreur" : "Error"}`).waitFor();
