@@ -1,5 +1,8 @@
 import type { AppLocale } from "./appLocale";
+import type { EventTexts } from "./eventTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
+import type { ObservationTexts } from "./observationTexts";
+import type { PainCheckTexts } from "./painCheckTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
 export interface LocaleScope {
@@ -256,4 +259,11 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  abstract readonly events: EventTexts;
+
+  /** The dog and cat pain checks. */
+  abstract readonly painCheck: PainCheckTexts;
+
+  /** The observation form. */
+  abstract readonly observation: ObservationTexts;
 }

@@ -1,4 +1,7 @@
+import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
+import { observationTextsEn } from "./observationTexts";
+import { painCheckTextsEn } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -205,4 +208,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly weightUnknown = "Unknown";
 
   readonly healthBook = healthBookTextsEn;
+  readonly events = eventTextsEn;
+  readonly painCheck = painCheckTextsEn;
+  readonly observation = observationTextsEn;
 }

@@ -1,4 +1,7 @@
+import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
+import { observationTextsFr } from "./observationTexts";
+import { painCheckTextsFr } from "./painCheckTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -205,4 +208,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly weightUnknown = "Inconnu";
 
   readonly healthBook = healthBookTextsFr;
+  readonly events = eventTextsFr;
+  readonly painCheck = painCheckTextsFr;
+  readonly observation = observationTextsFr;
 }

@@ -102,7 +102,7 @@ describe("scores, pain checks and symptom reports on the back end", () => {
       expect(recordsOf(companion, "painCheck")).toHaveLength(1);
     });
 
-    it("fails an add that could not be stored, and prints the reads and deletions that fail", async () => {
+    it("fails an add or a deletion that could not be done, and prints every failure", async () => {
       const printed = quiet();
       const companion = newCompanion();
       await signUpDevice(suite.backend, "stranger");
@@ -116,7 +116,7 @@ describe("scores, pain checks and symptom reports on the back end", () => {
       expect(printed.mock.calls[1]?.[0]).toMatch(/^Error getting painCheck entries: /);
       await expect(
         service.deletePainCheckEntryByDate(companion.companionId, date, suite.owner.uid),
-      ).resolves.toBeUndefined();
+      ).rejects.toBeInstanceOf(NetworkException);
       expect(printed.mock.calls[2]?.[0]).toMatch(/^Error deleting painCheck entry: /);
       expect(recordsOf(companion, "painCheck")).toEqual([]);
     });

@@ -10,9 +10,9 @@ import { companionKey, ownerUid, recordsDated } from "./recordOwner";
 const PAIN_CHECK = "painCheck";
 
 /**
- * A companion's pain checks. The operations take the companion's id. Reads and deletions print
- * their failures and carry on; the adds report a failure as a failure, so a form never confirms
- * a check that was not stored.
+ * A companion's pain checks. The operations take the companion's id. Reads print their failures
+ * and carry on; the adds and the deletion report a failure as a failure, so a screen never
+ * confirms what was not done.
  */
 export class PainCheckService {
   /** A dog check: one list of chosen texts per question. Resolves to true once stored. */
@@ -55,7 +55,10 @@ export class PainCheckService {
     }
   }
 
-  /** Deletes the first check dated exactly `date`; others with the same date stay. */
+  /**
+   * Deletes the first check dated exactly `date`; others with the same date stay. A failed read
+   * or deletion raises, so that the screen asking can say so.
+   */
   async deletePainCheckEntryByDate(companionId: string, date: DateTimeValue, ownerId?: string | null): Promise<void> {
     try {
       const database = getFirestore();
@@ -70,6 +73,7 @@ export class PainCheckService {
       console.debug(`Successfully deleted painCheck entry with date: ${formatDateTimeKey(date)}`);
     } catch (error) {
       console.error(`Error deleting painCheck entry: ${String(error)}`);
+      throwNetworkException(error);
     }
   }
 

@@ -4,8 +4,10 @@ import DialogContent from "@mui/material/DialogContent";
 import Divider from "@mui/material/Divider";
 import { useCallback, useRef, useState } from "react";
 import type { Companion } from "../../../core/model/companion";
+import type { PainCheck } from "../../../core/model/painCheck";
 import { Species } from "../../../core/model/species";
 import type { Treatment } from "../../../core/model/treatment";
+import type { Trouble } from "../../../core/model/trouble";
 import type { Vaccine } from "../../../core/model/vaccine";
 import { CompanionsService } from "../../../core/services/companionsService";
 import { TreatmentService } from "../../../core/services/treatmentService";
@@ -21,7 +23,11 @@ import { companionInformations } from "../companionInformations/companionInforma
 import { TreatmentCard, VaccineCard } from "./healthCards";
 import { healthBookDatePattern } from "./healthBookFormats";
 import { CustomListWidget, HealthCategory } from "./healthCategory";
+import { EventItem } from "./events/eventsList";
+import { consultEvents, eventKey, readEvents, sortedEvents, type HealthEvent } from "./events/healthEvents";
+import { openPainCheck } from "./pain_check/openPainCheck";
 import { addTreatment } from "./treatment/addTreatment";
+import { addTrouble } from "./trouble/addTrouble";
 import { consultTreatment, onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { addVaccine } from "./vaccine/addVaccine";
 import { consultVaccine, onVaccineTapped } from "./vaccine/vaccineWidgets";
@@ -82,6 +88,8 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const [reloadKey, setReloadKey] = useState(0);
   const lastVaccines = useRef<readonly Vaccine[]>([]);
   const lastTreatments = useRef<readonly Treatment[]>([]);
+  const lastPainChecks = useRef<readonly PainCheck[]>([]);
+  const lastTroubles = useRef<readonly Trouble[]>([]);
 
   const reloadCompanionState = useCallback(() => {
     const id = initial.companionId;
@@ -107,6 +115,12 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
     lastTreatments.current = sorted;
     return sorted;
   };
+  const loadEvents = async (shown: Companion): Promise<HealthEvent[]> => {
+    const { painChecks, troubles } = await readEvents(shown, userId);
+    lastPainChecks.current = painChecks;
+    lastTroubles.current = troubles;
+    return sortedEvents(painChecks, troubles);
+  };
 
   const species = companion.species;
   const hasEvents = species === Species.DOG || species === Species.CAT;
@@ -121,10 +135,11 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
     ]);
   };
   const addEvent = () => {
-    if (species === Species.CAT) return notBuilt("AddPainCheckCat")();
+    const addPainCheck = () => openPainCheck(companion, document, reloadCompanionState, userId);
+    if (species === Species.CAT) return addPainCheck();
     showChoice([
-      { label: book.reportTrouble, run: notBuilt("AddTrouble") },
-      { label: book.reportPain, run: notBuilt("AddPainCheck") },
+      { label: book.reportTrouble, run: () => addTrouble(companion, document, reloadCompanionState, userId) },
+      { label: book.reportPain, run: addPainCheck },
     ]);
   };
 
@@ -228,8 +243,37 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
                 title={book.eventsSection}
                 emptyText=""
                 onAdd={addEvent}
-                onOpenList={notBuilt("EventsList")}
-                preview={notBuiltPreview("EventsPreview")}
+                onOpenList={() =>
+                  consultEvents({
+                    sortedPainCheckData: lastPainChecks.current,
+                    sortedTroubleData: lastTroubles.current,
+                    context: document,
+                    listTitle: book.eventsTitle,
+                    dateFormat,
+                    companion,
+                    reloadCompanionState,
+                    userId,
+                  })
+                }
+                preview={(emptyText) => (
+                  <CustomListWidget<HealthEvent>
+                    companion={companion}
+                    emptyText={emptyText}
+                    loader={loadEvents}
+                    maxRows={2}
+                    reloadKey={reloadKey}
+                    builder={(event) => (
+                      <EventItem
+                        key={eventKey(event)}
+                        event={event}
+                        companion={companion}
+                        dateFormat={dateFormat}
+                        reloadState={reloadCompanionState}
+                        userId={userId}
+                      />
+                    )}
+                  />
+                )}
               />
             </>
           )}

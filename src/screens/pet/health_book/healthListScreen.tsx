@@ -13,6 +13,8 @@ import { healthBookDatePattern } from "./healthBookFormats";
 import { sortTreatments, sortVaccines } from "./healthBookScreen";
 import { FullListScreen } from "./healthCategory";
 import type { HealthListKind } from "./healthListKind";
+import { EventsList } from "./events/eventsList";
+import { readEvents, sortedEvents } from "./events/healthEvents";
 import { onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { onVaccineTapped, VaccineListItem } from "./vaccine/vaccineWidgets";
 
@@ -26,14 +28,22 @@ export interface HealthListScreenProps {
   readonly userId?: string | null;
 }
 
-async function readList(companion: Companion, list: HealthListKind, userId: string | null | undefined) {
+async function readList(
+  companion: Companion,
+  list: HealthListKind,
+  userId: string | null | undefined,
+): Promise<readonly unknown[]> {
+  if (list === "events") {
+    const { painChecks, troubles } = await readEvents(companion, userId);
+    return sortedEvents(painChecks, troubles);
+  }
   return list === "vaccines"
     ? sortVaccines(await new VaccineService().getVaccines(companion, userId))
     : sortTreatments(await new TreatmentService().getTreatments(companion, userId));
 }
 
 /**
- * A full list of vaccines or treatments. It shows the list it was opened with and is not read
+ * A full list of vaccines, treatments or events. It shows the list it was opened with and is not read
  * again while open; its dialogs work on the owner's records.
  */
 export function HealthListScreen({ companion, list, items, title, reloadState, userId }: HealthListScreenProps) {
@@ -61,6 +71,18 @@ export function HealthListScreen({ companion, list, items, title, reloadState, u
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress />
       </Box>
+    );
+  }
+  if (list === "events") {
+    return (
+      <EventsList
+        companion={companion}
+        events={records}
+        title={title ?? book.eventsTitle}
+        dateFormat={pattern}
+        reloadState={reload}
+        userId={userId}
+      />
     );
   }
   if (list === "vaccines") {
