@@ -9,7 +9,7 @@ export const MyCompanionGame = lazyScreen(() =>
   import("./screens/placeholder/myCompanionGame").then((module) => module.MyCompanionGame),
 );
 export const AddEditObservationScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.AddEditObservationScreen),
+  import("./screens/observations/addEditObservationScreen").then((module) => module.AddEditObservationScreen),
 );
 export const AddNEC = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.AddNEC),

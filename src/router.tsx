@@ -229,9 +229,10 @@ const routeDefinitions: readonly RouteDefinition[] = [
       },
     },
   },
-  ownedCompanionRoute(routePaths.addObservation, (companion, userId) => (
-    <AddEditObservationScreen companion={companion} userId={userId} />
-  )),
+  ownedCompanionRoute(routePaths.addObservation, (companion, userId) =>
+    // The form writes under one companion: an owner's id alone names none.
+    companion ? <AddEditObservationScreen companion={companion} userId={userId} /> : <AuthGate />,
+  ),
   {
     path: routePaths.showReport,
     build: (extra) => {

@@ -100,6 +100,7 @@ describe("the dog pain check", () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       storeOne(account, Species.DOG, "Rex");
       await openHealthBook(page, suite.app.origin, "c1");
+      expect(await section(page, "Consigner un événement").getByTestId("pain-check-card").count()).toBe(0);
       const check = await openDogCheck(page, "Consigner un événement", "Signaler de la douleur");
       expect(await check.getByText("Vous trouvez que Rex n'est pas en forme ?").count()).toBe(1);
       expect(await check.getByTestId("pain-instruction").textContent()).toBe(
@@ -155,6 +156,8 @@ describe("the dog pain check", () => {
       await page.getByTestId("pain-result").getByRole("button", { name: "Sauvegarder" }).click();
       expect(await closeMascot(page)).toContain("Le check de douleur a bien été ajouté au dossier de Rex");
       expect(await page.getByTestId("dog-pain-check").count()).toBe(0);
+      // The health book reads its events again once the confirmation is tapped away.
+      await section(page, "Consigner un événement").getByTestId("pain-check-card").waitFor();
       const [stored, ...others] = painChecksOf(account.uid);
       expect(others).toEqual([]);
       expect(stored?.values).toEqual({

@@ -101,7 +101,6 @@ describe("records named in the address", () => {
       for (const path of [
         routePaths.walkScreen,
         routePaths.mapScreen,
-        routePaths.addObservation,
         routePaths.addNEC,
         routePaths.hygieneScreen,
         routePaths.gamesScreen,
@@ -114,6 +113,9 @@ describe("records named in the address", () => {
       }
       await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
       await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
+      await page.goto(`${suite.app.origin}${routePaths.addObservation}?companionId=c2`);
+      await page.getByRole("heading", { name: "Nouvelle observation" }).waitFor();
+      await page.getByText("Créons une observation pour Milo").waitFor();
 
       await page.goto(`${suite.app.origin}/my_companion_game?companionIds=c1,c2`);
       const hub = page.getByTestId("my-companion-game");

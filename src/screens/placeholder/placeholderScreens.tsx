@@ -60,10 +60,6 @@ export function MyCompanionScreen({ companion }: OwnedCompanionProps) {
   return <NotBuiltYetScreen screen="MyCompanionScreen" subject={nameOf(companion)} />;
 }
 
-export function AddEditObservationScreen({ companion }: OwnedCompanionProps) {
-  return <NotBuiltYetScreen screen="AddEditObservationScreen" subject={nameOf(companion)} />;
-}
-
 export function ShowReportScreen({ report, companion }: CompanionProps & { readonly report: Report }) {
   const subject = [report.title, nameOf(companion)].filter(Boolean).join(" · ");
   return <NotBuiltYetScreen screen="ShowReportScreen" subject={subject} />;
