@@ -116,6 +116,10 @@ describe("Utils.showSnackBar", () => {
     const { container } = render(<p>écran</p>);
     await act(async () => Utils.showSnackBar(container, "Hello"));
     expect((await screen.findByRole("dialog")).textContent).toBe("Hello");
+    // Its own root outlives the test's cleanup: closed here, so that no exit timer of the dialog
+    // fires once the page is gone.
+    fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 });
 
