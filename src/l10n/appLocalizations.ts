@@ -1,5 +1,6 @@
 import type { AppLocale } from "./appLocale";
 import type { HealthBookTexts } from "./healthBookTexts";
+import type { WeightTexts } from "./weightTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
 export interface LocaleScope {
@@ -256,4 +257,5 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  abstract readonly weights: WeightTexts;
 }

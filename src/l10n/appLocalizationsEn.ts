@@ -1,4 +1,5 @@
 import { healthBookTextsEn } from "./healthBookTexts";
+import { weightTextsEn } from "./weightTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -205,4 +206,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly weightUnknown = "Unknown";
 
   readonly healthBook = healthBookTextsEn;
+  readonly weights = weightTextsEn;
 }

@@ -1,4 +1,5 @@
 import { healthBookTextsFr } from "./healthBookTexts";
+import { weightTextsFr } from "./weightTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -205,4 +206,5 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly weightUnknown = "Inconnu";
 
   readonly healthBook = healthBookTextsFr;
+  readonly weights = weightTextsFr;
 }
