@@ -5,6 +5,8 @@ export interface WeightTexts {
   readonly errorWeight: string;
   readonly weightAdded: string;
   readonly errorTitle: string;
+  readonly weightNotSaved: string;
+  readonly weightNotRemoved: string;
   readonly provideWeight: string;
   readonly weightDetails: string;
   readonly weightLine: string;
@@ -42,6 +44,8 @@ export const weightTextsFr: WeightTexts = {
   errorWeight: "Veuillez entrer un poids",
   weightAdded: "Le nouveau poids a bien été ajouté au dossier de",
   errorTitle: "Oh non, une erreur est arrivée !",
+  weightNotSaved: "le poids n'a pas été enregistré.",
+  weightNotRemoved: "le poids n'a pas été supprimé.",
   provideWeight: "Veuillez renseigner un poids.",
   weightDetails: "Détails du poids",
   weightLine: "Poids",
@@ -159,6 +163,8 @@ export const weightTextsEn: WeightTexts = {
   errorWeight: "Please enter a weight",
   weightAdded: "The new weight has been successfully added to the folder of",
   errorTitle: "Ooops, an error occured !",
+  weightNotSaved: "the weight was not saved.",
+  weightNotRemoved: "the weight was not removed.",
   provideWeight: "Please provide a weight.",
   weightDetails: "Weight details",
   weightLine: "Weight",

@@ -15,6 +15,7 @@ import { FullListScreen } from "./healthCategory";
 import type { HealthListKind } from "./healthListKind";
 import { onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { onVaccineTapped, VaccineListItem } from "./vaccine/vaccineWidgets";
+import { readWeightHistory, WeightHistoryList } from "./weight/weightHistory";
 
 export interface HealthListScreenProps {
   readonly companion: Companion;
@@ -26,7 +27,12 @@ export interface HealthListScreenProps {
   readonly userId?: string | null;
 }
 
-async function readList(companion: Companion, list: HealthListKind, userId: string | null | undefined) {
+async function readList(
+  companion: Companion,
+  list: HealthListKind,
+  userId: string | null | undefined,
+): Promise<readonly unknown[]> {
+  if (list === "weights") return readWeightHistory(companion, userId);
   return list === "vaccines"
     ? sortVaccines(await new VaccineService().getVaccines(companion, userId))
     : sortTreatments(await new TreatmentService().getTreatments(companion, userId));
@@ -61,6 +67,18 @@ export function HealthListScreen({ companion, list, items, title, reloadState, u
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress />
       </Box>
+    );
+  }
+  if (list === "weights") {
+    return (
+      <WeightHistoryList
+        companion={companion}
+        records={records}
+        title={title ?? book.weightTitle}
+        datePattern={pattern}
+        reloadState={reload}
+        userId={userId}
+      />
     );
   }
   if (list === "vaccines") {

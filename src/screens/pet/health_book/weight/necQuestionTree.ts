@@ -1,14 +1,7 @@
 import { Species } from "../../../../core/model/species";
 
 export type QuestionId =
-  | "question1"
-  | "question2"
-  | "question3"
-  | "question4"
-  | "question5"
-  | "question6"
-  | "question7"
-  | "question8";
+  "question1" | "question2" | "question3" | "question4" | "question5" | "question6" | "question7" | "question8";
 
 /** Where an answer leads: another question, or a whole score from 1 to 5. */
 export type Outcome = { readonly question: QuestionId } | { readonly score: number };

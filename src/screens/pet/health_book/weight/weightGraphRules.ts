@@ -114,7 +114,11 @@ export function necValueLabel(value: number): string {
 }
 
 /** A bottom label: the date of the point at a whole position, nothing elsewhere. */
-export function positionLabel(position: number, dates: readonly (Date | null)[], format: (date: Date) => string): string {
+export function positionLabel(
+  position: number,
+  dates: readonly (Date | null)[],
+  format: (date: Date) => string,
+): string {
   if (!Number.isInteger(position)) return "";
   const date = dates[position];
   return date ? format(date) : "";

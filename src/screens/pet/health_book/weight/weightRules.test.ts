@@ -93,7 +93,7 @@ describe("the weight graph's data", () => {
       "2024-05-03 14:22:05.123": 12,
       "2024-05-03T09:00:00": 11,
       "2023-12-31 23:59:59.999999": 10,
-      "yesterday": 9,
+      yesterday: 9,
       "2024-06-01 00:00:00.000": "13",
     });
     expect(Object.entries(sorted)).toEqual([
@@ -120,7 +120,11 @@ describe("the weight graph's bounds and labels", () => {
   it.each([
     [[], [-0.5, 4.5], [0, 5.5]],
     [[20], [-0.5, 0.5], [18, 22]],
-    [[10, 20, 15], [-0.5, 2.5], [9, 22]],
+    [
+      [10, 20, 15],
+      [-0.5, 2.5],
+      [9, 22],
+    ],
   ])("weights %j span %j across and %j up", (weights, x, y) => {
     expect(weightChartBounds(weights)).toEqual({ x, y });
   });
