@@ -35,8 +35,9 @@ const chart = (page: Page, id: "weight-chart" | "nec-chart") => page.getByTestId
 
 /** The texts of a chart's tick labels along one axis, empty ones left out. */
 function tickTexts(page: Page, id: "weight-chart" | "nec-chart", axis: "x" | "y"): Promise<string[]> {
+  // The chart library draws tick labels in a layer of their own, outside the axis' group.
   return chart(page, id)
-    .locator(`.recharts-${axis === "x" ? "xAxis" : "yAxis"} .recharts-cartesian-axis-tick-value`)
+    .locator(`.recharts-${axis === "x" ? "xAxis" : "yAxis"}-tick-labels .recharts-cartesian-axis-tick-value`)
     .evaluateAll((ticks) => ticks.map((tick) => tick.textContent ?? "").filter((text) => text !== ""));
 }
 
@@ -128,7 +129,7 @@ describe("the weight section", () => {
       await expect
         .poll(() => tickTexts(page, "weight-chart", "x"))
         .toEqual(["05/03/2024", "05/04/2024", "05/05/2024", "05/06/2024", "05/07/2024"]);
-      expect(await bubbles(page, "weight-chart")).toEqual(["13.0", "14.0", "15.0", "16.0", "17.0"]);
+      await expect.poll(() => bubbles(page, "weight-chart")).toEqual(["13.0", "14.0", "15.0", "16.0", "17.0"]);
       expect(await bubbles(page, "nec-chart")).toEqual([]);
       expect(await chart(page, "nec-chart").getAttribute("data-emphasized")).toBe("false");
       await settledScreenshot(page, "weight-graph-7-en.png");
@@ -173,14 +174,16 @@ describe("the weight section", () => {
       await confirm.getByText("Are you sure you want to delete this weight measurement?").waitFor();
       await confirm.getByRole("button", { name: "Delete" }).click();
       await weightDetails.waitFor({ state: "detached" });
-      expect(Object.keys(storedWeights(account.uid, "c1") as object)).not.toContain("2024-05-07 08:00:00.000");
+      await expect
+        .poll(() => Object.keys(storedWeights(account.uid, "c1") as object))
+        .not.toContain("2024-05-07 08:00:00.000");
       await page.getByTestId("nec-card").first().click();
       const necDetails = page.getByRole("dialog", { name: "Details" });
       expect(await necDetails.textContent()).toContain("⭐ Body Condition Note: 4.0Measurement Date: 05/06/2024");
       await necDetails.getByRole("button", { name: "Delete" }).click();
       await page.getByRole("dialog", { name: "Delete Confirmation" }).getByRole("button", { name: "Delete" }).click();
       await necDetails.waitFor({ state: "detached" });
-      expect(storedRecords(suite.app, account.uid, "c1", "nec")).toMatchObject([{ score: 2 }]);
+      await expect.poll(() => storedRecords(suite.app, account.uid, "c1", "nec")).toMatchObject([{ score: 2 }]);
       expect(await cards()).toEqual(expected);
     });
   });
@@ -224,7 +227,7 @@ describe("the body-condition score", () => {
         }
         expect([answers, await result.getByTestId("nec-score").textContent()]).toEqual([answers, String(score)]);
         expect(await result.locator("[data-src]").getAttribute("data-src")).toBe(
-          `assets/NEC/results/dog_body_score_${score}.svg`,
+          `/assets/NEC/results/dog_body_score_${score}.svg`,
         );
         if (answers === "OOO") await settledScreenshot(page, "nec-result-fr.png");
         await result.getByRole("button", { name: "Annuler" }).click();
@@ -260,12 +263,14 @@ describe("the body-condition score", () => {
       // A cat gets the dog's texts with the cat's pictures.
       await page.goto(`${suite.app.origin}/addNEC?companionId=k1`);
       await form.waitFor();
-      expect(await form.locator("[data-src]").getAttribute("data-src")).toBe("assets/NEC/questions/cat_question_2.svg");
+      expect(await form.locator("[data-src]").getAttribute("data-src")).toBe(
+        "/assets/NEC/questions/cat_question_2.svg",
+      );
       expect(await form.textContent()).toContain("Qualifiez l’embonpoint de votre chien");
       await answerQuestions(page, "O");
       await form.getByRole("button", { name: "Non", exact: true }).click();
       expect(await result.locator("[data-src]").getAttribute("data-src")).toBe(
-        "assets/NEC/results/cat_body_score_3.svg",
+        "/assets/NEC/results/cat_body_score_3.svg",
       );
     });
   });
@@ -301,7 +306,7 @@ describe("the body-condition score", () => {
         await grade(grades);
         expect([grades, await result.getByTestId("nec-score").textContent()]).toEqual([grades, score]);
         expect(await result.locator("[data-src]").getAttribute("data-src")).toBe(
-          `assets/NEC/horse/horse_body_score_${level}.svg`,
+          `/assets/NEC/horse/horse_body_score_${level}.svg`,
         );
         if (level === 3) break;
         await result.getByRole("button", { name: "Annuler" }).click();
@@ -354,7 +359,9 @@ describe("a shared companion", () => {
           .getByRole("button", { name: "Supprimer" })
           .click();
         await page.getByRole("dialog", { name: "Détails du poids" }).waitFor({ state: "detached" });
-        expect(Object.values(storedWeights(owner.uid, "c1") as object)).toEqual([21]);
+        await expect.poll(() => Object.values(storedWeights(owner.uid, "c1") as object)).toEqual([21]);
+        // The closed dialogs give their history entries back before the next address is opened.
+        await page.waitForTimeout(500);
 
         await page.goto(`${suite.app.origin}/addNEC?companionId=c1&userId=${owner.uid}`);
         const form = page.getByTestId("nec-questionnaire");
@@ -364,10 +371,10 @@ describe("a shared companion", () => {
         await closeMascot(page);
         expect(storedRecords(suite.app, owner.uid, "c1", "nec")).toMatchObject([{ score: 3 }]);
 
-        // Sharing ended: the writes are refused and said, and nothing is confirmed.
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        // Sharing ended while the pages are open: the writes are refused and said, and nothing is confirmed.
         await page.goto(`${suite.app.origin}/addNEC?companionId=c1&userId=${owner.uid}`);
         await answerQuestions(page, "O");
+        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
         await form.getByRole("button", { name: "Non", exact: true }).click();
         const result = page.getByRole("dialog", { name: "Score corporel" });
         await result.getByRole("button", { name: "Sauvegarder" }).click();

@@ -37,8 +37,8 @@ interface LineChartViewProps {
   readonly colour: string;
   readonly emphasized: boolean;
   readonly testId: string;
-  /** Room right of the left labels. */
-  readonly labelGap: number;
+  /** Weight labels start at the chart's left edge; score labels end 8 pixels from the axis. */
+  readonly leftAligned: boolean;
 }
 
 /** A value bubble over a point, kept on screen rather than shown on hover. */
@@ -82,7 +82,7 @@ function LineChartView({
   colour,
   emphasized,
   testId,
-  labelGap,
+  leftAligned,
 }: LineChartViewProps) {
   const dates = points.map((point) => point.date);
   const shown = new Set(emphasized ? tooltipIndices(points.length) : []);
@@ -124,9 +124,13 @@ function LineChartView({
             allowDataOverflow
             ticks={[...valueTicks]}
             interval={0}
-            tick={emphasized ? { ...tickStyle, textAnchor: "start", dx: -(LABEL_ROOM + labelGap) + 4 } : false}
+            tick={
+              emphasized ? (leftAligned ? { ...tickStyle, textAnchor: "start", dx: 8 - LABEL_ROOM } : tickStyle) : false
+            }
             tickFormatter={valueLabel}
-            width={LABEL_ROOM + labelGap}
+            tickSize={6}
+            tickMargin={2}
+            width={LABEL_ROOM + (leftAligned ? 0 : 8)}
             axisLine={{ stroke: "#000000", strokeWidth: 1 }}
             tickLine={false}
           />
@@ -193,7 +197,7 @@ export function WeightCharts({ weights, weightDates, scores, weightEmphasized, d
         datePattern={datePattern}
         colour={appColors.primary}
         emphasized={weightEmphasized}
-        labelGap={0}
+        leftAligned
       />
       <LineChartView
         testId="nec-chart"
@@ -204,7 +208,7 @@ export function WeightCharts({ weights, weightDates, scores, weightEmphasized, d
         datePattern={datePattern}
         colour={appColors.accent}
         emphasized={!weightEmphasized}
-        labelGap={8}
+        leftAligned={false}
       />
     </Box>
   );
