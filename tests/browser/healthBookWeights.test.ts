@@ -189,13 +189,17 @@ describe("the weight section", () => {
   });
 });
 
+/** An answer button; clicked without waiting for the question's slide to end. */
+const answerOf = (page: Page, answer: string) =>
+  page.getByTestId("nec-questionnaire").getByRole("button", { name: answer === "O" ? "Oui" : "Non", exact: true });
+
 /** Answers questions that each lead to another ("O" for Oui, "N" for Non). */
 async function answerQuestions(page: Page, answers: string) {
   const form = page.getByTestId("nec-questionnaire");
   await form.waitFor();
   for (const answer of answers) {
     const before = await form.getAttribute("data-question");
-    await form.getByRole("button", { name: answer === "O" ? "Oui" : "Non", exact: true }).click();
+    await answerOf(page, answer).dispatchEvent("click");
     await expect.poll(() => form.getAttribute("data-question")).not.toBe(before);
   }
 }
@@ -207,6 +211,7 @@ describe("the body-condition score", () => {
       storeCompanion(suite.app, account, companionOf("k1", "Mimi", Species.CAT));
       const form = page.getByTestId("nec-questionnaire");
       const result = page.getByRole("dialog", { name: "Score corporel" });
+      await page.goto(`${suite.app.origin}/addNEC?companionId=c1`);
       for (const [answers, score] of [
         ["ON", 3],
         ["NNO", 3],
@@ -217,14 +222,8 @@ describe("the body-condition score", () => {
         ["NOOO", 4],
         ["NOON", 3],
       ] as const) {
-        await page.goto(`${suite.app.origin}/addNEC?companionId=c1`);
-        await form.waitFor();
-        for (const [index, answer] of [...answers].entries()) {
-          const last = index === answers.length - 1;
-          const before = await form.getAttribute("data-question");
-          await form.getByRole("button", { name: answer === "O" ? "Oui" : "Non", exact: true }).click();
-          if (!last) await expect.poll(() => form.getAttribute("data-question")).not.toBe(before);
-        }
+        await answerQuestions(page, answers.slice(0, -1));
+        await answerOf(page, answers.slice(-1)).dispatchEvent("click");
         expect([answers, await result.getByTestId("nec-score").textContent()]).toEqual([answers, String(score)]);
         expect(await result.locator("[data-src]").getAttribute("data-src")).toBe(
           `/assets/NEC/results/dog_body_score_${score}.svg`,
@@ -232,10 +231,14 @@ describe("the body-condition score", () => {
         if (answers === "OOO") await settledScreenshot(page, "nec-result-fr.png");
         await result.getByRole("button", { name: "Annuler" }).click();
         await result.waitFor({ state: "detached" });
+        // Back through the history to the first question.
+        for (let back = 1; back < answers.length; back += 1) {
+          await form.getByRole("button", { name: "back" }).dispatchEvent("click");
+        }
+        await expect.poll(() => form.getAttribute("data-question")).toBe("question1");
       }
 
       // "Annuler", then the other answer, without going back.
-      await page.goto(`${suite.app.origin}/addNEC?companionId=c1`);
       await answerQuestions(page, "OO");
       await settledScreenshot(page, "nec-question-fr.png");
       await form.getByRole("button", { name: "Oui", exact: true }).click();
@@ -289,8 +292,9 @@ describe("the body-condition score", () => {
       const grade = async (grades: readonly number[]) => {
         for (const value of grades) {
           const step = Number(await steps.getAttribute("data-step"));
-          await steps.getByRole("radio", { name: new RegExp(`^${value} : `) }).check();
-          await next.click();
+          await steps.getByRole("radio", { name: new RegExp(`^${value} : `) }).dispatchEvent("click");
+          await expect.poll(() => steps.getByRole("radio", { checked: true }).count()).toBe(1);
+          await next.dispatchEvent("click");
           if (step < 6) await expect.poll(() => steps.getAttribute("data-step")).toBe(String(step + 1));
         }
       };
@@ -311,7 +315,10 @@ describe("the body-condition score", () => {
         if (level === 3) break;
         await result.getByRole("button", { name: "Annuler" }).click();
         await result.waitFor({ state: "detached" });
-        for (let back = 0; back < 5; back += 1) await steps.getByRole("button", { name: "back" }).click();
+        for (let back = 5; back > 0; back -= 1) {
+          await steps.getByRole("button", { name: "back" }).dispatchEvent("click");
+          await expect.poll(() => steps.getAttribute("data-step")).toBe(String(back));
+        }
         await expect.poll(() => steps.getAttribute("data-step")).toBe("1");
       }
 
