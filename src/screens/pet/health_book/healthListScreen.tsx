@@ -39,7 +39,7 @@ async function readList(
 }
 
 /**
- * A full list of vaccines or treatments. It shows the list it was opened with and is not read
+ * A full list of vaccines, treatments or weights and scores. It shows the list it was opened with and is not read
  * again while open; its dialogs work on the owner's records.
  */
 export function HealthListScreen({ companion, list, items, title, reloadState, userId }: HealthListScreenProps) {

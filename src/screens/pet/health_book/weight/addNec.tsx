@@ -94,7 +94,7 @@ export function AddNEC({ companion, reloadState, userId }: AddNECProps) {
           <FormPage
             text={words.questions[questionIndex(current) - 1] ?? ""}
             topPadding={50}
-            bottom={[<WhiteBackArrow key="back" onBack={back} />]}
+            bottom={[<WhiteBackArrow key="back" onBack={back} />, <Box key="rest" sx={{ flex: 1 }} />]}
           >
             {[
               <TintedSvg

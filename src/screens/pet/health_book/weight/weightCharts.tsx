@@ -37,7 +37,7 @@ interface LineChartViewProps {
   readonly colour: string;
   readonly emphasized: boolean;
   readonly testId: string;
-  /** Weight labels start at the chart's left edge; score labels end 8 pixels from the axis. */
+  /** Weight labels start at the chart's left edge; score labels end 8 pixels before the axis. */
   readonly leftAligned: boolean;
 }
 
@@ -125,12 +125,13 @@ function LineChartView({
             ticks={[...valueTicks]}
             interval={0}
             tick={
-              emphasized ? (leftAligned ? { ...tickStyle, textAnchor: "start", dx: 8 - LABEL_ROOM } : tickStyle) : false
+              emphasized ? (leftAligned ? { ...tickStyle, textAnchor: "start", dx: -LABEL_ROOM } : tickStyle) : false
             }
             tickFormatter={valueLabel}
             tickSize={6}
             tickMargin={2}
-            width={LABEL_ROOM + (leftAligned ? 0 : 8)}
+            // Both charts keep the same room, so that their frames lie on each other.
+            width={LABEL_ROOM + 8}
             axisLine={{ stroke: "#000000", strokeWidth: 1 }}
             tickLine={false}
           />
