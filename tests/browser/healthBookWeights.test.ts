@@ -76,8 +76,13 @@ describe("the weight section", () => {
       expect(await chart(page, "weight-chart").locator(".recharts-line").count()).toBe(0);
       await settledScreenshot(page, "weight-graph-0-fr.png");
 
-      // An empty weight is refused with its dialog, and the sheet stays.
+      // The back arrow closes the sheet and saves nothing.
       let sheet = await openWeightSheet(page, "Ajouter un poids");
+      await sheet.getByRole("button", { name: "back" }).click();
+      await sheet.waitFor({ state: "detached" });
+
+      // An empty weight is refused with its dialog, and the sheet stays.
+      sheet = await openWeightSheet(page, "Ajouter un poids");
       await sheet.getByRole("button", { name: "Suivant" }).click();
       const refusal = page.getByRole("dialog", { name: "Oh non, une erreur est arrivée !" });
       await refusal.getByText("Veuillez renseigner un poids.").waitFor();
