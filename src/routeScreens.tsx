@@ -12,7 +12,7 @@ export const AddEditObservationScreen = lazyScreen(() =>
   import("./screens/observations/addEditObservationScreen").then((module) => module.AddEditObservationScreen),
 );
 export const AddNEC = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.AddNEC),
+  import("./screens/pet/health_book/weight/addNec").then((module) => module.AddNEC),
 );
 export const AnimalChatScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.AnimalChatScreen),

@@ -251,16 +251,20 @@ const routeDefinitions: readonly RouteDefinition[] = [
       return report ? { report, ...(pro ? { pro } : {}) } : {};
     }),
   },
-  companionRoute(
-    routePaths.addNEC,
-    (map) => (
-      <AddNEC
-        companion={companionOf(map)}
-        reloadState={typeof map.reloadState === "function" ? (map.reloadState as () => void) : undefined}
-      />
+  {
+    ...companionRoute(
+      routePaths.addNEC,
+      (map) => (
+        <AddNEC
+          companion={companionOf(map)}
+          reloadState={typeof map.reloadState === "function" ? (map.reloadState as () => void) : undefined}
+          userId={textOf(map, "userId")}
+        />
+      ),
+      false,
     ),
-    false,
-  ),
+    toQuery: companionMapQuery((map) => idEntry(keys.userId, textOf(map, "userId"))),
+  },
   {
     path: routePaths.proDetail,
     build: (extra) =>

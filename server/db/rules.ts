@@ -353,6 +353,12 @@ export function mayWrite(
     }
     // Ending a sharing, from the owner's side, removes the owner from the friend's friends.
     if (sub === "friends" && depth === 4 && subId === uid) return after === null;
+    // Family sharing: a family member keeps the weight history of the owner's companion, and
+    // nothing else of the companion document.
+    if (sub === "companions" && depth === 4) {
+      if (before === null || after === null || !onlyChanged(before, after, ["weightList"])) return false;
+      return isFamilyMember(subject, owner, uid);
+    }
     // Family sharing: a family member keeps the health records of the owner's companions.
     if (sub === "companions" && depth === 6 && subSub !== undefined && SHARED_HEALTH_RECORDS.has(subSub)) {
       return isFamilyMember(subject, owner, uid);

@@ -3,6 +3,7 @@ import type { EventTexts } from "./eventTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
+import type { WeightTexts } from "./weightTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
 export interface LocaleScope {
@@ -266,4 +267,7 @@ export abstract class AppLocalizations {
 
   /** The observation form. */
   abstract readonly observation: ObservationTexts;
+
+  /** The weight section: weights, graphs, history and body-condition scores. */
+  abstract readonly weights: WeightTexts;
 }

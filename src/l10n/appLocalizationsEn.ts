@@ -2,6 +2,7 @@ import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
+import { weightTextsEn } from "./weightTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -211,4 +212,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;
+  readonly weights = weightTextsEn;
 }

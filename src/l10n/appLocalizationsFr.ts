@@ -2,6 +2,7 @@ import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
+import { weightTextsFr } from "./weightTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -211,4 +212,5 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;
+  readonly weights = weightTextsFr;
 }

@@ -82,12 +82,12 @@ describe("the health book screen", () => {
       await choice.getByRole("button", { name: "Add Weight" }).waitFor();
       await settledScreenshot(page, "health-book-horse-weight-en.png");
       await choice.getByRole("button", { name: "Add Body Condition Score Note" }).click();
-      await page.locator('[data-screen="AddNecHorse"]').waitFor();
+      await page.getByTestId("horse-steps").waitFor();
 
       await openHealthBook(page, suite.app.origin, "n1");
       expect(await section(page, "Record an Event").count()).toBe(0);
       await section(page, "Weight").getByRole("button", { name: "add" }).click();
-      await page.locator('[data-screen="AddWeight"]').waitFor();
+      await page.getByTestId("weight-sheet").waitFor();
       expect(await page.getByRole("button", { name: "Add Weight" }).count()).toBe(0);
     });
   });

@@ -96,7 +96,7 @@ describe("the browser's back step over the main scaffold", () => {
 
       await scoreCard.click();
       await page.getByRole("dialog").getByRole("button", { name: "Oui" }).click();
-      const form = page.locator('[data-screen="AddNEC"]');
+      const form = page.getByTestId("nec-questionnaire");
       await form.waitFor();
       await back(page);
       await form.waitFor({ state: "detached" });

@@ -144,14 +144,14 @@ describe("the overview's changing cards", () => {
       expect(await dialog.locator("strong").textContent()).toBe("Rex");
       await dialog.getByRole("button", { name: "Non" }).click();
       await dialog.waitFor({ state: "detached" });
-      expect(await page.locator('[data-screen="AddNEC"]').count()).toBe(0);
+      expect(await page.getByTestId("nec-questionnaire").count()).toBe(0);
 
       await scoreCard.click();
       await page.getByRole("dialog").getByRole("button", { name: "Oui" }).click();
-      const form = page.locator('[data-screen="AddNEC"]');
+      const form = page.getByTestId("nec-questionnaire");
       await form.waitFor();
-      expect(await form.getByTestId("placeholder-subject").textContent()).toBe("Rex");
-      await page.getByRole("dialog").getByRole("button", { name: "back" }).click();
+      expect(await form.getAttribute("data-question")).toBe("question1");
+      await form.getByRole("button", { name: "back" }).click();
       await form.waitFor({ state: "detached" });
     });
   });

@@ -101,7 +101,6 @@ describe("records named in the address", () => {
       for (const path of [
         routePaths.walkScreen,
         routePaths.mapScreen,
-        routePaths.addNEC,
         routePaths.hygieneScreen,
         routePaths.gamesScreen,
         routePaths.nutritionDetailsForm,
@@ -111,6 +110,10 @@ describe("records named in the address", () => {
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
+      await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=c2`);
+      const questionnaire = page.getByTestId("nec-questionnaire");
+      await questionnaire.waitFor();
+      expect(await questionnaire.locator("[data-src]").getAttribute("data-src")).toMatch(/questions\/question_1\.svg$/);
       await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
       await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.addObservation}?companionId=c2`);
@@ -135,6 +138,8 @@ describe("records named in the address", () => {
         { op: "set", path: `users/${owner}/family/${account.uid}`, data: { since: "today" } },
       ]);
       expect(await subjectAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
+      await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=f1&userId=${owner}`);
+      await page.getByTestId("nec-questionnaire").waitFor();
       // Without the owner's id it is looked for among the user's own companions, where it is not.
       await page.goto(`${suite.app.origin}/my_companion?companionId=f1`);
       expect(await outcomeOf(page)).toBe("the gate");

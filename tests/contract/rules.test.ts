@@ -247,7 +247,17 @@ describe("family sharing", () => {
     }
     await bob.db.deleteDoc(aliceCompanion(bob.db, "vaccines", "by-bob"));
 
-    // The companion itself and the professionals' records stay the owner's.
+    // Of the companion itself, a family member keeps only the weight history.
+    await bob.db.updateDoc(aliceCompanion(bob.db), { weightList: { "2024-05-03 14:22:05.123": 12.5 } });
+    expect((await alice.db.getDoc(aliceCompanion(alice.db))).data()?.weightList).toEqual({
+      "2024-05-03 14:22:05.123": 12.5,
+    });
+    await expectDenied(carol.db.updateDoc(aliceCompanion(carol.db), { weightList: { "2024-05-03 00:00:00.000": 1 } }));
+    await expectDenied(bob.db.updateDoc(aliceCompanion(bob.db), { weightList: {}, name: "Renamed" }));
+    await expectDenied(bob.db.setDoc(doc(bob.db, "users", alice.uid, "companions", "new-pet"), { weightList: {} }));
+    await expectDenied(bob.db.deleteDoc(aliceCompanion(bob.db)));
+
+    // The rest of the companion and the professionals' records stay the owner's.
     await expectDenied(bob.db.updateDoc(aliceCompanion(bob.db), { name: "Renamed" }));
     await expectDenied(bob.db.setDoc(aliceCompanion(bob.db, "reports", "r1"), { text: "fake report" }));
     await expectDenied(bob.db.setDoc(doc(bob.db, "users", alice.uid, "estimate", "e1"), { total: 1 }));

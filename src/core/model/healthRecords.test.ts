@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../platform/cloud/timestamp";
 import { Nec } from "./nec";
 import { PainCheck } from "./painCheck";
@@ -188,7 +188,26 @@ describe("Weight entries", () => {
   });
 
   it.each([["12"], [Number.NaN], [null]])("refuses the weight %j", (value) => {
-    expect(() => Weight.listFrom({ "2024-05-03 14:22:05.123": value })).toThrow(TypeError);
+    expect(() => Weight.fromEntry("2024-05-03 14:22:05.123", value)).toThrow(TypeError);
+  });
+
+  it("leaves out, with a warning, the entries it cannot read and keeps the others", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const entries = Weight.listFrom({
+        "2024-05-03 14:22:05.123": 12,
+        "not a date": 13,
+        "2024-05-04 00:00:00.000": "14",
+        "2024-05-05T08:00:00Z": 15,
+      });
+      expect(entries.map((entry) => [entry.key, entry.weight])).toEqual([
+        ["2024-05-03 14:22:05.123", 12],
+        ["2024-05-05T08:00:00Z", 15],
+      ]);
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it("has no entries for a companion without a weight history", () => {

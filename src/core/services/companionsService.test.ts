@@ -301,6 +301,19 @@ describe("CompanionsService on the back end", () => {
       expect(stored(companionPath(id))?.weightList).toEqual({ "2024-04-05 00:00:00.000": 13 });
     });
 
+    it("removes an entry by its stored key, whatever shape an older writer gave it", async () => {
+      const { companionId } = await added();
+      const id = companionId as string;
+      const keys = ["2024-03-05T08:00:00.000", "2024-03-06 09:00:00Z", "2024-03-07 10:00:00.5", key];
+      suite.backend.server.ctx.documents.commit("(default)", [
+        { op: "update", path: companionPath(id), data: { weightList: Object.fromEntries(keys.map((k) => [k, 10])) } },
+      ]);
+      for (const stale of keys.slice(0, 3)) {
+        await expect(service().removeWeightEntryAndUpdateFirestore(id, stale)).resolves.toBe(true);
+      }
+      expect(stored(companionPath(id))?.weightList).toEqual({ [key]: 10 });
+    });
+
     it("keeps both weights added at the same moment from two devices", async () => {
       const { companionId } = await added();
       const id = companionId as string;

@@ -160,27 +160,45 @@ export class CompanionsService extends FirebaseCallHandler {
   }
 
   /**
-   * Sets the weight measured at `dateTime` (one entry per date-time text). Read and write run in
-   * one transaction, so two devices adding weights at once both keep theirs. Gives true once
-   * stored, false (after printing why) when it could not be.
+   * Sets the weight measured at `dateTime` (one entry per date-time text) in the companion of
+   * `ownerId` (a family member's shared companion), else of the signed-in user. Read and write
+   * run in one transaction, so two devices adding weights at once both keep theirs. Gives true
+   * once stored, false (after printing why) when it could not be.
    */
-  addWeightEntryAndUpdateFirestore(companionId: string, dateTime: DateTimeValue, weight: number): Promise<boolean> {
-    return this.changeWeightList(companionId, (weights) => {
+  addWeightEntryAndUpdateFirestore(
+    companionId: string,
+    dateTime: DateTimeValue,
+    weight: number,
+    ownerId?: string | null,
+  ): Promise<boolean> {
+    return this.changeWeightList(companionId, ownerId, (weights) => {
       if (!isFiniteNumber(weight)) throw new TypeError(`A weight must be a finite number, got ${String(weight)}`);
       weights[formatDateTimeKey(dateTime)] = weight;
     });
   }
 
-  /** Removes the weight measured at `dateTime`; a date without an entry changes nothing and gives true. */
-  removeWeightEntryAndUpdateFirestore(companionId: string, dateTime: DateTimeValue): Promise<boolean> {
-    return this.changeWeightList(companionId, (weights) => {
-      delete weights[formatDateTimeKey(dateTime)];
+  /**
+   * Removes the weight stored under `key`: the stored text itself (whatever its shape), or a
+   * date-time, which names the key it would be written under. A key without an entry changes
+   * nothing and gives true.
+   */
+  removeWeightEntryAndUpdateFirestore(
+    companionId: string,
+    key: string | DateTimeValue,
+    ownerId?: string | null,
+  ): Promise<boolean> {
+    return this.changeWeightList(companionId, ownerId, (weights) => {
+      delete weights[typeof key === "string" ? key : formatDateTimeKey(key)];
     });
   }
 
-  private async changeWeightList(companionId: string, change: (weights: DocumentData) => void): Promise<boolean> {
+  private async changeWeightList(
+    companionId: string,
+    ownerId: string | null | undefined,
+    change: (weights: DocumentData) => void,
+  ): Promise<boolean> {
     try {
-      const ref = companionRef(requireSignedInUid(), companionId);
+      const ref = companionRef(ownerId ?? requireSignedInUid(), companionId);
       await getFirestore().runTransaction(async (transaction) => {
         const snapshot = await transaction.get(ref);
         const weights = storedWeightList(snapshot.exists ? snapshot.data() : undefined);

@@ -8,7 +8,6 @@ import type { NutritionDetails } from "../../core/model/nutritionDetails";
 import type { Report } from "../../core/model/report";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
-import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
 import { EnterProCode } from "../profil/enterProCode";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
@@ -63,15 +62,6 @@ export function MyCompanionScreen({ companion }: OwnedCompanionProps) {
 export function ShowReportScreen({ report, companion }: CompanionProps & { readonly report: Report }) {
   const subject = [report.title, nameOf(companion)].filter(Boolean).join(" · ");
   return <NotBuiltYetScreen screen="ShowReportScreen" subject={subject} />;
-}
-
-export function AddNEC({ companion }: OwnedCompanionProps & { readonly reloadState?: () => void }) {
-  return (
-    <>
-      <AppBarWithBackToHome title="" />
-      <NotBuiltYetScreen screen="AddNEC" subject={nameOf(companion)} embedded />
-    </>
-  );
 }
 
 export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {

@@ -9,7 +9,7 @@ import { appColors } from "../../../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../../../widget/dialogs/fullScreenDialog";
 import { UserCompanionReportsProvider } from "../../pet/userCompanionReportsProvider";
-import { AddNEC } from "../../placeholder/placeholderScreens";
+import { AddNEC } from "../../../routeScreens";
 import { CompactCard } from "./compactCard";
 
 function ConfirmScoreDialog({

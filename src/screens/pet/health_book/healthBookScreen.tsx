@@ -31,6 +31,13 @@ import { addTrouble } from "./trouble/addTrouble";
 import { consultTreatment, onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { addVaccine } from "./vaccine/addVaccine";
 import { consultVaccine, onVaccineTapped } from "./vaccine/vaccineWidgets";
+import { showFullScreenDialog } from "../../../widget/dialogs/fullScreenDialog";
+import type { Nec } from "../../../core/model/nec";
+import { addWeight } from "./weight/addWeight";
+import { AddNEC } from "./weight/addNec";
+import { AddNecHorse } from "./weight/addNecHorse";
+import { WeightGraphWidget } from "./weight/weightGraphWidget";
+import { consultWeight } from "./weight/weightHistory";
 
 const time = (date: Date | null) => date?.getTime() ?? Number.NEGATIVE_INFINITY;
 
@@ -90,6 +97,10 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const lastTreatments = useRef<readonly Treatment[]>([]);
   const lastPainChecks = useRef<readonly PainCheck[]>([]);
   const lastTroubles = useRef<readonly Trouble[]>([]);
+  const lastWeights = useRef<{ weights: Record<string, number>; scores: Nec[] }>({ weights: {}, scores: [] });
+  const keepWeightData = useCallback((weights: Record<string, number>, scores: Nec[]) => {
+    lastWeights.current = { weights, scores };
+  }, []);
 
   const reloadCompanionState = useCallback(() => {
     const id = initial.companionId;
@@ -127,11 +138,20 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const weightChoice = hasEvents || species === Species.HORSE;
   const notBuilt = (screen: string) => () => showNotBuiltYetDialog(document, screen, companion.name);
 
+  const openWeightSheet = () => addWeight(companion, document, reloadCompanionState, userId);
+  const openScorePage = () =>
+    void showFullScreenDialog(document, () =>
+      species === Species.HORSE ? (
+        <AddNecHorse companion={companion} reloadState={reloadCompanionState} userId={userId} />
+      ) : (
+        <AddNEC companion={companion} reloadState={reloadCompanionState} userId={userId} />
+      ),
+    );
   const callAddWeight = () => {
-    if (!weightChoice) return notBuilt("AddWeight")();
+    if (!weightChoice) return openWeightSheet();
     showChoice([
-      { label: book.addWeight, run: notBuilt("AddWeight") },
-      { label: book.addBodyConditionNote, run: notBuilt(species === Species.HORSE ? "AddNecHorse" : "AddNEC") },
+      { label: book.addWeight, run: openWeightSheet },
+      { label: book.addBodyConditionNote, run: openScorePage },
     ]);
   };
   const addEvent = () => {
@@ -225,8 +245,21 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
             title={book.weightTitle}
             emptyText=""
             onAdd={callAddWeight}
-            onOpenList={notBuilt("WeightList")}
-            preview={notBuiltPreview("WeightGraphWidget")}
+            onOpenList={() =>
+              consultWeight(
+                companion,
+                document,
+                dateFormat,
+                reloadCompanionState,
+                lastWeights.current.scores,
+                lastWeights.current.weights,
+                book.weightTitle,
+                userId,
+              )
+            }
+            preview={() => (
+              <WeightGraphWidget companion={companion} onData={keepWeightData} userId={userId} reloadKey={reloadKey} />
+            )}
           />
           <SectionDivider />
           <HealthCategory

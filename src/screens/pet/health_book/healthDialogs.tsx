@@ -64,18 +64,26 @@ function ReminderQuestion({
 
 /** Asks before a record is deleted; true once "Supprimer" was tapped. */
 export async function confirmDeletion(context: ViewContext, recordWord: string): Promise<boolean> {
+  return confirmDeletionWith(context, (texts) => `${texts.healthBook.deleteQuestion} ${recordWord} ?`);
+}
+
+/** Asks before a record is deleted, in the caller's own words. */
+export async function confirmDeletionWith(
+  context: ViewContext,
+  question: (texts: AppLocalizations) => string,
+): Promise<boolean> {
   const answer = await showAppDialog<boolean>(context, (control) => (
-    <DeleteConfirmation control={control} recordWord={recordWord} />
+    <DeleteConfirmation control={control} question={question} />
   ));
   return answer === true;
 }
 
 function DeleteConfirmation({
   control,
-  recordWord,
+  question,
 }: {
   readonly control: { readonly open: boolean; close(result?: boolean): void; exited(): void };
-  readonly recordWord: string;
+  readonly question: (texts: AppLocalizations) => string;
 }) {
   const texts = useAppLocalizations();
   const buttonSx = { bgcolor: appColors.primary, color: appColors.white, textTransform: "none" } as const;
@@ -83,7 +91,7 @@ function DeleteConfirmation({
     <HostedDialog control={control}>
       <DialogTitle sx={{ fontFamily: fontFamilies.poppins }}>{texts.deleteConfirmation}</DialogTitle>
       <DialogContent>
-        <Typography>{`${texts.healthBook.deleteQuestion} ${recordWord} ?`}</Typography>
+        <Typography>{question(texts)}</Typography>
       </DialogContent>
       <DialogActions>
         <Box sx={{ display: "flex", gap: "8px" }}>

@@ -17,6 +17,7 @@ import { EventsList } from "./events/eventsList";
 import { readEvents, sortedEvents } from "./events/healthEvents";
 import { onTreatmentTapped } from "./treatment/treatmentWidgets";
 import { onVaccineTapped, VaccineListItem } from "./vaccine/vaccineWidgets";
+import { readWeightHistory, WeightHistoryList } from "./weight/weightHistory";
 
 export interface HealthListScreenProps {
   readonly companion: Companion;
@@ -37,14 +38,15 @@ async function readList(
     const { painChecks, troubles } = await readEvents(companion, userId);
     return sortedEvents(painChecks, troubles);
   }
+  if (list === "weights") return readWeightHistory(companion, userId);
   return list === "vaccines"
     ? sortVaccines(await new VaccineService().getVaccines(companion, userId))
     : sortTreatments(await new TreatmentService().getTreatments(companion, userId));
 }
 
 /**
- * A full list of vaccines, treatments or events. It shows the list it was opened with and is not read
- * again while open; its dialogs work on the owner's records.
+ * A full list of vaccines, treatments, events, or weights and scores. It shows the list it was opened
+ * with and is not read again while open; its dialogs work on the owner's records.
  */
 export function HealthListScreen({ companion, list, items, title, reloadState, userId }: HealthListScreenProps) {
   const texts = useAppLocalizations();
@@ -80,6 +82,18 @@ export function HealthListScreen({ companion, list, items, title, reloadState, u
         events={records}
         title={title ?? book.eventsTitle}
         dateFormat={pattern}
+        reloadState={reload}
+        userId={userId}
+      />
+    );
+  }
+  if (list === "weights") {
+    return (
+      <WeightHistoryList
+        companion={companion}
+        records={records}
+        title={title ?? book.weightTitle}
+        datePattern={pattern}
         reloadState={reload}
         userId={userId}
       />
