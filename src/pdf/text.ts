@@ -1,0 +1,81 @@
+import { degrees, type PDFFont, type RGB } from "pdf-lib";
+
+/** A text's look: its face, size and colour; italic is drawn slanted, as the faces carry no italic. */
+export interface TextStyle {
+  readonly font: PDFFont;
+  readonly size: number;
+  readonly color: RGB;
+  readonly italic?: boolean;
+}
+
+export const ITALIC_SLANT = degrees(12);
+
+const characterSets = new WeakMap<PDFFont, Set<number>>();
+
+function characterSet(font: PDFFont): Set<number> {
+  let set = characterSets.get(font);
+  if (!set) {
+    set = new Set(font.getCharacterSet());
+    characterSets.set(font, set);
+  }
+  return set;
+}
+
+/**
+ * The text with only characters the face can draw: a tab becomes blanks, other control
+ * characters and characters missing from the face are left out (the writer would throw on them).
+ */
+export function drawableText(font: PDFFont, text: string): string {
+  const set = characterSet(font);
+  let result = "";
+  for (const character of text.replace(/\t/g, "    ")) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code >= 0x20 && set.has(code)) result += character;
+  }
+  return result;
+}
+
+export function textWidth(style: TextStyle, text: string): number {
+  return style.font.widthOfTextAtSize(text, style.size);
+}
+
+/** The height of one line of the style. */
+export function lineHeight(style: TextStyle): number {
+  return style.font.heightAtSize(style.size);
+}
+
+/** How far below a line's top its baseline lies. */
+export function baselineOffset(style: TextStyle): number {
+  return style.font.heightAtSize(style.size, { descender: false });
+}
+
+/**
+ * The text cut into lines no wider than `maxWidth`: at its line breaks first, then between
+ * words, and inside a word too long for a line. Each line is already drawable.
+ */
+export function wrapText(style: TextStyle, text: string, maxWidth: number): string[] {
+  const lines: string[] = [];
+  for (const rawLine of text.split("\n")) {
+    const words = drawableText(style.font, rawLine).split(" ");
+    let line = "";
+    for (const word of words) {
+      const candidate = line === "" ? word : `${line} ${word}`;
+      if (textWidth(style, candidate) <= maxWidth) {
+        line = candidate;
+        continue;
+      }
+      if (line !== "") lines.push(line);
+      line = "";
+      let rest = word;
+      while (rest !== "" && textWidth(style, rest) > maxWidth) {
+        let cut = 1;
+        while (cut < rest.length && textWidth(style, rest.slice(0, cut + 1)) <= maxWidth) cut += 1;
+        lines.push(rest.slice(0, cut));
+        rest = rest.slice(cut);
+      }
+      line = rest;
+    }
+    lines.push(line);
+  }
+  return lines;
+}
