@@ -49,7 +49,7 @@ export class PageCanvas {
       font: style.font,
       size: style.size,
       color: style.color,
-      ...(style.italic ? { xSkew: ITALIC_SLANT } : {}),
+      ...(style.italic ? { ySkew: ITALIC_SLANT } : {}),
     });
   }
 

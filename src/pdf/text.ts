@@ -8,6 +8,7 @@ export interface TextStyle {
   readonly italic?: boolean;
 }
 
+/** The slant of italic text: a shear of the glyphs, their baseline kept level (pdf-lib names it ySkew). */
 export const ITALIC_SLANT = degrees(12);
 
 const characterSets = new WeakMap<PDFFont, Set<number>>();
@@ -78,4 +79,9 @@ export function wrapText(style: TextStyle, text: string, maxWidth: number): stri
     lines.push(line);
   }
   return lines;
+}
+
+/** How far below a line's top the middle of its small letters lies, where a dot beside the line belongs. */
+export function middleOffset(style: TextStyle): number {
+  return baselineOffset(style) - style.size * 0.27;
 }

@@ -2,7 +2,7 @@ import type { Block } from "../flowLayout";
 import { gap } from "../flowLayout";
 import type { Picture } from "../pictures";
 import { containIn } from "../pictures";
-import { lineHeight, textWidth, wrapText } from "../text";
+import { lineHeight, middleOffset, textWidth, wrapText } from "../text";
 import type { SelectedElement } from "../../core/model/selectedElement";
 import { LEGEND, getSelectedColor } from "./schemeColours";
 import { DEFAULT_SIZE, SECTION_ORANGE, WHITE, styleOf, type ReportFonts } from "./reportStyles";
@@ -54,7 +54,7 @@ export function legendBlock(fonts: ReportFonts, width: number): Block {
     draw: (canvas, x, top) => {
       let left = x + (width - total) / 2;
       for (const entry of entries) {
-        canvas.circle(left + LEGEND_DOT / 2, top + line / 2, LEGEND_DOT / 2, { fill: entry.colour });
+        canvas.circle(left + LEGEND_DOT / 2, top + middleOffset(style), LEGEND_DOT / 2, { fill: entry.colour });
         canvas.text(entry.label, left + LEGEND_DOT + TAB_GAP, top, style);
         left += entry.width + LEGEND_SPACING;
       }
@@ -96,7 +96,7 @@ export function dysfunctionBlocks(
         draw: (canvas, x, top) => {
           const left = x + (width - rowWidth) / 2;
           const { colour, opacity } = getSelectedColor(item.category);
-          canvas.circle(left + ITEM_DOT / 2, top + 3 + columnHeight / 2, ITEM_DOT / 2, {
+          canvas.circle(left + ITEM_DOT / 2, top + 3 + (lines.length === 1 ? middleOffset(nameStyle) : columnHeight / 2), ITEM_DOT / 2, {
             fill: WHITE,
             border: colour,
             borderWidth: 2,
