@@ -88,11 +88,16 @@ function everyMarkedItem(): SelectedElement[] {
     new SelectedElement({ category, id, name, dysfunction, cares: ["Mobilisation"], side, ...extra });
   return [
     ...markedItems(),
-    item("Fascias", "fascia-thoracolombaire", "Fascia thoraco-lombaire", "Adhérence", "Droit", { precision: "Zone chaude" }),
+    item("Fascias", "fascia-thoracolombaire", "Fascia thoraco-lombaire", "Adhérence", "Droit", {
+      precision: "Zone chaude",
+    }),
     item("Facias", "fascia-cervical", "Fascia cervical", "Tension", "Gauche"),
     item("Organes", "foie", "Foie", "Congestion", "Droit"),
     item("Tendons", "achille", "Tendon d'Achille", "Raideur", "Droit"),
-    item("Articulations", "epaule", "Épaule", "Blocage", "Droit", { suspicion: true, precision: "Radiographie conseillée" }),
+    item("Articulations", "epaule", "Épaule", "Blocage", "Droit", {
+      suspicion: true,
+      precision: "Radiographie conseillée",
+    }),
     item("Muscles", "psoas", "Psoas", "Douleur vive", "Gauche", { suspicion: true }),
     item("Organes", "rein", "Rein", "Sensibilité", "Dessus"),
   ];
@@ -103,7 +108,7 @@ function pageSections(pages: number): { name: string; content: string }[] {
   const paragraph =
     "Mobilisation douce des vertèbres lombaires, bonne réponse des tissus. L'animal reste détendu pendant la séance, " +
     "la respiration se calme et la tension diminue nettement à la palpation des muscles du dos.";
-  const content = Array.from({ length: 7 }, (_, index) => `${paragraph}\nObservation ${index + 1}.`).join("\n\n");
+  const content = Array.from({ length: 8 }, (_, index) => `${paragraph}\nObservation ${index + 1}.`).join("\n\n");
   return Array.from({ length: pages }, (_, index) => ({ name: `Séance, partie ${index + 1}`, content }));
 }
 
@@ -143,7 +148,9 @@ export async function writeReport(pro: Session, profile: UserProfile, input: Rep
   const schemeCount = Math.min(input.schemes ?? 0, MAX_SCHEMES);
   const schemes: string[] = [];
   for (let index = 0; index < schemeCount; index += 1) {
-    schemes.push(await storeFile(pro, `${folder}/schemes/scheme-${index + 1}.png`, await schemePicture(index), "image/png"));
+    schemes.push(
+      await storeFile(pro, `${folder}/schemes/scheme-${index + 1}.png`, await schemePicture(index), "image/png"),
+    );
   }
   const petPhotoUrl = input.withPetPhoto
     ? await storeFile(pro, `${folder}/photo.png`, await petPhoto(), "image/png")

@@ -6,7 +6,15 @@ import { lineHeight, textWidth, wrapText } from "../text";
 import { PET_BOX, drawPetPicture } from "./companionPicture";
 import { ATTACHMENTS_TITLE, LOGO_WIDTH, hasHeaderGap, legacyCompanionLines, type ReportDrawing } from "./reportDrawing";
 import { legendBlock, schemeRow, schemesTitle, sideBlocks } from "./schemeBlocks";
-import { A4, CONTENT_TEAL, DEFAULT_COLOUR, PAGE_NUMBER_GREY, sectionTitleStyle, styleOf, titleStyle } from "./reportStyles";
+import {
+  A4,
+  CONTENT_TEAL,
+  DEFAULT_COLOUR,
+  PAGE_NUMBER_GREY,
+  sectionTitleStyle,
+  styleOf,
+  titleStyle,
+} from "./reportStyles";
 import { textBlocks } from "./textBlocks";
 
 const INSET = 16;
@@ -22,7 +30,12 @@ function drawColumn(canvas: PageCanvas, blocks: readonly Block[], x: number, top
   }
 }
 
-function drawLogoAndPageNumber(canvas: PageCanvas, drawing: ReportDrawing, top: number, pageNumber: string | null): void {
+function drawLogoAndPageNumber(
+  canvas: PageCanvas,
+  drawing: ReportDrawing,
+  top: number,
+  pageNumber: string | null,
+): void {
   const logoHeight = (LOGO_WIDTH * drawing.logo.height) / drawing.logo.width;
   canvas.picture(drawing.logo, { x: INSET, y: top, width: LOGO_WIDTH, height: logoHeight });
   if (pageNumber === null) return;
@@ -54,7 +67,12 @@ function identityRow(drawing: ReportDrawing, width: number): Block {
       const rightLeft = x + width - rightWidth;
       const rightTop = top + (height - rightHeight) / 2;
       const petLeft = rightLeft + (rightWidth - petRowWidth) / 2;
-      drawPetPicture(canvas, drawing, { x: petLeft, y: rightTop + (petRowHeight - PET_BOX) / 2, width: PET_BOX, height: PET_BOX });
+      drawPetPicture(canvas, drawing, {
+        x: petLeft,
+        y: rightTop + (petRowHeight - PET_BOX) / 2,
+        width: PET_BOX,
+        height: PET_BOX,
+      });
       const linesWidth = widest(companion);
       let cursor = rightTop + (petRowHeight - companion.length * line) / 2;
       for (const text of companion) {
@@ -84,7 +102,8 @@ function authorRow(drawing: ReportDrawing, width: number): Block {
   ];
   const authorWidth = Math.min(width / 2, 8 + Math.max(...lines.map((text) => textWidth(style, text))));
   const wrapped = lines.map((text) => wrapText(style, text, authorWidth - 8));
-  const authorHeight = wrapped.reduce((sum, group) => sum + group.length * lineHeight(style), 0) + 5 * (lines.length - 1);
+  const authorHeight =
+    wrapped.reduce((sum, group) => sum + group.length * lineHeight(style), 0) + 5 * (lines.length - 1);
   const title = titleStyle(fonts);
   const titleWidth = width - authorWidth;
   const titleLines = wrapText(title, drawing.report.title, titleWidth);

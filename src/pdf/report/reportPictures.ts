@@ -23,7 +23,11 @@ const ANIMAL_ICONS: Partial<Record<Species, string>> = {
 };
 
 /** The species' icon when the report has no photo; null (an empty box) for species without one. */
-export async function animalPicture(document: PDFDocument, companion: Companion, drawnWidth: number): Promise<Picture | null> {
+export async function animalPicture(
+  document: PDFDocument,
+  companion: Companion,
+  drawnWidth: number,
+): Promise<Picture | null> {
   const path = companion.species ? ANIMAL_ICONS[companion.species] : undefined;
   if (!path) return null;
   return svgPicture(document, await readTextAsset(path), drawnWidth);

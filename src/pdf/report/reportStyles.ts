@@ -1,7 +1,8 @@
 import { rgb, type PDFFont, type RGB } from "pdf-lib";
 import type { TextStyle } from "../text";
 
-const hex = (value: number): RGB => rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
+const hex = (value: number): RGB =>
+  rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
 
 export const SECTION_ORANGE = hex(0xf07800);
 export const CONTENT_TEAL = hex(0x05516a);

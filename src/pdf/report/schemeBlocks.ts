@@ -29,7 +29,12 @@ export function schemeRow(pictures: readonly Picture[], width: number): Block {
     draw: (canvas, x, top) => {
       let left = x + (width - natural * scale) / 2;
       for (const box of boxes) {
-        const place = containIn(box.picture, { x: left, y: top + (height - box.height) / 2, width: box.width, height: box.height });
+        const place = containIn(box.picture, {
+          x: left,
+          y: top + (height - box.height) / 2,
+          width: box.width,
+          height: box.height,
+        });
         canvas.picture(box.picture, place);
         left += box.width + SCHEME_GAP * scale;
       }
@@ -83,7 +88,10 @@ export function dysfunctionBlocks(
     ...textBlocks(title, styleOf(fonts.regular), width, titleAlign),
     ...shown.map((item): Block => {
       const lines = [
-        ...wrapText(nameStyle, `${item.name}: ${item.dysfunction} `, textRoom).map((text) => ({ text, style: nameStyle })),
+        ...wrapText(nameStyle, `${item.name}: ${item.dysfunction} `, textRoom).map((text) => ({
+          text,
+          style: nameStyle,
+        })),
         ...(item.precision
           ? wrapText(precisionStyle, item.precision, textRoom).map((text) => ({ text, style: precisionStyle }))
           : []),
@@ -96,16 +104,26 @@ export function dysfunctionBlocks(
         draw: (canvas, x, top) => {
           const left = x + (width - rowWidth) / 2;
           const { colour, opacity } = getSelectedColor(item.category);
-          canvas.circle(left + ITEM_DOT / 2, top + 3 + (lines.length === 1 ? middleOffset(nameStyle) : columnHeight / 2), ITEM_DOT / 2, {
-            fill: WHITE,
-            border: colour,
-            borderWidth: 2,
-            borderOpacity: opacity,
-          });
+          canvas.circle(
+            left + ITEM_DOT / 2,
+            top + 3 + (lines.length === 1 ? middleOffset(nameStyle) : columnHeight / 2),
+            ITEM_DOT / 2,
+            {
+              fill: WHITE,
+              border: colour,
+              borderWidth: 2,
+              borderOpacity: opacity,
+            },
+          );
           let cursor = top + 3;
           const columnLeft = left + ITEM_DOT + ITEM_GAP;
           for (const line of lines) {
-            canvas.text(line.text, columnLeft + (columnWidth - textWidth(line.style, line.text)) / 2, cursor, line.style);
+            canvas.text(
+              line.text,
+              columnLeft + (columnWidth - textWidth(line.style, line.text)) / 2,
+              cursor,
+              line.style,
+            );
             cursor += lineHeight(line.style);
           }
         },

@@ -134,7 +134,9 @@ function attachmentBlocks(drawing: ReportDrawing, width: number, titleSize: numb
     gap(20),
     ...textBlocks(ATTACHMENTS_TITLE, titleStyleOf, width, "centre"),
     gap(10),
-    ...drawing.attachmentNames.flatMap((name) => textBlocks(name, nameStyle, columnWidth).map((block) => shifted(block, offset))),
+    ...drawing.attachmentNames.flatMap((name) =>
+      textBlocks(name, nameStyle, columnWidth).map((block) => shifted(block, offset)),
+    ),
   ];
 }
 
@@ -187,7 +189,14 @@ export function drawTemplateLayout(document: PDFDocument, drawing: ReportDrawing
       footerHeight,
       drawHeader: (canvas, index, _count, box) => {
         if (index === 0) header.draw(canvas, box);
-        else drawCentredLines(canvas, title, box.left, box.width, box.top + Math.max(0, (LATER_HEADER_HEIGHT - heightOf(title)) / 2));
+        else
+          drawCentredLines(
+            canvas,
+            title,
+            box.left,
+            box.width,
+            box.top + Math.max(0, (LATER_HEADER_HEIGHT - heightOf(title)) / 2),
+          );
       },
       drawFooter: (canvas, index, count, box) => {
         const top = box.top + box.height - footerHeight;
