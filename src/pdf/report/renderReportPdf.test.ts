@@ -212,7 +212,10 @@ describe("the template layout", () => {
         { name: "Signes", content: "Dos\tsouple 🐶 ✓ fin" },
       ],
     });
-    const pages = await readPdf(await report.toPdf(rex));
+    const bytes = await report.toPdf(rex);
+    // Both faces go in as subsets: the whole two faces alone weigh 216 KB.
+    expect(bytes.byteLength).toBeLessThan(80_000);
+    const pages = await readPdf(bytes);
     const list = all(pages);
     expect(list).not.toContain("Sans titre");
     expect(list).not.toContain("Vide");
@@ -330,22 +333,24 @@ describe("a rendering that cannot be done", () => {
     const elsewhere = new URL(photo);
     elsewhere.hostname = "example.com";
     const pro = withLogo.session;
+    const folder = `${clientFolder(pro.uid, client.uid)}/reports`;
+    const notPicture = await storeFile(pro, `${folder}/note.txt`, attachment.bytes, "text/plain");
     const large = await storeFile(
       pro,
-      `${clientFolder(pro.uid, client.uid)}/reports/large.png`,
+      `${folder}/large.png`,
       new Uint8Array(20 * 1024 * 1024 + 1).fill(1),
       "image/png",
     );
-    const cases: [string, Partial<Report>][] = [
-      ["a photo on another host", { petPhotoUrl: elsewhere.toString() }],
-      ["a photo whose token is wrong", { petPhotoUrl: photo.replace(/token=[^&]+/, "token=wrong") }],
-      ["a photo above 20 MiB", { petPhotoUrl: large }],
-      ["a scheme that is not a picture", { schemes: [photo.replace("photo.png", "ordonnance.txt")] }],
-      ["an author without a profile", { reporter: "nobody" }],
+    const cases: [string, Partial<Report>, RegExp][] = [
+      ["a photo on another host", { petPhotoUrl: elsewhere.toString() }, /Not a download address of our storage/],
+      ["a photo whose token is wrong", { petPhotoUrl: photo.replace(/token=[^&]+/, "token=wrong") }, /refused \(403\)/],
+      ["a photo above 20 MiB", { petPhotoUrl: large }, /larger than 20971520 bytes/],
+      ["a scheme that is not a picture", { schemes: [notPicture] }, /not a picture/],
+      ["an author without a profile", { reporter: "nobody" }, /does not exist/],
     ];
-    for (const [label, change] of cases) {
+    for (const [label, change, failure] of cases) {
       const broken = Object.assign(Report.fromJson(report.toJson()), change);
-      await expect(broken.toPdf(rex), label).rejects.toThrow();
+      await expect(broken.toPdf(rex), label).rejects.toThrow(failure);
     }
     expect(await report.toPdf(rex)).toBeInstanceOf(Uint8Array);
   }, 30_000);
