@@ -1,4 +1,3 @@
-import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument } from "pdf-lib";
 import type { Companion } from "../../core/model/companion";
 import type { Report } from "../../core/model/report";
@@ -21,7 +20,8 @@ const AUTHOR_PICTURE_WIDTH = 85;
  */
 export async function renderReportPdf(report: Report, companion: Companion): Promise<Uint8Array> {
   const document = await PDFDocument.create();
-  document.registerFontkit(fontkit);
+  // A chunk of its own: with the writer in one, the download would be larger than either needs.
+  document.registerFontkit((await import("@pdf-lib/fontkit")).default);
   document.setTitle(report.title);
   document.setCreator("ZuloMarel");
   const regular = await document.embedFont(await readAsset("assets/fonts/open-sans.ttf"), { subset: true });
