@@ -36,8 +36,29 @@ export function drawableText(font: PDFFont, text: string): string {
   return result;
 }
 
+const advanceWidths = new WeakMap<PDFFont, Map<string, number>>();
+
+/**
+ * The width of a drawable text, summed from each character's advance (kept per face). The
+ * writer's own measure is the same sum, ligatures aside, but lays the whole text out again on
+ * every call, which made wrapping long sections slow.
+ */
 export function textWidth(style: TextStyle, text: string): number {
-  return style.font.widthOfTextAtSize(text, style.size);
+  let widths = advanceWidths.get(style.font);
+  if (!widths) {
+    widths = new Map();
+    advanceWidths.set(style.font, widths);
+  }
+  let total = 0;
+  for (const character of text) {
+    let width = widths.get(character);
+    if (width === undefined) {
+      width = style.font.widthOfTextAtSize(character, 1000);
+      widths.set(character, width);
+    }
+    total += width;
+  }
+  return (total * style.size) / 1000;
 }
 
 /** The height of one line of the style. */
