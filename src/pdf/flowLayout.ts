@@ -6,6 +6,8 @@ export interface Block {
   readonly height: number;
   /** Blank space, left out at the top of a new page. */
   readonly blank?: boolean;
+  /** Kept on the page of the first drawn block after it (a title with its text's first line). */
+  readonly keepWithNext?: boolean;
   draw(canvas: PageCanvas, x: number, top: number): void;
 }
 
@@ -61,18 +63,29 @@ export function flowPages(document: PDFDocument, frame: FlowFrame, blocks: reado
     startPage();
   };
   startPage();
-  for (const block of blocks) {
+  blocks.forEach((block, index) => {
     const pageIsEmpty = cursor === content.top + frame.headerHeight(canvases.length - 1);
-    if (cursor + block.height > bottom && !pageIsEmpty) {
+    if (cursor + keptHeight(blocks, index) > bottom && !pageIsEmpty) {
       newPage();
-      if (block.blank) continue;
+      if (block.blank) return;
     }
     block.draw(canvas, content.left + bodyInset, cursor);
     cursor += block.height;
-  }
+  });
   canvases.forEach((page, index) => {
     frame.drawHeader(page, index, canvases.length, content);
     frame.drawFooter(page, index, canvases.length, content);
   });
   return canvases.length;
+}
+
+/** The height a block needs on its page: with the blocks it keeps with it, up to the first drawn one. */
+function keptHeight(blocks: readonly Block[], index: number): number {
+  let height = 0;
+  for (let at = index; at < blocks.length; at += 1) {
+    const block = blocks[at] as Block;
+    height += block.height;
+    if (!(at === index ? block.keepWithNext : block.keepWithNext || block.blank)) break;
+  }
+  return height;
 }

@@ -6,7 +6,7 @@ import { lineHeight, middleOffset, textWidth, wrapText } from "../text";
 import type { SelectedElement } from "../../core/model/selectedElement";
 import { LEGEND, getSelectedColor } from "./schemeColours";
 import { DEFAULT_SIZE, SECTION_ORANGE, WHITE, styleOf, type ReportFonts } from "./reportStyles";
-import { textBlocks, type Alignment } from "./textBlocks";
+import { keptWithNext, textBlocks, type Alignment } from "./textBlocks";
 
 export const SCHEME_WIDTH = 280;
 const SCHEME_GAP = 10;
@@ -85,7 +85,7 @@ export function dysfunctionBlocks(
   const precisionStyle = styleOf(fonts.regular, { size: 9, italic: true });
   const textRoom = width - ITEM_DOT - ITEM_GAP;
   return [
-    ...textBlocks(title, styleOf(fonts.regular), width, titleAlign),
+    ...keptWithNext(textBlocks(title, styleOf(fonts.regular), width, titleAlign)),
     ...shown.map((item): Block => {
       const lines = [
         ...wrapText(nameStyle, `${item.name}: ${item.dysfunction} `, textRoom).map((text) => ({
@@ -138,10 +138,12 @@ export function suspicionBlocks(fonts: ReportFonts, items: readonly SelectedElem
   if (suspected.length === 0) return [];
   return [
     gap(10),
-    ...textBlocks(
-      "Suspicions d atteinte anatomique nécessitant des examens complémentaires",
-      styleOf(fonts.bold),
-      width,
+    ...keptWithNext(
+      textBlocks(
+        "Suspicions d atteinte anatomique nécessitant des examens complémentaires",
+        styleOf(fonts.bold),
+        width,
+      ),
     ),
     ...suspected.flatMap((item) =>
       textBlocks(`${item.name}, côté ${item.side}. Précisions: ${item.precision ?? ""}`, styleOf(fonts.regular), width),

@@ -22,7 +22,7 @@ import {
   styleOf,
   titleStyle,
 } from "./reportStyles";
-import { sectionTextBlocks, shifted, textBlocks } from "./textBlocks";
+import { keptWithNext, sectionTextBlocks, shifted, textBlocks } from "./textBlocks";
 
 const MARGIN = 8;
 const BODY_PADDING = 15;
@@ -132,7 +132,7 @@ function attachmentBlocks(drawing: ReportDrawing, width: number, titleSize: numb
   const offset = (width - columnWidth) / 2;
   return [
     gap(20),
-    ...textBlocks(ATTACHMENTS_TITLE, titleStyleOf, width, "centre"),
+    ...keptWithNext(textBlocks(ATTACHMENTS_TITLE, titleStyleOf, width, "centre")),
     gap(10),
     ...drawing.attachmentNames.flatMap((name) =>
       textBlocks(name, nameStyle, columnWidth).map((block) => shifted(block, offset)),
@@ -144,13 +144,15 @@ function bodyBlocks(drawing: ReportDrawing, width: number): Block[] {
   const { report, fonts } = drawing;
   const contentStyle = styleOf(fonts.regular, { size: 11, color: CONTENT_TEAL });
   const blocks: Block[] = [gap(20)];
-  if (report.context !== "") blocks.push(...textBlocks("Motif du rendez-vous", sectionTitleStyle(fonts, 13), width));
+  if (report.context !== "") {
+    blocks.push(...keptWithNext(textBlocks("Motif du rendez-vous", sectionTitleStyle(fonts, 13), width)));
+  }
   blocks.push(gap(10));
   if (report.context !== "") blocks.push(...textBlocks(report.context, contentStyle, width));
   blocks.push(gap(10));
   for (const item of report.reportItems) {
     if (item.name === "" || !item.content) continue;
-    blocks.push(...textBlocks(item.name, sectionTitleStyle(fonts, 13), width));
+    blocks.push(...keptWithNext(textBlocks(item.name, sectionTitleStyle(fonts, 13), width)));
     blocks.push(...sectionTextBlocks(item.content, contentStyle, width));
     blocks.push(gap(10));
   }
@@ -158,7 +160,7 @@ function bodyBlocks(drawing: ReportDrawing, width: number): Block[] {
   if (report.schemes.length > 0) {
     blocks.push(
       gap(10),
-      ...schemesTitle(fonts, width, "left"),
+      ...keptWithNext(schemesTitle(fonts, width, "left")),
       gap(10),
       schemeRow(drawing.schemes, width),
       gap(10),

@@ -61,3 +61,8 @@ export function stackBlock(blocks: readonly Block[]): Block {
 export function shifted(block: Block, offset: number): Block {
   return { height: block.height, blank: block.blank, draw: (canvas, x, top) => block.draw(canvas, x + offset, top) };
 }
+
+/** The blocks, each kept on the page of what follows them. */
+export function keptWithNext(blocks: readonly Block[]): Block[] {
+  return blocks.map((block) => ({ ...block, keepWithNext: true }));
+}
