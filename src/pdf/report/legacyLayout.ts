@@ -19,6 +19,8 @@ import { textBlocks } from "./textBlocks";
 
 const INSET = 16;
 const AUTHOR_BOX = 85;
+/** Room between the companion's picture and its lines, which would touch it otherwise. */
+const BESIDE_PICTURE = 8;
 
 /** Draws blocks one under the other from `top`, leaving out what would pass `bottom` (a single page does not flow). */
 function drawColumn(canvas: PageCanvas, blocks: readonly Block[], x: number, top: number, bottom: number): void {
@@ -30,23 +32,32 @@ function drawColumn(canvas: PageCanvas, blocks: readonly Block[], x: number, top
   }
 }
 
+/** The gap between the logo's layer and the page's content. */
+const UNDER_LOGO = 8;
+
+/**
+ * The brand logo and the page number, the bottom layer of an older page; gives where the
+ * content starts. Drawn over the logo, as layers, the author's picture hid the brand word and
+ * the companion's lines ran into the page number, so the content starts under them.
+ */
 function drawLogoAndPageNumber(
   canvas: PageCanvas,
   drawing: ReportDrawing,
   top: number,
   pageNumber: string | null,
-): void {
+): number {
   const logoHeight = (LOGO_WIDTH * drawing.logo.height) / drawing.logo.width;
   canvas.picture(drawing.logo, { x: INSET, y: top, width: LOGO_WIDTH, height: logoHeight });
-  if (pageNumber === null) return;
+  if (pageNumber === null) return top + logoHeight + UNDER_LOGO;
   const style = styleOf(drawing.fonts.regular, { italic: true, color: PAGE_NUMBER_GREY });
   canvas.text(pageNumber, canvas.width - INSET - textWidth(style, pageNumber), top, style);
+  return top + Math.max(logoHeight, lineHeight(style)) + UNDER_LOGO;
 }
 
 /** The first row: the author's picture, and the companion's picture beside its lines, then its information. */
 function identityRow(drawing: ReportDrawing, width: number): Block {
   const plain = styleOf(drawing.fonts.regular);
-  const room = width - AUTHOR_BOX - PET_BOX - 16;
+  const room = width - AUTHOR_BOX - PET_BOX - BESIDE_PICTURE - 16;
   const companion = legacyCompanionLines(drawing.companion).flatMap((line) => wrapText(plain, line, room));
   const info = [
     ...wrapText(plain, "Informations sur l'animal", width - AUTHOR_BOX - 8),
@@ -57,7 +68,7 @@ function identityRow(drawing: ReportDrawing, width: number): Block {
   const rightHeight = petRowHeight + info.length * line;
   const height = Math.max(AUTHOR_BOX, rightHeight);
   const widest = (lines: string[]) => Math.max(0, ...lines.map((text) => textWidth(plain, text)));
-  const petRowWidth = PET_BOX + widest(companion);
+  const petRowWidth = PET_BOX + BESIDE_PICTURE + widest(companion);
   const rightWidth = Math.max(petRowWidth, widest(info));
   return {
     height,
@@ -76,7 +87,12 @@ function identityRow(drawing: ReportDrawing, width: number): Block {
       const linesWidth = widest(companion);
       let cursor = rightTop + (petRowHeight - companion.length * line) / 2;
       for (const text of companion) {
-        canvas.text(text, petLeft + PET_BOX + (linesWidth - textWidth(plain, text)) / 2, cursor, plain);
+        canvas.text(
+          text,
+          petLeft + PET_BOX + BESIDE_PICTURE + (linesWidth - textWidth(plain, text)) / 2,
+          cursor,
+          plain,
+        );
         cursor += line;
       }
       cursor = rightTop + petRowHeight;
@@ -161,12 +177,12 @@ export function drawLegacyLayout(document: PDFDocument, drawing: ReportDrawing):
 
   const first = new PageCanvas(document.addPage([A4[0], A4[1]]));
   const firstTop = drawing.hasLogo ? 10 : 50;
-  drawLogoAndPageNumber(first, drawing, firstTop, withSchemes ? "Page 1/2" : null);
-  drawColumn(first, firstPageBlocks(drawing, width), INSET, firstTop, bottom);
+  const firstContent = drawLogoAndPageNumber(first, drawing, firstTop, withSchemes ? "Page 1/2" : null);
+  drawColumn(first, firstPageBlocks(drawing, width), INSET, firstContent, bottom);
   if (!withSchemes) return 1;
 
   const second = new PageCanvas(document.addPage([A4[0], A4[1]]));
-  drawLogoAndPageNumber(second, drawing, 50, "Page 2/2");
+  const secondContent = drawLogoAndPageNumber(second, drawing, 50, "Page 2/2");
   drawColumn(
     second,
     [
@@ -180,7 +196,7 @@ export function drawLegacyLayout(document: PDFDocument, drawing: ReportDrawing):
       ...sideBlocks(drawing.fonts, drawing.report.selectedSchemeItems, width, [8, 8, 0], "centre"),
     ],
     INSET,
-    50,
+    secondContent,
     bottom,
   );
   return 2;
