@@ -10,7 +10,7 @@ import { Timestamp } from "../platform/cloud/timestamp";
 import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
 import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
-import { isOwnStorageAddress } from "./ownStorageAddress";
+import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
 
 /** A PDF from the network, shown by the browser's own viewer; an address of elsewhere shows nothing. */
 function NetworkPdf({ address }: { readonly address: string }) {
