@@ -96,7 +96,10 @@ describe("index keys", () => {
       [0, -0],
       [2, new Double(2)],
       [NaN, NaN],
-      [{ a: 1, b: [2] }, { b: [2], a: 1 }],
+      [
+        { a: 1, b: [2] },
+        { b: [2], a: 1 },
+      ],
     ];
     for (const [a, b] of equal) {
       const { low, high } = equalRange(a);
