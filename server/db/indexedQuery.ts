@@ -162,13 +162,13 @@ export function runIndexedQuery(source: IndexedSource, query: PreparedQuery): St
 
   const idFilter = query.filters.find((filter) => filter.byId && (filter.op === "==" || filter.op === "in"));
   const drivers = query.filters.filter((filter) => !filter.byId && VALUE_OPERATORS.has(filter.op));
-  const countOf = (scan: Scan) => {
+  /** Entries of a scan, counted no further than `most`; entries counted are entries read. */
+  const countOf = (scan: Scan, most: number) => {
     let count = 0;
     for (const range of scan.ranges) {
-      if (count > FEW_ENTRIES) break;
-      count += index.countUpTo(database, collectionPath, scan.field, scan.kind, range, FEW_ENTRIES + 1 - count);
+      if (count >= most) break;
+      count += index.countUpTo(database, collectionPath, scan.field, scan.kind, range, most - count);
     }
-    // Entries counted are entries read.
     index.rowsRead += count;
     return count;
   };
@@ -195,18 +195,18 @@ export function runIndexedQuery(source: IndexedSource, query: PreparedQuery): St
 
   const byField = first && !first.byId ? first : null;
   let driver: Scan | null = null;
-  if (drivers.length > 0) {
-    const scans = drivers.map(valueScan);
-    if (byField && query.limit !== null) {
-      // The fewest entries of the value filters, if few enough to beat the order's scan.
-      let fewest = FEW_ENTRIES + 1;
-      for (const scan of scans) {
-        const count = countOf(scan);
-        if (count < fewest) [fewest, driver] = [count, scan];
-      }
-    } else {
-      driver = scans.find((scan) => scan.kind === EntryKind.Value) ?? scans[0] ?? null;
+  const scans = drivers.map(valueScan);
+  if (scans.length === 1 && !(byField && query.limit !== null)) {
+    driver = scans[0] ?? null;
+  } else if (scans.length > 0) {
+    // The value filter with the fewest entries; with an order and a limit, only if few enough
+    // to beat the order's scan.
+    let fewest = FEW_ENTRIES + 1;
+    for (const scan of scans) {
+      const count = countOf(scan, fewest);
+      if (count < fewest || !driver) [fewest, driver] = [count, scan];
     }
+    if (byField && query.limit !== null && fewest > FEW_ENTRIES) driver = null;
   }
 
   if (byField && !driver) {
