@@ -32,6 +32,8 @@ export interface IndexedRow {
 }
 
 const ROW_COLUMNS = "d.path, d.id, d.data, d.update_time, d.author";
+const MAX_PAGE = 1000;
+const MIN_NEXT_PAGE = 16;
 
 /**
  * The single-field index entries of every document, one table beside the documents, kept in the
@@ -141,7 +143,11 @@ export class DocumentIndex {
     }
   }
 
-  /** The documents with an entry of `field` in `range`, by key then path, in either direction. */
+  /**
+   * The documents with an entry of `field` in `range`, by key then path, in either direction.
+   * Read in pages of at least as many rows as `wanted` says the caller still needs: one page
+   * answers most queries with a limit, and stepping a statement row by row costs more.
+   */
   *scan(
     database: string,
     parent: string,
@@ -149,6 +155,7 @@ export class DocumentIndex {
     kind: EntryKind,
     range: KeyRange,
     descending: boolean,
+    wanted: () => number,
   ): Generator<IndexedRow> {
     const conditions: string[] = [];
     const params: unknown[] = [database, parent, field, kind];
@@ -161,17 +168,23 @@ export class DocumentIndex {
       params.push(range.high.key);
     }
     const direction = descending ? "DESC" : "ASC";
-    const statement = this.statements
-      .get(
-        `SELECT i.value AS key, ${ROW_COLUMNS} FROM document_index i
-         CROSS JOIN documents d ON d.database = i.database AND d.path = i.path
-         WHERE i.database = ? AND i.parent = ? AND i.field = ? AND i.kind = ? ${conditions.join(" ")}
-         ORDER BY i.value ${direction}, i.path ${direction}`,
-      )
-      .safeIntegers(true);
-    for (const row of statement.iterate(...params) as IterableIterator<IndexedRow>) {
-      this.rowsRead++;
-      yield row;
+    const sql = (after: boolean) =>
+      `SELECT i.value AS key, ${ROW_COLUMNS} FROM document_index i
+       CROSS JOIN documents d ON d.database = i.database AND d.path = i.path
+       WHERE i.database = ? AND i.parent = ? AND i.field = ? AND i.kind = ? ${conditions.join(" ")}
+       ${after ? `AND (i.value, i.path) ${descending ? "<" : ">"} (?, ?)` : ""}
+       ORDER BY i.value ${direction}, i.path ${direction} LIMIT ?`;
+    const first = this.statements.get(sql(false)).safeIntegers(true);
+    const next = this.statements.get(sql(true)).safeIntegers(true);
+    let last: IndexedRow | null = null;
+    for (;;) {
+      // A page after the first holds a few rows more than asked, for rows the caller's filters refuse.
+      const size = Math.min(MAX_PAGE, Math.max(1, wanted(), last ? MIN_NEXT_PAGE : 1));
+      const rows = (last ? next.all(...params, last.key, last.path, size) : first.all(...params, size)) as IndexedRow[];
+      this.rowsRead += rows.length;
+      yield* rows;
+      if (rows.length < size) return;
+      last = rows[rows.length - 1] ?? null;
     }
   }
 

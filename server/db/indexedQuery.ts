@@ -91,19 +91,20 @@ function pointRanges(values: readonly DocumentValue[]): KeyRange[] {
 }
 
 /**
- * The key range a range filter allows, widened to whole equality ranges at its ends: numbers
- * past 2^53 that compare equal to the operand as doubles can have other keys, and the filter
- * check then decides.
+ * The key range a range filter allows. Where the operand's equal keys are more than one (numbers
+ * past 2^53, equal as doubles to other keys), the range takes them all and the filter's check
+ * decides.
  */
 function rangeOfInequality(filter: QueryFilter): KeyRange {
   const whole = classRange(filter.value);
-  const { low, high } = equalRange(filter.value);
+  const equal = equalRange(filter.value);
+  const strict = isSingleKey(equal) && (filter.op === "<" || filter.op === ">");
   switch (filter.op) {
     case "<":
     case "<=":
-      return { low: whole.low, high: { key: high, inclusive: true } };
+      return { low: whole.low, high: { key: strict ? equal.low : equal.high, inclusive: !strict } };
     default:
-      return { low: { key: low, inclusive: true }, high: whole.high };
+      return { low: { key: strict ? equal.high : equal.low, inclusive: !strict }, high: whole.high };
   }
 }
 
@@ -184,10 +185,12 @@ export function runIndexedQuery(source: IndexedSource, query: PreparedQuery): St
     return runQuery([...found.values()], query);
   }
 
+  // Rows still needed to reach the limit (past it, the ties of the last one, a page at a time).
+  const wanted = () => (Number.isFinite(limit) ? limit - found.size : 1000);
   const scanAll = (scan: Scan, descending: boolean, stop: (row: IndexedRow, accepted: boolean) => boolean) => {
     const ranges = descending ? [...scan.ranges].reverse() : scan.ranges;
     for (const range of ranges) {
-      for (const row of index.scan(database, collectionPath, scan.field, scan.kind, range, descending)) {
+      for (const row of index.scan(database, collectionPath, scan.field, scan.kind, range, descending, wanted)) {
         if (stop(row, accept(row))) return;
       }
     }
