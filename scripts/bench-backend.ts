@@ -211,7 +211,8 @@ async function orderedQueries(server: Server): Promise<void> {
   for (const size of [10_000, 100_000]) {
     for (; stored < size; stored += 500) {
       const batch = db.batch();
-      for (let i = stored; i < stored + 500; i++) batch.set(doc(db, path_, `m${i}`), { at: i, kcal: (i * 7919) % 1000 });
+      for (let i = stored; i < stored + 500; i++)
+        batch.set(doc(db, path_, `m${i}`), { at: i, kcal: (i * 7919) % 1000 });
       await batch.commit();
     }
     const results: string[] = [];

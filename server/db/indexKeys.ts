@@ -28,14 +28,44 @@ export function tagOf(typeClass: TypeClass): number {
   return TAGS[typeClass];
 }
 
+/** Bytes gathered in small numbers and, for texts and bytes, whole chunks. */
+class KeyWriter {
+  private readonly chunks: Buffer[] = [];
+  private pending: number[] = [];
+
+  push(...bytes: number[]): void {
+    for (const byte of bytes) this.pending.push(byte);
+  }
+
+  chunk(bytes: Uint8Array): void {
+    this.flush();
+    this.chunks.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    this.chunks.push(Buffer.from(this.pending));
+    this.pending = [];
+  }
+
+  done(): Buffer {
+    this.flush();
+    return this.chunks.length === 1 ? (this.chunks[0] as Buffer) : Buffer.concat(this.chunks);
+  }
+}
+
 /**
  * Bytes closed by 01 00, with 00 written 01 01 and 01 written 01 02: no escaped text starts with
  * 00, so END sorts before any map key, and a text sorts before the longer ones it begins.
  */
-function pushEscaped(out: number[], bytes: Uint8Array): void {
-  for (const byte of bytes) {
-    if (byte <= 1) out.push(0x01, byte + 1);
-    else out.push(byte);
+function pushEscaped(out: KeyWriter, bytes: Uint8Array): void {
+  if (bytes.indexOf(0) < 0 && bytes.indexOf(1) < 0) {
+    out.chunk(bytes);
+  } else {
+    for (const byte of bytes) {
+      if (byte <= 1) out.push(0x01, byte + 1);
+      else out.push(byte);
+    }
   }
   out.push(0x01, 0x00);
 }
@@ -46,7 +76,7 @@ const scratch = new DataView(new ArrayBuffer(8));
  * A double as 8 bytes in numeric order: NaN all zeros, first; negatives with every bit flipped,
  * the others with the sign bit flipped; -0 as 0.
  */
-function pushDouble(out: number[], value: number): void {
+function pushDouble(out: KeyWriter, value: number): void {
   if (Number.isNaN(value)) {
     out.push(0, 0, 0, 0, 0, 0, 0, 0);
     return;
@@ -64,7 +94,7 @@ function pushDouble(out: number[], value: number): void {
  * past 2^53 then adds its distance from that double (at most 2^10 either way), so integers keep
  * their exact order among themselves. A double adds 0.
  */
-function pushNumber(out: number[], value: NumberValue): void {
+function pushNumber(out: KeyWriter, value: NumberValue): void {
   const double = plainNumber(value);
   pushDouble(out, double);
   let offset = 0;
@@ -77,7 +107,7 @@ function pushNumber(out: number[], value: NumberValue): void {
 
 const MAX_INT64 = 2n ** 63n - 1n;
 
-function pushTimestamp(out: number[], value: Timestamp): void {
+function pushTimestamp(out: KeyWriter, value: Timestamp): void {
   // Seconds as a 64-bit integer with its sign bit flipped, then nanoseconds.
   let seconds = BigInt(Math.trunc(value.seconds));
   if (seconds > MAX_INT64) seconds = MAX_INT64;
@@ -88,9 +118,7 @@ function pushTimestamp(out: number[], value: Timestamp): void {
   out.push((nanos >>> 24) & 0xff, (nanos >>> 16) & 0xff, (nanos >>> 8) & 0xff, nanos & 0xff);
 }
 
-const utf8 = new TextEncoder();
-
-function pushValue(out: number[], value: DocumentValue): void {
+function pushValue(out: KeyWriter, value: DocumentValue): void {
   const typeClass = typeClassOf(value);
   out.push(TAGS[typeClass]);
   switch (typeClass) {
@@ -107,7 +135,7 @@ function pushValue(out: number[], value: DocumentValue): void {
       return;
     case TypeClass.Text:
       // UTF-8 byte order is code point order, as texts compare.
-      pushEscaped(out, utf8.encode(value as string));
+      pushEscaped(out, Buffer.from(value as string, "utf8"));
       return;
     case TypeClass.Bytes:
       pushEscaped(out, value as Uint8Array);
@@ -119,7 +147,7 @@ function pushValue(out: number[], value: DocumentValue): void {
     case TypeClass.Map: {
       const map = value as StoredMap;
       for (const key of sortedKeys(map)) {
-        pushEscaped(out, utf8.encode(key));
+        pushEscaped(out, Buffer.from(key, "utf8"));
         pushValue(out, map[key] ?? null);
       }
       out.push(END);
@@ -129,9 +157,9 @@ function pushValue(out: number[], value: DocumentValue): void {
 }
 
 export function encodeIndexValue(value: DocumentValue): Buffer {
-  const out: number[] = [];
+  const out = new KeyWriter();
   pushValue(out, value);
-  return Buffer.from(out);
+  return out.done();
 }
 
 /**
