@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/platform/cloud/documents";
 import { decodeMap, type WireValue } from "../../src/platform/cloud/wire/codec";
-import { EntryKind, indexEntriesOf, type IndexEntry } from "./indexKeys";
+import { EntryKind, fieldEntries, indexEntriesOf, sameValue, type IndexEntry } from "./indexKeys";
 import { StatementCache } from "./sqlite";
 
 /**
@@ -132,8 +132,16 @@ export class DocumentIndex {
     after: DocumentData | null,
   ): void {
     const old = new Map<string, IndexEntry>();
-    for (const entry of before ? indexEntriesOf(before) : []) old.set(entryKey(entry), entry);
-    for (const entry of after ? indexEntriesOf(after) : []) {
+    const fresh: IndexEntry[] = [];
+    for (const [field, value] of Object.entries(before ?? {})) {
+      const kept = after !== null && Object.hasOwn(after, field) && sameValue(value, after[field] ?? null);
+      if (!kept) for (const entry of fieldEntries(field, value)) old.set(entryKey(entry), entry);
+    }
+    for (const [field, value] of Object.entries(after ?? {})) {
+      const kept = before !== null && Object.hasOwn(before, field) && sameValue(value, before[field] ?? null);
+      if (!kept) fieldEntries(field, value, fresh);
+    }
+    for (const entry of fresh) {
       const key = entryKey(entry);
       if (old.has(key)) old.delete(key);
       else this.put(database, parent, path, entry);

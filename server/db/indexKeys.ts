@@ -1,6 +1,13 @@
 import type { DocumentData, DocumentValue } from "../../src/platform/cloud/documents";
-import { isInteger, numericValue, plainNumber, type NumberValue } from "../../src/platform/cloud/numbers";
-import type { Timestamp } from "../../src/platform/cloud/timestamp";
+import {
+  Double,
+  Int64,
+  isInteger,
+  numericValue,
+  plainNumber,
+  type NumberValue,
+} from "../../src/platform/cloud/numbers";
+import { Timestamp } from "../../src/platform/cloud/timestamp";
 import { isStoredMap, sortedKeys, TypeClass, typeClassOf, type StoredMap } from "./values";
 
 /**
@@ -197,29 +204,55 @@ export interface IndexEntry {
 }
 
 /**
- * The single-field index entries of a document: every field at every depth of its maps (a map
- * field also as a whole), and each distinct element of every array field.
+ * The single-field index entries of one field and, when it holds a map, of every field below
+ * it (a map field also as a whole), and of each distinct element of every array field.
  */
+export function fieldEntries(field: string, value: DocumentValue, entries: IndexEntry[] = []): IndexEntry[] {
+  entries.push({ field, kind: EntryKind.Value, value: encodeIndexValue(value) });
+  if (Array.isArray(value)) {
+    const seen = new Set<string>();
+    for (const element of value) {
+      const encoded = encodeIndexValue(element);
+      const text = encoded.toString("latin1");
+      if (seen.has(text)) continue;
+      seen.add(text);
+      entries.push({ field, kind: EntryKind.Element, value: encoded });
+    }
+  } else if (isStoredMap(value)) {
+    for (const [key, inner] of Object.entries(value)) fieldEntries(`${field}.${key}`, inner, entries);
+  }
+  return entries;
+}
+
+/** The single-field index entries of a document. */
 export function indexEntriesOf(data: DocumentData): IndexEntry[] {
   const entries: IndexEntry[] = [];
-  const visit = (map: StoredMap, prefix: string) => {
-    for (const [key, value] of Object.entries(map)) {
-      const field = prefix + key;
-      entries.push({ field, kind: EntryKind.Value, value: encodeIndexValue(value) });
-      if (Array.isArray(value)) {
-        const seen = new Set<string>();
-        for (const element of value) {
-          const encoded = encodeIndexValue(element);
-          const text = encoded.toString("latin1");
-          if (seen.has(text)) continue;
-          seen.add(text);
-          entries.push({ field, kind: EntryKind.Element, value: encoded });
-        }
-      } else if (isStoredMap(value)) {
-        visit(value, `${field}.`);
-      }
-    }
-  };
-  visit(data, "");
+  for (const [key, value] of Object.entries(data)) fieldEntries(key, value, entries);
   return entries;
+}
+
+/**
+ * Whether two values are the same in every detail an index key keeps (stricter than equality:
+ * 0 and -0, or 1 and 1.0, count as different here), so a field that stays the same is not
+ * encoded again at each write.
+ */
+export function sameValue(a: DocumentValue, b: DocumentValue): boolean {
+  if (a === b) return typeof a !== "number" || !Object.is(a, -0) === !Object.is(b, -0);
+  if (typeof a === "number" && typeof b === "number") return Number.isNaN(a) && Number.isNaN(b);
+  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
+  if (a instanceof Int64 || a instanceof Double)
+    return b.constructor === a.constructor && Object.is((b as Int64 | Double).value, a.value);
+  if (a instanceof Timestamp)
+    return b instanceof Timestamp && a.seconds === b.seconds && a.nanoseconds === b.nanoseconds;
+  if (a instanceof Uint8Array) return b instanceof Uint8Array && Buffer.from(a).equals(Buffer.from(b));
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i] ?? null));
+  if (!isStoredMap(a) || !isStoredMap(b) || Array.isArray(b)) return false;
+  const x = a as StoredMap;
+  const y = b as StoredMap;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((key) => Object.hasOwn(y, key) && sameValue(x[key] ?? null, y[key] ?? null))
+  );
 }

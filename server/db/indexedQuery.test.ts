@@ -135,7 +135,16 @@ describe(`a query over ${SIZE} documents`, () => {
       { op: "set", path: `${MEALS}/m10`, data: { ...meal(10), kcal: 5000, tags: ["t0"] } },
       { op: "update", path: `${MEALS}/m0`, data: { kind: "dog" } },
       { op: "delete", path: `${MEALS}/m995` },
+      { op: "update", path: `${MEALS}/m20`, data: { nested: { level: 99 }, tags: ["zz"] } },
     ]);
+    for (const [constraints, ids] of [
+      [[where("nested.level", "==", 99)], ["m20"]],
+      [[where("tags", "array-contains", "zz")], ["m20"]],
+      [[where("tags", "array-contains", "t20"), where("at", "==", 20)], []],
+      [[where("kind", "==", "dog"), where("at", "==", 0)], ["m0"]],
+    ] as Array<[QueryConstraint[], string[]]>) {
+      expect(indexed(store, constraints).ids).toEqual(ids);
+    }
     for (const constraints of [top, cats])
       expect(indexed(store, constraints).ids).toEqual(unindexed(store, constraints));
     // Maps, texts and the integer past 2^53 come before it.
