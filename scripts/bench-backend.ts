@@ -202,11 +202,30 @@ async function usersOnOwnDocuments(server: Server): Promise<void> {
   );
 }
 
+/** Reads from `readers` loops for `seconds`: reads per second and the 99th percentile's time. */
+async function readRate(readers: number, seconds: number, read: () => Promise<unknown>) {
+  const latencies: number[] = [];
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: readers }, async () => {
+      while (performance.now() < until) {
+        const started = performance.now();
+        await read();
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  return { rate: latencies.length / seconds, p99: quantile(latencies, 0.99) };
+}
+
 async function orderedQueries(server: Server): Promise<void> {
   const owner = await account(server);
   const db = owner.platform.database();
   const path_ = `users/${owner.uid}/meals`;
   const ordered = query(collection(db, path_), orderBy("kcal", "desc"), limit(50));
+  // The floor beside them: as many readers of one small document, each read a request like a query's.
+  await db.setDoc(doc(db, path_, "m0"), { at: 0, kcal: 0 });
+  const floor = await readRate(8, quick ? 3 : 6, () => db.getDoc(doc(db, path_, "m0")));
   let stored = 0;
   for (const size of [10_000, 100_000]) {
     for (; stored < size; stored += 500) {
@@ -217,26 +236,13 @@ async function orderedQueries(server: Server): Promise<void> {
     }
     const results: string[] = [];
     for (const readers of [1, 8]) {
-      const seconds = quick ? 3 : 6;
-      const latencies: number[] = [];
-      const until = performance.now() + seconds * 1000;
-      await Promise.all(
-        Array.from({ length: readers }, async () => {
-          while (performance.now() < until) {
-            const started = performance.now();
-            await db.getDocs(ordered);
-            latencies.push(performance.now() - started);
-          }
-        }),
-      );
-      results.push(
-        `${readers} reader${readers > 1 ? "s" : ""}: ${fixed(latencies.length / seconds)}/s (p99 ${fixed(quantile(latencies, 0.99))} ms)`,
-      );
+      const { rate, p99 } = await readRate(readers, quick ? 3 : 6, () => db.getDocs(ordered));
+      results.push(`${readers} reader${readers > 1 ? "s" : ""}: ${fixed(rate)}/s (p99 ${fixed(p99)} ms)`);
     }
     record(
       `\`orderBy\` + \`limit(50)\` over ${size.toLocaleString("en")} documents: queries/s`,
       size === 10_000 ? "1 reader: 9, 32 readers: 10 (p99 14 s)" : "not measured",
-      results.join(", "),
+      `${results.join(", ")}; one document read by 8 readers in the same run: ${fixed(floor.rate)}/s`,
     );
   }
   owner.platform.connection.close();
