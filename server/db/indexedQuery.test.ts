@@ -107,7 +107,7 @@ describe(`a query over ${SIZE} documents`, () => {
     ["array-contains-any", [where("tags", "array-contains-any", ["t7", "t9"])], 401],
     ["!= ordered by its field + limit", [where("kind", "!=", "cat"), limit(5)], 5],
     ["by document id + limit", [orderBy(DOCUMENT_ID_FIELD), limit(5)], 5],
-    ["document ids in a list", [where(DOCUMENT_ID_FIELD, "in", [`${MEALS}/m1`, `${MEALS}/m2`, "other/x"])], 0],
+    ["document ids in a list", [where(DOCUMENT_ID_FIELD, "in", [`${MEALS}/m1`, `${MEALS}/m2`, "other/x"])], 2],
     ["nothing but a limit", [limit(7)], 7],
     ["equality with null", [where("kcal", "==", null)], 1],
     ["equality with NaN", [where("kcal", "==", NaN)], 1],

@@ -178,9 +178,11 @@ export function runIndexedQuery(source: IndexedSource, query: PreparedQuery): St
     // The ids named are the only candidates.
     const paths = idFilter.op === "in" ? (idFilter.value as string[]) : [idFilter.value as string];
     for (const path of new Set(paths)) {
+      // A path in another collection names nothing here.
+      if (path.slice(0, path.lastIndexOf("/")) !== collectionPath) continue;
       const doc = source.get(path);
-      if (doc && path === `${collectionPath}/${doc.id}` && matchesFilters(query, doc.path, doc.data))
-        found.set(path, doc);
+      index.rowsRead++;
+      if (doc && matchesFilters(query, doc.path, doc.data)) found.set(path, doc);
     }
     return runQuery([...found.values()], query);
   }
