@@ -14,6 +14,7 @@ import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
+import Database from "better-sqlite3";
 import WebSocket from "ws";
 import { collection, doc, limit, orderBy, query } from "../src/platform/cloud";
 import type { WebSocketFactory } from "../src/platform/cloud/local/connection";
@@ -201,39 +202,75 @@ async function usersOnOwnDocuments(server: Server): Promise<void> {
   );
 }
 
+/** Reads from `readers` loops for `seconds`: reads per second and the 99th percentile's time. */
+async function readRate(readers: number, seconds: number, read: () => Promise<unknown>) {
+  const latencies: number[] = [];
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: readers }, async () => {
+      while (performance.now() < until) {
+        const started = performance.now();
+        await read();
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  return { rate: latencies.length / seconds, p99: quantile(latencies, 0.99) };
+}
+
 async function orderedQueries(server: Server): Promise<void> {
   const owner = await account(server);
   const db = owner.platform.database();
   const path_ = `users/${owner.uid}/meals`;
-  for (let start = 0; start < 10_000; start += 500) {
-    const batch = db.batch();
-    for (let i = start; i < start + 500; i++) batch.set(doc(db, path_, `m${i}`), { at: i, kcal: (i * 7919) % 1000 });
-    await batch.commit();
-  }
   const ordered = query(collection(db, path_), orderBy("kcal", "desc"), limit(50));
-  const results: string[] = [];
-  for (const readers of [1, 8]) {
-    const seconds = quick ? 3 : 6;
-    const latencies: number[] = [];
-    const until = performance.now() + seconds * 1000;
-    await Promise.all(
-      Array.from({ length: readers }, async () => {
-        while (performance.now() < until) {
-          const started = performance.now();
-          await db.getDocs(ordered);
-          latencies.push(performance.now() - started);
-        }
-      }),
-    );
-    results.push(
-      `${readers} reader${readers > 1 ? "s" : ""}: ${fixed(latencies.length / seconds)}/s (p99 ${fixed(quantile(latencies, 0.99))} ms)`,
+  // The floor beside them: as many readers of one small document, each read a request like a query's.
+  await db.setDoc(doc(db, path_, "m0"), { at: 0, kcal: 0 });
+  const floor = await readRate(8, quick ? 3 : 6, () => db.getDoc(doc(db, path_, "m0")));
+  let stored = 0;
+  for (const size of [10_000, 100_000]) {
+    for (; stored < size; stored += 500) {
+      const batch = db.batch();
+      for (let i = stored; i < stored + 500; i++)
+        batch.set(doc(db, path_, `m${i}`), { at: i, kcal: (i * 7919) % 1000 });
+      await batch.commit();
+    }
+    const results: string[] = [];
+    for (const readers of [1, 8]) {
+      const { rate, p99 } = await readRate(readers, quick ? 3 : 6, () => db.getDocs(ordered));
+      results.push(`${readers} reader${readers > 1 ? "s" : ""}: ${fixed(rate)}/s (p99 ${fixed(p99)} ms)`);
+    }
+    record(
+      `\`orderBy\` + \`limit(50)\` over ${size.toLocaleString("en")} documents: queries/s`,
+      size === 10_000 ? "1 reader: 9, 32 readers: 10 (p99 14 s)" : "not measured",
+      `${results.join(", ")}; one document read by 8 readers in the same run: ${fixed(floor.rate)}/s`,
     );
   }
   owner.platform.connection.close();
+}
+
+/**
+ * A start over the data folder as it stands, then over the same documents with their index
+ * entries removed, as a database written before there were indexes: the second start builds them.
+ */
+async function startWithoutIndexes(server: Server): Promise<void> {
+  await server.stop();
+  const timedStart = async () => {
+    const started = performance.now();
+    const again = await startServer(server.dataDir);
+    const ms = performance.now() - started;
+    await again.stop();
+    return ms;
+  };
+  const plain = await timedStart();
+  const file = new Database(path.join(server.dataDir, "zulomarel.sqlite"));
+  const documents = (file.prepare("SELECT count(*) AS n FROM documents").get() as { n: number }).n;
+  file.exec("DROP TABLE document_index; DROP TABLE document_index_version;");
+  file.close();
+  const building = await timedStart();
   record(
-    "`orderBy` + `limit(50)` over 10,000 documents: queries/s",
-    "1 reader: 9, 32 readers: 10 (p99 14 s)",
-    results.join(", "),
+    `start of a database written before the indexes (${documents.toLocaleString("en")} documents)`,
+    "not measured",
+    `${fixed(building)} ms, building every entry (a start with them: ${fixed(plain)} ms)`,
   );
 }
 
@@ -427,6 +464,7 @@ try {
   await orderedQueries(server);
   await slowConsumer(server);
   await silentDrop(server);
+  await startWithoutIndexes(server);
 } finally {
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });

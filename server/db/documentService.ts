@@ -3,7 +3,7 @@ import type { WireDocument } from "../../src/platform/cloud/wire/protocol";
 import type { AdminDocuments, AdminWrite, Caller, StoredDocument } from "../context";
 import { ApiError } from "../http/errors";
 import { checkAnyPath, checkCollectionPath, checkDatabaseName, checkDocumentPath } from "./paths";
-import { prepareQuery, runQuery, type PreparedQuery } from "./query";
+import { prepareQuery, type PreparedQuery } from "./query";
 import { mayReadDocument, mayWrite, readAccess, type QueryEquality, type RuleSubject } from "./rules";
 import type { CommitResult, DocumentChange, DocumentStore, Precondition } from "./store";
 import { toWireDocument } from "./wireDocuments";
@@ -70,7 +70,7 @@ export class DocumentService {
   ): WireDocument[] {
     // Decided before the store is searched, so the answer is the same whether or not anything matches.
     if (!this.mayQuery(caller, database, collectionPath, query, reads)) throw denied(`read "${collectionPath}"`);
-    const found = runQuery(this.store.collection(database, collectionPath), query);
+    const found = this.store.query(database, collectionPath, query);
     return found.map((doc) => toWireDocument(doc.path, doc));
   }
 
@@ -131,7 +131,7 @@ export class DocumentService {
       query: (query: Query): StoredDocument[] => {
         const database = checkDatabaseName(query.database);
         const prepared = prepareQuery(query.constraints as QueryConstraint[]);
-        return runQuery(this.store.collection(database, checkCollectionPath(query.collectionPath)), prepared);
+        return this.store.query(database, checkCollectionPath(query.collectionPath), prepared);
       },
       commit: (database: string, writes: readonly AdminWrite[]): void => {
         const name = checkDatabaseName(database);

@@ -77,4 +77,33 @@ describe("after a commit, the live listeners", () => {
     expect(counts.judgements).toHaveBeenCalledTimes(3);
     for (const device of devices) device.connection.close();
   });
+
+  it("let other work in between when there are many to read, and still tell each of them", async () => {
+    const users = await Promise.all(Array.from({ length: 30 }, () => signUpRaw(suite.backend.origin)));
+    const sockets = await Promise.all(users.map((user) => rawSocket(suite.backend.origin, user.idToken)));
+    sockets.forEach((socket, i) => socket.listen(1, `users/${users[i]?.user.uid}/live/own`));
+    await Promise.all(sockets.map((socket) => socket.delivered(1)));
+
+    // Each read made slow, so that reading them all takes far longer than one turn may.
+    const read = DocumentService.prototype.getAs;
+    const reads = vi.spyOn(DocumentService.prototype, "getAs").mockImplementation(function (
+      this: DocumentService,
+      ...args
+    ) {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      return read.apply(this, args);
+    });
+    admin().commit(
+      "(default)",
+      users.map(({ user }) => ({ op: "set" as const, path: `users/${user.uid}/live/own`, data: { n: 1 } })),
+    );
+    const readsWhenATimerRan = await new Promise<number>((resolve) =>
+      setTimeout(() => resolve(reads.mock.calls.length), 0),
+    );
+    expect(readsWhenATimerRan).toBeLessThan(users.length);
+    await eventually(() => expect(sockets.every((socket) => socket.about(1).length === 2)).toBe(true));
+    expect(reads).toHaveBeenCalledTimes(users.length);
+    for (const socket of sockets) socket.close();
+  });
 });

@@ -75,10 +75,23 @@ interface PendingCommit {
   readonly changes: readonly DocumentChange[];
 }
 
+/** One commit's listeners to read again (true) or judge again (false), and the reads they share. */
+interface FanOut {
+  readonly steps: ReadonlyArray<readonly [Listener, boolean]>;
+  next: number;
+  readonly evaluations: Map<string, Evaluation>;
+}
+
+/** How long the fan-out of commits runs before other requests get their turn. */
+const FAN_OUT_SLICE_MS = 5;
+
 export class LiveListeners implements CommitObserver {
   private readonly byConnection = new Map<Connection, Map<number, Listener>>();
   private readonly index = new ListenerIndex<Listener>();
   private readonly pending: PendingCommit[] = [];
+  /** The commit being told to its listeners, and how far. */
+  private current: FanOut | null = null;
+  private scheduled = false;
 
   constructor(
     private readonly documents: DocumentService,
@@ -133,7 +146,16 @@ export class LiveListeners implements CommitObserver {
   /** A commit's listeners hear of it once its reply has gone, or before the next commit, whichever is first. */
   committed(database: string, changes: readonly DocumentChange[]): void {
     this.pending.push({ database, changes });
-    if (this.pending.length === 1) setImmediate(() => this.settle());
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.work(FAN_OUT_SLICE_MS);
+    });
   }
 
   /**
@@ -143,14 +165,38 @@ export class LiveListeners implements CommitObserver {
    * read a changed document are judged again. The others cost nothing.
    */
   settle(): void {
-    while (this.pending.length > 0) {
-      const { database, changes } = this.pending.shift() as PendingCommit;
-      const affected = new Set<Listener>();
-      const recheck = new Set<Listener>();
-      for (const change of changes) this.index.concerned(database, change, affected, recheck);
-      const evaluations = new Map<string, Evaluation>();
-      for (const listener of affected) this.process(listener, true, evaluations);
-      for (const listener of recheck) if (!affected.has(listener)) this.process(listener, false, evaluations);
+    this.work(Infinity);
+  }
+
+  /**
+   * Works through the noted commits for at most `budgetMs`, then lets other requests in and
+   * goes on at the next turn. Nothing changes the documents meanwhile: a commit settles first.
+   */
+  private work(budgetMs: number): void {
+    const until = performance.now() + budgetMs;
+    for (;;) {
+      if (!this.current) {
+        const commit = this.pending.shift();
+        if (!commit) return;
+        const affected = new Set<Listener>();
+        const recheck = new Set<Listener>();
+        for (const change of commit.changes) this.index.concerned(commit.database, change, affected, recheck);
+        const steps: Array<readonly [Listener, boolean]> = [];
+        for (const listener of affected) steps.push([listener, true]);
+        for (const listener of recheck) if (!affected.has(listener)) steps.push([listener, false]);
+        this.current = { steps, next: 0, evaluations: new Map() };
+      }
+      const fanOut = this.current;
+      while (fanOut.next < fanOut.steps.length) {
+        const [listener, read] = fanOut.steps[fanOut.next++] as readonly [Listener, boolean];
+        this.process(listener, read, fanOut.evaluations);
+        if (performance.now() >= until) {
+          if (fanOut.next >= fanOut.steps.length) this.current = null;
+          if (this.current || this.pending.length > 0) this.schedule();
+          return;
+        }
+      }
+      this.current = null;
     }
   }
 

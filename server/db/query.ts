@@ -12,7 +12,7 @@ const LIST_OPERATORS = new Set<string>(["in", "not-in", "array-contains-any"]);
 const INEQUALITIES = new Set<string>(["!=", "<", "<=", ">", ">=", "not-in"]);
 const ID_OPERATORS = new Set<string>(["==", "!=", "<", "<=", ">", ">=", "in", "not-in"]);
 
-interface Filter {
+export interface QueryFilter {
   readonly field: string;
   readonly segments: readonly string[];
   /** A filter on the document id, whose operands are document paths. */
@@ -29,7 +29,7 @@ interface Order {
 
 /** A query's constraints, checked and put in the order they are applied. */
 export interface PreparedQuery {
-  readonly filters: readonly Filter[];
+  readonly filters: readonly QueryFilter[];
   readonly orders: readonly Order[];
   /** Ties after every order go by document id, in the direction of the last order. */
   readonly idDescending: boolean;
@@ -47,7 +47,7 @@ function checkIdOperand(op: string, value: DocumentValue): void {
   }
 }
 
-function checkFilter(field: string, op: string, value: DocumentValue): Filter {
+function checkFilter(field: string, op: string, value: DocumentValue): QueryFilter {
   if (!isWhereOperator(op)) throw invalid(`Unknown query operator "${op}"`);
   const segments = parseFieldPath(field);
   if (LIST_OPERATORS.has(op)) {
@@ -65,7 +65,7 @@ function checkFilter(field: string, op: string, value: DocumentValue): Filter {
 
 /** Checks a query the way the platform does, and works out its full order. */
 export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQuery {
-  const filters: Filter[] = [];
+  const filters: QueryFilter[] = [];
   const explicit: Array<{ field: string; segments: readonly string[]; byId: boolean; descending: boolean }> = [];
   let limit: number | null = null;
   for (const constraint of constraints) {
@@ -130,7 +130,7 @@ export function prepareQuery(constraints: readonly QueryConstraint[]): PreparedQ
  * index of its own, which the platform does not make: only a filter on another field, whose
  * index holds the id in both directions, can serve it.
  */
-function checkIdOrder(orders: readonly Order[], filters: readonly Filter[]): void {
+function checkIdOrder(orders: readonly Order[], filters: readonly QueryFilter[]): void {
   const idAt = orders.findIndex((order) => order.byId);
   if (idAt < 0) return;
   if (idAt < orders.length - 1) throw invalid("A query cannot order by another field after the document id");
@@ -150,7 +150,7 @@ function comparePaths(a: string, b: string): number {
   return x.length - y.length;
 }
 
-function matchesId(filter: Filter, path: string): boolean {
+function matchesId(filter: QueryFilter, path: string): boolean {
   const { op, value } = filter;
   const order = () => comparePaths(path, value as string);
   const listed = () => (value as string[]).some((other) => comparePaths(path, other) === 0);
@@ -176,7 +176,7 @@ function matchesId(filter: Filter, path: string): boolean {
   }
 }
 
-function matches(filter: Filter, field: DocumentValue | undefined): boolean {
+function matches(filter: QueryFilter, field: DocumentValue | undefined): boolean {
   // A document lacking the field never matches, whatever the operator.
   if (field === undefined) return false;
   const { op, value } = filter;
@@ -210,7 +210,7 @@ function matches(filter: Filter, field: DocumentValue | undefined): boolean {
   }
 }
 
-function passes(filter: Filter, path: string, data: DocumentData): boolean {
+function passes(filter: QueryFilter, path: string, data: DocumentData): boolean {
   return filter.byId ? matchesId(filter, path) : matches(filter, getField(data, filter.segments));
 }
 

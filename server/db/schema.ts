@@ -2,8 +2,9 @@ import type Database from "better-sqlite3";
 
 /**
  * Documents keep the wire form of their values as JSON text, so timestamps keep their
- * nanoseconds and bytes their exact content. Times are microseconds since the epoch. A query
- * reads one collection through the (database, parent) index. `author` is the user whose write
+ * nanoseconds and bytes their exact content. Times are microseconds since the epoch. A
+ * collection is read in id order through the (database, parent, id) index; queries go through
+ * the field entries of `documentIndex.ts`. `author` is the user whose write
  * created the document (null for the back end's own), for rules that only its creator may pass.
  */
 export function createDocumentTables(sql: Database.Database): void {

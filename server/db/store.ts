@@ -5,6 +5,9 @@ import { decodeMap, encodeMap, type WireValue } from "../../src/platform/cloud/w
 import type { AdminWrite, StoredDocument } from "../context";
 import { ApiError } from "../http/errors";
 import { applyWrite } from "./applyWrite";
+import { DocumentIndex } from "./documentIndex";
+import { runIndexedQuery } from "./indexedQuery";
+import type { PreparedQuery } from "./query";
 import { checkWritePath, lastSegment, parentCollectionOf } from "./paths";
 import { createDocumentTables } from "./schema";
 
@@ -69,11 +72,15 @@ export function timestampOfMicros(micros: bigint): Timestamp {
   return new Timestamp(Number(seconds), Number(micros - seconds * 1_000_000n) * 1000);
 }
 
+function decodeData(data: string): DocumentData {
+  return decodeMap(JSON.parse(data) as { [key: string]: WireValue }, false, "exact");
+}
+
 function toRecord(row: Row): StoredRecord {
   return {
     path: row.path,
     id: row.id,
-    data: decodeMap(JSON.parse(row.data) as { [key: string]: WireValue }, false, "exact"),
+    data: decodeData(row.data),
     updateTime: row.update_time,
     author: row.author,
   };
@@ -93,9 +100,11 @@ export class DocumentStore {
   private readonly remove;
   private readonly readClock;
   private readonly writeClock;
+  readonly index: DocumentIndex;
 
   constructor(private readonly sql: Database.Database) {
     createDocumentTables(sql);
+    this.index = new DocumentIndex(sql);
     this.selectOne = sql
       .prepare("SELECT path, id, data, create_time, update_time, author FROM documents WHERE database = ? AND path = ?")
       .safeIntegers(true);
@@ -105,7 +114,7 @@ export class DocumentStore {
       )
       .safeIntegers(true);
     this.selectTree = sql.prepare(
-      "SELECT path FROM documents WHERE database = ? AND (path = ? OR (path >= ? AND path < ?))",
+      "SELECT path, parent, data FROM documents WHERE database = ? AND (path = ? OR (path >= ? AND path < ?))",
     );
     this.upsert = sql.prepare(
       `INSERT INTO documents (database, path, parent, id, data, create_time, update_time, author)
@@ -130,6 +139,20 @@ export class DocumentStore {
   /** Every document of one collection (not of its sub-collections), by id. */
   collection(database: string, collectionPath: string): StoredDocument[] {
     return (this.selectCollection.all(database, collectionPath) as Row[]).map(toStored);
+  }
+
+  /** The answer to a query on one collection, read through the field indexes. */
+  query(database: string, collectionPath: string, query: PreparedQuery): StoredDocument[] {
+    return runIndexedQuery(
+      {
+        index: this.index,
+        database,
+        collectionPath,
+        decode: decodeData,
+        get: (path) => this.get(database, path),
+      },
+      query,
+    );
   }
 
   /**
@@ -158,9 +181,10 @@ export class DocumentStore {
         }
         const after = applyWrite(before?.data ?? null, write, at);
         check?.(write, before, after);
+        const parent = parentCollectionOf(write.path);
         if (after === null) {
-          if (before) this.remove.run(database, write.path);
-          else continue;
+          if (!before) continue;
+          this.remove.run(database, write.path);
         } else {
           const data = JSON.stringify(encodeMap(after));
           if (Buffer.byteLength(data) > MAX_DOCUMENT_BYTES) {
@@ -169,13 +193,14 @@ export class DocumentStore {
           this.upsert.run({
             database,
             path: write.path,
-            parent: parentCollectionOf(write.path),
+            parent,
             id: lastSegment(write.path),
             data,
             time: commitTime,
             author,
           });
         }
+        this.index.update(database, parent, write.path, before?.data ?? null, after);
         const states = changed.get(write.path);
         if (states) states.push(after);
         else changed.set(write.path, [before?.data ?? null, after]);
@@ -193,8 +218,15 @@ export class DocumentStore {
     return this.sql.transaction((): CommitResult => {
       const commitTime = this.nextCommitTime();
       // "/" sorts just before "0", so the range holds exactly the paths under `path/`.
-      const rows = this.selectTree.all(database, path, `${path}/`, `${path}0`) as Array<{ path: string }>;
-      for (const row of rows) this.remove.run(database, row.path);
+      const rows = this.selectTree.all(database, path, `${path}/`, `${path}0`) as Array<{
+        path: string;
+        parent: string;
+        data: string;
+      }>;
+      for (const row of rows) {
+        this.remove.run(database, row.path);
+        this.index.update(database, row.parent, row.path, decodeData(row.data), null);
+      }
       const changed = rows.map((row) => row.path);
       return { commitTime, changed, changes: changed.map((path) => ({ path, states: null })) };
     })();
