@@ -107,11 +107,12 @@ describe("records named in the address", () => {
         routePaths.gamesScreen,
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
-        routePaths.chatScreen,
         routePaths.analysisScreen,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
+      await page.goto(`${suite.app.origin}${routePaths.chatScreen}?companionId=c2`);
+      await page.locator('[data-screen="AnimalChatScreen"]').getByRole("heading", { name: "Milo" }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
       await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
 
