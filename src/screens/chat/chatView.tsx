@@ -10,6 +10,7 @@ import type { ChatMessage } from "./chatMessages";
 
 /** How wide a picture message is drawn, whatever its own width. */
 const IMAGE_WIDTH = 125;
+const OTHER_BUBBLE = "#e9ebef";
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -39,7 +40,7 @@ function Bubble({ message, mine, onImage }: { message: ChatMessage; mine: boolea
             borderRadius: "20px",
             borderBottomRightRadius: mine ? "4px" : "20px",
             borderBottomLeftRadius: mine ? "20px" : "4px",
-            bgcolor: mine ? appColors.primary : "#f5f5f7",
+            bgcolor: mine ? appColors.primary : OTHER_BUBBLE,
             color: mine ? "#fff" : "#1d1c21",
             whiteSpace: "pre-wrap",
             overflowWrap: "anywhere",
@@ -55,7 +56,7 @@ function Bubble({ message, mine, onImage }: { message: ChatMessage; mine: boolea
           type="button"
           aria-label={message.name}
           onClick={() => onImage(message.uri)}
-          sx={{ p: 1, border: 0, borderRadius: "20px", bgcolor: "#f5f5f7", cursor: "pointer", lineHeight: 0 }}
+          sx={{ p: 1, border: 0, borderRadius: "20px", bgcolor: "#fff", cursor: "pointer", lineHeight: 0 }}
         >
           <Box
             component="img"
