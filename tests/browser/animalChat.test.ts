@@ -157,9 +157,11 @@ describe("the chat with the companion", () => {
         expect(new URL(page.url()).searchParams.get("startMessage")).toBe(start);
 
         service.answer = (): StandInReply => ({ status: 200, raw: "<html>Bad gateway</html>" });
-        await send(page, "Hello?");
+        // The field takes several lines, sent as one text.
+        await send(page, "Hello?\nAnyone there?");
         await page.getByText("I couldn't answer, please try again later.").waitFor();
-        expect(await shown(page)).toEqual([`ad Réponse à coucou, ${start}`, "ac Hello?"]);
+        expect(await shown(page)).toEqual([`ad Réponse à coucou, ${start}`, "ac Hello?\nAnyone there?"]);
+        expect(lastText(service.received.at(-1)!)).toBe("Hello?\nAnyone there?");
       },
       { counted: ignoreFailedLoads },
     );
