@@ -15,7 +15,7 @@ export const AddNEC = lazyScreen(() =>
   import("./screens/pet/health_book/weight/addNec").then((module) => module.AddNEC),
 );
 export const AnimalChatScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.AnimalChatScreen),
+  import("./screens/chat/animalChatScreen").then((module) => module.AnimalChatScreen),
 );
 export const BillScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.BillScreen),

@@ -146,6 +146,12 @@ describe("records in the address", () => {
     },
     { path: routePaths.chatMessage, given: "a professional", extra: pro, expected: "/chat_message?userId=pro-9" },
     {
+      path: routePaths.chatScreen,
+      given: "a companion and a start message",
+      extra: { companion: rex, startMessage: "Je cherche une activité à faire avec toi" },
+      expected: `/chat_screen?${new URLSearchParams({ companionId: "rex-1", startMessage: "Je cherche une activité à faire avec toi" })}`,
+    },
+    {
       path: routePaths.proDetail,
       given: "a contact",
       extra: { pro, isContact: true },

@@ -319,11 +319,25 @@ const routeDefinitions: readonly RouteDefinition[] = [
     }),
   },
   companionRoute(routePaths.nutritionList, (map) => <NutritionList companion={companionOf(map)} />, true),
-  companionRoute(
-    routePaths.chatScreen,
-    (map) => <AnimalChatScreen companion={companionOf(map)} startMessage={textOf(map, "startMessage") ?? null} />,
-    true,
-  ),
+  {
+    ...companionRoute(
+      routePaths.chatScreen,
+      (map) => {
+        const companion = companionOf(map);
+        return companion ? (
+          <AnimalChatScreen companion={companion} startMessage={textOf(map, keys.startMessage) ?? null} />
+        ) : (
+          <AuthGate />
+        );
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => idEntry(keys.startMessage, textOf(map, keys.startMessage))),
+    fromQuery: companionFromQuery(async (query) => {
+      const startMessage = query.get(keys.startMessage);
+      return startMessage ? { startMessage } : {};
+    }),
+  },
   companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
   { path: routePaths.profile, build: () => <ProfilScreen /> },
   {

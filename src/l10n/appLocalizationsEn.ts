@@ -208,6 +208,8 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly weightUnknown = "Unknown";
 
+  readonly chatNoAnswer = "I couldn't answer, please try again later.";
+
   readonly healthBook = healthBookTextsEn;
   readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;

@@ -208,6 +208,8 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly weightUnknown = "Inconnu";
 
+  readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
+
   readonly healthBook = healthBookTextsFr;
   readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;

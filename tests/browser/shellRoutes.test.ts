@@ -105,7 +105,6 @@ describe("records named in the address", () => {
         routePaths.gamesScreen,
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
-        routePaths.chatScreen,
         routePaths.analysisScreen,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
@@ -128,6 +127,21 @@ describe("records named in the address", () => {
       await page.goto(`${suite.app.origin}/my_companion?companionId=unknown-companion`);
       expect(await outcomeOf(page)).toBe("the gate");
     });
+  });
+
+  test("the chat opens on the companion of its address", async () => {
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        addCompanions(suite.app, account, [["c2", "Milo"]]);
+        await page.goto(`${suite.app.origin}${routePaths.chatScreen}?companionId=c2`);
+        await page.locator('[data-screen="AnimalChatScreen"]').getByRole("heading", { name: "Milo" }).waitFor();
+      },
+      // The chat asks the relay at once, which this suite's back end, without a key, refuses.
+      { counted: (errors) => errors.filter((error) => !error.includes("status of 503 (Service Unavailable)")) },
+    );
   });
 
   test("a companion shared by its owner opens from the owner's id and the companion's", async () => {

@@ -98,10 +98,6 @@ export function NutritionList({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
 }
 
-export function AnimalChatScreen({ companion }: CompanionProps & { readonly startMessage?: string | null }) {
-  return <NotBuiltYetScreen screen="AnimalChatScreen" subject={nameOf(companion)} />;
-}
-
 export function ChatGptAnalysis({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="ChatGptAnalysis" subject={nameOf(companion)} />;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { backendSuite } from "../../../../tests/support/backendSuite";
 import { signUpDevice, type SignedInDevice } from "../../../../tests/support/signedInDevice";
@@ -9,6 +10,9 @@ import { Gender } from "../../../core/model/gender";
 import { RelationModel } from "../../../core/model/relationModel";
 import { Species } from "../../../core/model/species";
 import type { DocumentData } from "../../../platform/cloud/documents";
+import { createAppNavigator } from "../../../tools/appNavigator";
+import { navigatorKey } from "../../../tools/navigatorKey";
+import { readEntryState, routeExtras } from "../../../tools/routeExtras";
 import { Timestamp } from "../../../platform/cloud/timestamp";
 import { companionInformations, companionInformationsWithoutPhoto } from "./companionInformations";
 
@@ -82,6 +86,18 @@ describe("the companion header card", () => {
     card(companion({ gender: null }), "fr", { withPhoto: false });
     expect(screen.queryByTestId("sex-male")).not.toBeNull();
     expect(screen.getByRole("button", { name: "Discuter" })).toBeTruthy();
+  });
+
+  test('opens the chat with the companion from "Discuter"', async () => {
+    await signUpDevice(suite.backend, "card");
+    const router = createMemoryRouter([{ path: "*" }], { initialEntries: ["/my_companion"] });
+    navigatorKey.attach(createAppNavigator(router));
+    const rex = companion();
+    card(rex, "fr", { withPhoto: false });
+    fireEvent.click(screen.getByRole("button", { name: "Discuter" }));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/chat_screen"));
+    expect(routeExtras.get(readEntryState(router.state.location.state).extraId)).toEqual({ companion: rex });
+    router.dispose();
   });
 
   test("offers the pencil on the user's own companion only", async () => {
