@@ -30,7 +30,7 @@ export const CreateAvatarScreen = lazyScreen(() =>
   import("./screens/avatar/createAvatarScreen").then((module) => module.CreateAvatarScreen),
 );
 export const DetectionScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.DetectionScreen),
+  import("./screens/detection/detectionScreen").then((module) => module.DetectionScreen),
 );
 export const EstimateScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.EstimateScreen),

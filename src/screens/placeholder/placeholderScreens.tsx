@@ -90,10 +90,6 @@ export function TipsScreen() {
   return <NotBuiltYetScreen screen="TipsScreen" />;
 }
 
-export function DetectionScreen() {
-  return <NotBuiltYetScreen screen="DetectionScreen" />;
-}
-
 export function HygieneScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="HygieneScreen" subject={nameOf(companion)} />;
 }
