@@ -21,8 +21,6 @@ import { SoundPool } from "./soundPool";
 const OVERLAY_MS = 3000;
 const NO_QUESTION = "Pas de nouveau décodage cette semaine, reviens bientôt !";
 
-type Overlay = "success" | "failure" | null;
-
 function leave(): void {
   const navigator = navigatorKey.current;
   if (navigator?.canPop()) void navigator.pop();
