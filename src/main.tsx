@@ -6,6 +6,7 @@ import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
 import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
 import { preloadStartScreens } from "./startScreens";
+import { handChatClientItsKey } from "./tools/chatRelayKey";
 import { appColorScheme } from "./theme/appTheme";
 import { AppStateRegistry } from "./tools/appStateRegistry";
 import { lockPortrait, styleStatusBar } from "./tools/deviceChrome";
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
   await lockPortrait();
   styleStatusBar(appColorScheme.surface);
 
-  // No environment file is bundled: the outside services' keys are held by the back end.
+  // No environment file is bundled: the outside services' keys are held by the back end, and
+  // the chat client sends the signed-in user's token to the back end's relay in their place.
+  handChatClientItsKey();
 
   await texts;
 

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_GAMES_BUCKET?: string;
   readonly VITE_CLOUD_VAPID_KEY?: string;
   readonly VITE_CLOUD_EMULATOR_HOST?: string;
+  /** The chat's loading picture, an animated GIF; "/assets/chat_loading.gif" when unset. */
+  readonly VITE_CHAT_LOADING_GIF_URL?: string;
 }
 
 interface ImportMeta {

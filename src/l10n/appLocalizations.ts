@@ -254,6 +254,9 @@ export abstract class AppLocalizations {
   /** Companion header card. */
   abstract readonly weightUnknown: string;
 
+  /** The chat with the companion: a reply that did not come. */
+  abstract readonly chatNoAnswer: string;
+
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
 }

@@ -204,5 +204,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly weightUnknown = "Unknown";
 
+  readonly chatNoAnswer = "I couldn't answer, please try again later.";
+
   readonly healthBook = healthBookTextsEn;
 }

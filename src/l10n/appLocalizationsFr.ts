@@ -204,5 +204,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly weightUnknown = "Inconnu";
 
+  readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
+
   readonly healthBook = healthBookTextsFr;
 }

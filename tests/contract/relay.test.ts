@@ -1,51 +1,9 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../support/backend";
 import { backendSuite } from "../support/backendSuite";
+import { chatCompletionReply, startServiceStandIn, type ServiceStandIn } from "../support/serviceStandIn";
 
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly authorization: string | undefined;
-  readonly body: string;
-}
-
-/** A loopback stand-in for an outside service: it records each request and answers with `answer`. */
-async function fakeService(answer: (request: Received) => { status: number; body: unknown }) {
-  const received: Received[] = [];
-  const server: Server = createServer((request: IncomingMessage, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      const entry = {
-        method: request.method ?? "",
-        url: request.url ?? "",
-        authorization: request.headers.authorization,
-        body: Buffer.concat(chunks).toString(),
-      };
-      received.push(entry);
-      const { status, body } = answer(entry);
-      response.writeHead(status, { "content-type": "application/json" }).end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-const completion = {
-  id: "chatcmpl-1",
-  object: "chat.completion",
-  created: 1_700_000_000,
-  model: "gpt-4o-mini",
-  choices: [{ index: 0, message: { role: "assistant", content: "Wouf !" }, finish_reason: "stop" }],
-  usage: { prompt_tokens: 10, completion_tokens: 2, total_tokens: 12 },
-};
+const completion = chatCompletionReply("Wouf !");
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 
@@ -98,11 +56,11 @@ describe("relays without keys", () => {
 
 describe("relays to the outside services", () => {
   let backend: TestBackend;
-  let openAi: Awaited<ReturnType<typeof fakeService>>;
-  let airtable: Awaited<ReturnType<typeof fakeService>>;
+  let openAi: ServiceStandIn;
+  let airtable: ServiceStandIn;
 
   beforeAll(async () => {
-    openAi = await fakeService(({ body }) =>
+    openAi = await startServiceStandIn(({ body }) =>
       JSON.parse(body).model === "bad-model"
         ? {
             status: 404,
@@ -112,7 +70,7 @@ describe("relays to the outside services", () => {
           }
         : { status: 200, body: completion },
     );
-    airtable = await fakeService(() => ({
+    airtable = await startServiceStandIn(() => ({
       status: 200,
       body: { records: [{ id: "rec1", fields: { Nom: "Durand" } }] },
     }));

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { UserProfile } from "../../core/model/userProfile";
 import { BillsProvider } from "../../core/providers/billsProvider";
 import { EstimatesProvider } from "../../core/providers/estimatesProvider";
@@ -12,13 +12,13 @@ import { NothingPickedError, pickImageProvider } from "../../core/utils/pictures
 import { Utils } from "../../core/widget/utils";
 import { useAppLocale, useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { routePaths } from "../../routePaths";
-import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRegistry";
+import { useAppState } from "../../tools/appStateRegistry";
 import { navigatorKey } from "../../tools/navigatorKey";
 import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
 import { showMascotDialog } from "../../widget/dialogs/mascotDialog";
 import { roundedZone } from "../../widget/roundedZone";
 import { showBlockingProgress } from "../auth/authDialogs";
-import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
+import { useHubProfile } from "../pet/useHubProfile";
 import { showDeleteAccountDialog, showLogoutDialog } from "./accountDialogs";
 import { EditProfil } from "./editProfil";
 import { enterProCode } from "./enterProCode";
@@ -33,26 +33,6 @@ import { openWebPage, termsOfUseUrl } from "./termsOfUse";
 interface KeptProfile {
   readonly saved: UserProfile;
   readonly hubProfileAtSave: UserProfile | null;
-}
-
-/**
- * The hub's profile, read at each build without following it; only while the hub has none
- * yet does the screen wait for it (and start the hub, for a screen opened from its address).
- */
-function useHubProfile(): UserProfile | null {
-  const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const missing = hub.userProfile === null;
-  useEffect(() => {
-    if (!missing) return;
-    const arrived = () => {
-      if (hub.userProfile !== null) rebuild();
-    };
-    hub.addListener(arrived);
-    hub.initialize().catch((error: unknown) => console.error(`The companion data hub did not start: ${String(error)}`));
-    return () => hub.removeListener(arrived);
-  }, [hub, missing]);
-  return hub.userProfile;
 }
 
 /** The bills, estimates and family buttons; the bills and estimates counts follow their objects. */

@@ -1,0 +1,3 @@
+export class OpenAIApisEndpoints {
+  readonly chat = "/chat/completions";
+}
