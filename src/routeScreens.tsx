@@ -21,7 +21,7 @@ export const BillScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.BillScreen),
 );
 export const ChatGptAnalysis = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ChatGptAnalysis),
+  import("./screens/analysis/chatGptAnalysis").then((module) => module.ChatGptAnalysis),
 );
 export const ChatScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.ChatScreen),

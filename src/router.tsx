@@ -319,7 +319,14 @@ const routeDefinitions: readonly RouteDefinition[] = [
     (map) => <AnimalChatScreen companion={companionOf(map)} startMessage={textOf(map, "startMessage") ?? null} />,
     true,
   ),
-  companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
+  companionRoute(
+    routePaths.analysisScreen,
+    (map) => {
+      const companion = companionOf(map);
+      return companion ? <ChatGptAnalysis companion={companion} /> : <AuthGate />;
+    },
+    true,
+  ),
   { path: routePaths.profile, build: () => <ProfilScreen /> },
   {
     ...companionRoute(

@@ -112,10 +112,6 @@ export function AnimalChatScreen({ companion }: CompanionProps & { readonly star
   return <NotBuiltYetScreen screen="AnimalChatScreen" subject={nameOf(companion)} />;
 }
 
-export function ChatGptAnalysis({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="ChatGptAnalysis" subject={nameOf(companion)} />;
-}
-
 /** Page 2 of the main scaffold. */
 export function MyProScreen() {
   return (
