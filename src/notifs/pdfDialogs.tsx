@@ -11,7 +11,7 @@ import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
 import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
 import { PdfViewer } from "../widget/pdf/lazyPdfViewer";
-import { isOwnStorageAddress } from "./ownStorageAddress";
+import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
 
 /** A PDF from the network, in the shared viewer; an address of elsewhere shows nothing. */
 function NetworkPdf({ address }: { readonly address: string }) {
