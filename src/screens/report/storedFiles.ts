@@ -39,9 +39,9 @@ export interface SavedFile {
  */
 export async function saveStoredFile(url: string): Promise<SavedFile> {
   const storage = getStorage();
-  const ref = storage.refFromURL(url);
-  const fileName = lastSegment(ref.fullPath);
-  const bytes = await storage.getBytes(ref, MAX_SAVED_FILE_BYTES);
+  const fileName = lastSegment(storage.refFromURL(url).fullPath);
+  // Read with the address's own token, as a family member may read the report but not its folder.
+  const bytes = await storage.getBytesFromDownloadURL(url, MAX_SAVED_FILE_BYTES);
   const outcome = await saveFile({ bytes, name: savedNameOf(fileName), extension: extensionOf(fileName) });
   return { fileName, outcome };
 }
