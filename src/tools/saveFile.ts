@@ -46,7 +46,10 @@ export async function saveFile(request: SaveFileRequest, scope: typeof globalThi
     try {
       const handle = await picker.call(scope, {
         suggestedName: fullName(request),
-        types: request.extension === "" ? [] : [{ description: request.extension, accept: { [mime]: [`.${request.extension}`] } }],
+        types:
+          request.extension === ""
+            ? []
+            : [{ description: request.extension, accept: { [mime]: [`.${request.extension}`] } }],
       });
       const writable = await handle.createWritable();
       await writable.write(blob);

@@ -17,7 +17,9 @@ function AttachmentCell({ url, onTap }: { readonly url: string; readonly onTap: 
       sx={{ aspectRatio: "1", flexDirection: "column", gap: "4px", borderRadius: "8px", p: "4px", minWidth: 0 }}
     >
       <Icon sx={{ fontSize: 28, color: appColors.primary }} />
-      <Typography sx={{ fontSize: 12, width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>{name}</Typography>
+      <Typography sx={{ fontSize: 12, width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>
+        {name}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -31,7 +33,15 @@ export function showAttachmentsDialog(urls: readonly string[], onTap: (url: stri
           <Box
             component="fieldset"
             data-testid="attachments"
-            sx={{ m: 0, p: "4px", height: "100%", boxSizing: "border-box", border: "1px solid #9e9e9e", borderRadius: "25px", overflowY: "auto" }}
+            sx={{
+              m: 0,
+              p: "4px",
+              height: "100%",
+              boxSizing: "border-box",
+              border: "1px solid #9e9e9e",
+              borderRadius: "25px",
+              overflowY: "auto",
+            }}
           >
             <Box component="legend" sx={{ px: "6px", color: appColors.primary }}>
               Pièces jointes

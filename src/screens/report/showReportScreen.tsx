@@ -15,7 +15,8 @@ import { PdfViewer } from "../../widget/pdf/lazyPdfViewer";
 import { showAttachmentsDialog } from "./attachmentsDialog";
 import { saveStoredFile } from "./storedFiles";
 
-type Rendering = { readonly phase: "running" } | { readonly phase: "failed" } | { readonly phase: "done"; readonly bytes: Uint8Array };
+type Rendering =
+  { readonly phase: "running" } | { readonly phase: "failed" } | { readonly phase: "done"; readonly bytes: Uint8Array };
 
 /** Every text of this screen is French, as the reports are. */
 const texts = {
@@ -93,7 +94,10 @@ export function ShowReportScreen({ report, companion }: ShowReportScreenProps) {
     );
   else
     documentView = (
-      <Box data-testid="report-rendering" sx={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <Box
+        data-testid="report-rendering"
+        sx={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}
+      >
         <CircularProgress sx={{ color: appColors.accent }} />
       </Box>
     );
@@ -106,7 +110,11 @@ export function ShowReportScreen({ report, companion }: ShowReportScreenProps) {
         : null;
 
   return (
-    <Box data-screen="ShowReportScreen" sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+    <Box
+      data-screen="ShowReportScreen"
+      data-report-id={report.reportId}
+      sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}
+    >
       <AppBarWithBackToHome title={texts.title} />
       <Box sx={{ flex: 1, minHeight: 0, m: "8px", display: "flex", flexDirection: "column" }}>
         {report.additionalFiles.length > 0 ? (

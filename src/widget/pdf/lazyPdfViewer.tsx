@@ -8,7 +8,16 @@ const LoadedPdfViewer = lazy(() => import("./pdfViewer").then((module) => ({ def
 /** The shared PDF viewer, fetched the first time a document is shown. */
 export function PdfViewer(props: PdfViewerProps) {
   return (
-    <Suspense fallback={<Box data-testid={props.testId ?? "pdf-viewer"} data-phase="loading" sx={{ flex: 1 }} />}>
+    <Suspense
+      fallback={
+        <Box
+          data-testid={props.testId ?? "pdf-viewer"}
+          data-phase="loading"
+          data-src={"url" in props.source ? props.source.url : undefined}
+          sx={{ flex: 1 }}
+        />
+      }
+    >
       <LoadedPdfViewer {...props} />
     </Suspense>
   );

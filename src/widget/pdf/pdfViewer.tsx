@@ -84,6 +84,7 @@ export function PdfViewer({ source, testId = "pdf-viewer" }: PdfViewerProps) {
       data-testid={testId}
       data-phase={phase}
       data-pages={pages}
+      data-src={typeof key === "string" ? key : undefined}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative", bgcolor: "#e8e8e8", p: "8px" }}
     >
       {phase === "loading" ? (

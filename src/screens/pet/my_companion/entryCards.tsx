@@ -71,10 +71,12 @@ function showUnderstandingInfo(): void {
     <HostedDialog control={control}>
       <DialogContent>
         <Typography>
-          ZuloMarel développe une technologie de pointe pour comprendre les émotions de votre animal à partir
-          d&apos;une photo et bientôt d&apos;une vidéo.
+          ZuloMarel développe une technologie de pointe pour comprendre les émotions de votre animal à partir d&apos;une
+          photo et bientôt d&apos;une vidéo.
         </Typography>
-        <Typography sx={{ mt: 1 }}>Ceci est une version préliminaire ne reflétant pas la technologie finale!</Typography>
+        <Typography sx={{ mt: 1 }}>
+          Ceci est une version préliminaire ne reflétant pas la technologie finale!
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => control.close()} sx={{ bgcolor: appColors.primary }}>
@@ -100,7 +102,9 @@ export function EntryCards({ companion, userId }: EntryCardsProps) {
         Icon={HealthAndSafetyIcon}
         title="Carnet de santé"
         lines={["Vaccins, traitements,", "suivi du poids et plus encore."]}
-        onTap={() => void navigatorKey.current?.push(routePaths.healthBook, { companion, ...(userId ? { userId } : {}) })}
+        onTap={() =>
+          void navigatorKey.current?.push(routePaths.healthBook, { companion, ...(userId ? { userId } : {}) })
+        }
       />
       <PictureCard
         testId="care-vault-card"

@@ -112,7 +112,11 @@ function CollapsingHeader({ companion, photo, scroll, hub }: HeaderProps) {
           gap: "8px",
         }}
       >
-        <Box data-testid="companion-avatar" data-opacity={photo === null ? 1 : headerFade(scroll)} sx={{ display: "flex" }}>
+        <Box
+          data-testid="companion-avatar"
+          data-opacity={photo === null ? 1 : headerFade(scroll)}
+          sx={{ display: "flex" }}
+        >
           <Avatar svg={companion.avatar ?? null} opacity={photo === null ? 1 : headerFade(scroll)} />
         </Box>
         <Box
@@ -178,14 +182,25 @@ function CompanionHome({ initial, userId }: { readonly initial: Companion; reado
       data-screen="MyCompanionScreen"
       data-testid="companion-home"
       onScroll={(event) => setScroll(event.currentTarget.scrollTop)}
-      sx={{ height: "100dvh", overflowY: "auto", overscrollBehaviorY: "contain", display: "flex", flexDirection: "column" }}
+      sx={{
+        height: "100dvh",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <CollapsingHeader companion={companion} photo={photo} scroll={scroll} hub={hub} />
       <RoundedZone>
         <Box sx={{ py: "8px" }}>
           {companionInformationsWithoutPhoto(companion, document, reloadCompanionState, { userId })}
           <Box sx={{ height: 8 }} />
-          <ReportStrip reports={hubReports(hub, companion)} companion={companion} userId={userId} datePattern={datePattern} />
+          <ReportStrip
+            reports={hubReports(hub, companion)}
+            companion={companion}
+            userId={userId}
+            datePattern={datePattern}
+          />
         </Box>
       </RoundedZone>
       <Divider sx={{ my: "4px" }} />

@@ -24,7 +24,14 @@ export function RelationRing({ model }: { readonly model: RelationModel }) {
       sx={{ position: "relative", width: RADIUS * 2, height: RADIUS * 2, flexShrink: 0 }}
     >
       <svg width={RADIUS * 2} height={RADIUS * 2} viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`} aria-hidden>
-        <circle cx={RADIUS} cy={RADIUS} r={RADIUS - LINE / 2} fill="none" stroke={appColors.primary} strokeWidth={LINE} />
+        <circle
+          cx={RADIUS}
+          cy={RADIUS}
+          r={RADIUS - LINE / 2}
+          fill="none"
+          stroke={appColors.primary}
+          strokeWidth={LINE}
+        />
         <circle
           cx={RADIUS}
           cy={RADIUS}

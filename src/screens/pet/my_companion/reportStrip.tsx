@@ -57,7 +57,8 @@ const TILE = { width: 120, height: 70, flexShrink: 0, borderRadius: "8px" } as c
 
 function ReportTile(props: ReportEntryProps) {
   const author = useAuthor(props.report);
-  if (author === null) return <Skeleton data-testid="report-tile-waiting" variant="rounded" animation="wave" sx={TILE} />;
+  if (author === null)
+    return <Skeleton data-testid="report-tile-waiting" variant="rounded" animation="wave" sx={TILE} />;
   return (
     <ButtonBase
       data-testid="report-tile"
@@ -86,7 +87,10 @@ function ReportRow(props: ReportEntryProps) {
   if (author === null) return <Box data-testid="report-row-waiting" />;
   return (
     <Card data-testid="report-row" sx={{ m: "6px" }}>
-      <CardActionArea onClick={() => openReport(props, author)} sx={{ display: "flex", alignItems: "center", p: "10px" }}>
+      <CardActionArea
+        onClick={() => openReport(props, author)}
+        sx={{ display: "flex", alignItems: "center", p: "10px" }}
+      >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: appColors.primary }}>{props.report.title}</Typography>
           <Typography sx={{ fontSize: 13 }}>
@@ -129,7 +133,10 @@ export function ReportStrip({ reports, ...entry }: ReportStripProps) {
   if (count === 0) return null;
   const shown = reports.slice(0, count - 1);
   return (
-    <Box data-testid="report-strip" sx={{ height: 70, display: "flex", gap: "8px", overflowX: "auto", px: "8px", my: "8px" }}>
+    <Box
+      data-testid="report-strip"
+      sx={{ height: 70, display: "flex", gap: "8px", overflowX: "auto", px: "8px", my: "8px" }}
+    >
       {shown.map((report) => (
         <ReportTile key={report.reportId} report={report} {...entry} />
       ))}
