@@ -4,21 +4,21 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import type { Companion } from "../../../core/model/companion";
 import type { Report } from "../../../core/model/report";
 import { CompanionsService } from "../../../core/services/companionsService";
-import { BadgeProvider } from "../../../core/utils/badgeProvider";
 import { AppLocalizations } from "../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
 import { getAuth } from "../../../platform/cloud/handles";
 import { HOME_PATH } from "../../../routePaths";
-import { useAppState, useAppStateWithoutListening } from "../../../tools/appStateRegistry";
+import { useAppState } from "../../../tools/appStateRegistry";
 import { navigatorKey } from "../../../tools/navigatorKey";
 import { assetUrl } from "../../../widget/assets";
 import { appColors, withOpacity } from "../../../widget/colors";
 import { RoundedZone } from "../../../widget/roundedZone";
 import { SvgPicture } from "../../../widget/svgPicture";
+import { useKeepersStarted } from "../../home_screen/useScreenStart";
 import { companionInformationsWithoutPhoto } from "../companionInformations/companionInformations";
 import { UserCompanionReportsProvider } from "../userCompanionReportsProvider";
 import { HEADER_HEIGHT, TOOLBAR_HEIGHT, headerFade } from "./companionHomeRules";
@@ -155,15 +155,12 @@ export function MyCompanionScreen({ companion: initial, userId }: MyCompanionScr
 function CompanionHome({ initial, userId }: { readonly initial: Companion; readonly userId: string | undefined }) {
   const texts = useAppLocalizations();
   const hub = useAppState(UserCompanionReportsProvider);
-  const badges = useAppStateWithoutListening(BadgeProvider);
+  // Opened straight from its address, nothing else has started the hub the reports come from.
+  useKeepersStarted();
   const [companion, setCompanion] = useState(initial);
   const [scroll, setScroll] = useState(0);
   // The photo and the header's size stay those of the companion the screen opened with.
   const photo = initial.profileUrl ? initial.profileUrl : null;
-
-  useEffect(() => {
-    badges.initialize().catch((error: unknown) => console.error(`The badge keeper did not start: ${String(error)}`));
-  }, [badges]);
 
   const reloadCompanionState = useCallback(() => {
     const id = initial.companionId;

@@ -47,9 +47,12 @@ interface ReportEntryProps {
   readonly companion: Companion;
   readonly userId: string | undefined;
   readonly datePattern: string;
+  /** Closes the full list the entry is in, before the report opens over the page. */
+  readonly beforeOpening?: () => void;
 }
 
-function openReport({ report, companion, userId }: ReportEntryProps, pro: UserProfile): void {
+function openReport({ report, companion, userId, beforeOpening }: ReportEntryProps, pro: UserProfile): void {
+  beforeOpening?.();
   void navigatorKey.current?.push(routePaths.showReport, { report, companion, pro, ...(userId ? { userId } : {}) });
 }
 
@@ -142,7 +145,11 @@ export function ReportStrip({ reports, ...entry }: ReportStripProps) {
       ))}
       <ButtonBase
         data-testid="report-list-tile"
-        onClick={() => void showFullScreenDialog(document, () => <ReportList reports={reports} {...entry} />)}
+        onClick={() =>
+          void showFullScreenDialog(document, (control) => (
+            <ReportList reports={reports} {...entry} beforeOpening={() => control.close()} />
+          ))
+        }
         sx={{ ...TILE, border: `1px solid ${appColors.primary}`, color: appColors.primary, fontWeight: 600 }}
       >
         Voir la liste
