@@ -188,30 +188,33 @@ function CompanionHome({ initial, userId }: { readonly initial: Companion; reado
       }}
     >
       <CollapsingHeader companion={companion} photo={photo} scroll={scroll} hub={hub} />
-      <RoundedZone>
-        <Box sx={{ py: "8px" }}>
-          {companionInformationsWithoutPhoto(companion, document, reloadCompanionState, { userId })}
-          <Box sx={{ height: 8 }} />
-          <ReportStrip
-            reports={hubReports(hub, companion)}
-            companion={companion}
-            userId={userId}
-            datePattern={datePattern}
-          />
-        </Box>
-      </RoundedZone>
-      <Divider sx={{ my: "4px" }} />
-      <EntryCards companion={companion} userId={userId} />
-      {isShared ? null : (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: "48px", mb: "32px" }}>
-          <Button
-            onClick={() => companion.companionId && void deleteCompanion(companion.companionId, texts)}
-            sx={{ color: appColors.primary, textTransform: "none" }}
-          >
-            {texts.deleteMyCompanion}
-          </Button>
-        </Box>
-      )}
+      {/* At least a screen's height below the toolbar, so that the photo can always collapse whole. */}
+      <Box sx={{ minHeight: `calc(100dvh - ${TOOLBAR_HEIGHT}px)`, flexShrink: 0 }}>
+        <RoundedZone>
+          <Box sx={{ py: "8px" }}>
+            {companionInformationsWithoutPhoto(companion, document, reloadCompanionState, { userId })}
+            <Box sx={{ height: 8 }} />
+            <ReportStrip
+              reports={hubReports(hub, companion)}
+              companion={companion}
+              userId={userId}
+              datePattern={datePattern}
+            />
+          </Box>
+        </RoundedZone>
+        <Divider sx={{ my: "4px" }} />
+        <EntryCards companion={companion} userId={userId} />
+        {isShared ? null : (
+          <Box sx={{ display: "flex", justifyContent: "center", mt: "48px", mb: "32px" }}>
+            <Button
+              onClick={() => companion.companionId && void deleteCompanion(companion.companionId, texts)}
+              sx={{ color: appColors.primary, textTransform: "none" }}
+            >
+              {texts.deleteMyCompanion}
+            </Button>
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }
