@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NetworkError, NetworkException } from "../../../core/error_handling/networkException";
+import { NetworkError } from "../../../core/error_handling/networkError";
+import { NetworkException } from "../../../core/error_handling/networkException";
 import { CompanionsService } from "../../../core/services/companionsService";
 import { AppLocalizationsFr } from "../../../l10n/appLocalizationsFr";
 import { NotificationManager } from "../../../notifs/notifHealthbook";
