@@ -48,7 +48,7 @@ export const MapScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.MapScreen),
 );
 export const MyCompanionScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.MyCompanionScreen),
+  import("./screens/pet/my_companion/myCompanionScreen").then((module) => module.MyCompanionScreen),
 );
 export const NutritionDetailsForm = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionDetailsForm),
@@ -60,7 +60,7 @@ export const ProDetail = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),
 );
 export const ShowReportScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ShowReportScreen),
+  import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );
 export const TipsScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.TipsScreen),

@@ -242,6 +242,8 @@ const routeDefinitions: readonly RouteDefinition[] = [
     toQuery: companionMapQuery((map) => ({
       ...idEntry(keys.reportId, isReport(map.report) ? map.report.reportId : null),
       ...idEntry(keys.proId, isUserProfile(map.pro) ? map.pro.id : null),
+      // A shared companion's report is read again from its owner's records.
+      ...idEntry(keys.userId, textOf(map, "userId")),
     })),
     fromQuery: companionFromQuery(async (query, companion) => {
       const report = await loadReport(companion, query.get(keys.reportId) ?? "", query.get(keys.userId));

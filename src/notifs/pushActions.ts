@@ -10,7 +10,7 @@ import { UserCompanionReportsProvider } from "../screens/pet/userCompanionReport
 import type { ChangeNotifier } from "../tools/changeNotifier";
 import { navigatorKey } from "../tools/navigatorKey";
 import type { NotificationContext } from "./notificationContext";
-import { isOwnStorageAddress } from "./ownStorageAddress";
+import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
 import { showBillDialog, showEstimateDialog } from "./pdfDialogs";
 import { estimateToOpen, latestRecentReport, namedEstimateId, reportById } from "./pushTargets";
 import type { CompanionItem } from "../screens/pet/upcomingItems";

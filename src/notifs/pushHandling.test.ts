@@ -11,7 +11,7 @@ import { appointmentReminderRequest } from "./appointmentReminder";
 import { tokensAfter } from "./deviceToken";
 import { md5 } from "./md5";
 import { appointmentReminderId, careReminderId, QUIZ_ID_COUNT, recordReminderId } from "./notificationIds";
-import { isOwnStorageAddress } from "./ownStorageAddress";
+import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
 import { bannerText, pushActionOf } from "./pushBanners";
 import { estimateToOpen, latestRecentReport, namedEstimateId, reportById } from "./pushTargets";
 

@@ -179,7 +179,7 @@ describe("the overview's changing cards", () => {
       await page.locator('[data-testid="changing-card"][data-kind="report"]').click();
       const viewer = page.locator('[data-screen="ShowReportScreen"]');
       await viewer.waitFor();
-      expect(await viewer.getByTestId("placeholder-subject").textContent()).toBe("Visite annuelle · Rex");
+      expect(await viewer.getAttribute("data-report-id")).toBe("r1");
       await expect.poll(() => new URL(page.url()).searchParams.get("reportId")).toBe("r1");
       const url = new URL(page.url());
       expect([url.pathname, url.searchParams.get("companionId"), url.searchParams.get("proId")]).toEqual([
@@ -190,7 +190,7 @@ describe("the overview's changing cards", () => {
 
       await page.reload();
       await viewer.waitFor();
-      expect(await viewer.getByTestId("placeholder-subject").textContent()).toBe("Visite annuelle · Rex");
+      expect(await viewer.getAttribute("data-report-id")).toBe("r1");
       await page.goBack();
       await page.getByTestId("upcoming-strip").waitFor();
     });

@@ -67,6 +67,14 @@ async function subjectAt(page: Page, address: string): Promise<string | null> {
   return (await subject.count()) > 0 ? subject.first().textContent() : null;
 }
 
+/** The name on the companion home an address opens, or null when it opens something else. */
+async function companionHomeAt(page: Page, address: string): Promise<string | null> {
+  await page.goto(`${suite.app.origin}${address}`);
+  await page.locator('[data-testid="companion-name"], [data-testid="auth-gate"]').first().waitFor();
+  const name = page.getByTestId("companion-name");
+  return (await name.count()) > 0 ? name.first().textContent() : null;
+}
+
 describe("every route of the table", () => {
   test("is reachable by its path; routes that need a record show the gate without one", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
@@ -93,10 +101,10 @@ describe("records named in the address", () => {
         ["c1", "Rex"],
         ["c2", "Milo"],
       ]);
-      expect(await subjectAt(page, "/my_companion?companionId=c1")).toBe("Rex");
+      expect(await companionHomeAt(page, "/my_companion?companionId=c1")).toBe("Rex");
       await page.reload();
-      await page.getByTestId("placeholder-subject").waitFor();
-      expect(await page.getByTestId("placeholder-subject").textContent()).toBe("Rex");
+      await page.getByTestId("companion-name").waitFor();
+      expect(await page.getByTestId("companion-name").textContent()).toBe("Rex");
 
       for (const path of [
         routePaths.walkScreen,
@@ -132,7 +140,7 @@ describe("records named in the address", () => {
         { op: "set", path: companionPath(owner, "f1"), data: newCompanion("f1", "Plume").toJson() },
         { op: "set", path: `users/${owner}/family/${account.uid}`, data: { since: "today" } },
       ]);
-      expect(await subjectAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
+      expect(await companionHomeAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
       // Without the owner's id it is looked for among the user's own companions, where it is not.
       await page.goto(`${suite.app.origin}/my_companion?companionId=f1`);
       expect(await outcomeOf(page)).toBe("the gate");

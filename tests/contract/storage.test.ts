@@ -93,6 +93,31 @@ describe("storage: a user's own files", () => {
     expect(await failureCode(storage.getBytes(ref, 99))).toBe("invalid-argument");
   });
 
+  it("reads a file by its download address, from another user too, and only from our own storage", async () => {
+    const { platform, uid } = await signedIn();
+    const storage = platform.storage();
+    const ref = storage.ref(`users/${uid}/profilePic`);
+    await storage.upload(ref, bytes(100, 5), { contentType: "image/png" });
+    const url = await storage.getDownloadURL(ref);
+    const reader = (await signedIn()).platform.storage();
+    expect(await reader.getBytesFromDownloadURL(url, 100)).toEqual(bytes(100, 5));
+
+    const elsewhere = new URL(url);
+    elsewhere.hostname = "example.com";
+    const wrongToken = url.replace(/token=[^&]+/, "token=wrong");
+    const gone = url.replace("profilePic", "gone");
+    const failures: [string, number, string][] = [
+      [url, 99, "invalid-argument"],
+      [wrongToken, 100, "unauthorized"],
+      [gone, 100, "object-not-found"],
+      [elsewhere.toString(), 100, "invalid-argument"],
+      ["not an address", 100, "invalid-argument"],
+    ];
+    for (const [address, maxBytes, code] of failures) {
+      expect([address, await failureCode(reader.getBytesFromDownloadURL(address, maxBytes))]).toEqual([address, code]);
+    }
+  });
+
   it("lists one level of a folder: files, and sub-folders once each", async () => {
     const { platform, uid } = await signedIn();
     const storage = platform.storage();

@@ -11,6 +11,7 @@ import { shortDate } from "./files";
 import { createInvitation } from "./invitations";
 import { sendMessage } from "./messages";
 import { createProfessional, ownProfile } from "./professional";
+import { MAX_SCHEMES } from "./reportPictures";
 import { writeReport, type Attachment } from "./reports";
 import { signIn, type BackendAddress, type Session } from "./session";
 import { openTour, tourBookings } from "./tours";
@@ -24,13 +25,18 @@ Every command but create-pro signs in as the professional: --pro-email and --pro
 http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
 
   create-pro  --email --password --first-name --last-name --company [--jobs "A,B"]
-              [--street --postal-code --city --phone --site --bio]
+              [--street --postal-code --city --phone --site --bio] [--logo]
+              with --logo the company has a logo, which its reports show
   invite      --first-name --last-name --email [--phone --company --street --postal-code --city]
               prints the five-character code for the future client
   link        --client-email --client-password
               links an existing client (its side is written by its own session)
   report      --client-email --companion <id or name> [--layout template|legacy] [--pdf]
-              [--attach <file>]... [--title <text>]
+              [--attach <file>]... [--title <text>] [--schemes 0-3] [--pet-photo] [--every-item]
+              [--pages <n>]
+              --schemes attaches body-scheme pictures, --pet-photo a photo of the companion,
+              --every-item marks items of every category and side with suspected lesions,
+              --pages adds sections until a template report fills about n pages
   estimate    --client-email [--line "Consultation=60"]...
   bill        --client-email [--line "Consultation=60"]...
   message     --client-email --text <text>
@@ -66,6 +72,11 @@ const OPTIONS = {
   companion: { type: "string" },
   layout: { type: "string" },
   pdf: { type: "boolean" },
+  logo: { type: "boolean" },
+  schemes: { type: "string" },
+  "pet-photo": { type: "boolean" },
+  "every-item": { type: "boolean" },
+  pages: { type: "string" },
   attach: { type: "string", multiple: true },
   title: { type: "string" },
   line: { type: "string", multiple: true },
@@ -107,11 +118,20 @@ function dateTime(values: Values, name: "start"): Date {
   return date;
 }
 
-function wholeNumber(values: Values, name: "minutes" | "slots" | "places"): number | undefined {
+function wholeNumber(
+  values: Values,
+  name: "minutes" | "slots" | "places" | "schemes" | "pages",
+  least = 1,
+  most = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   const text = values[name];
   if (text === undefined) return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new UsageError(`--${name} must be a whole number from 1`);
+  if (!Number.isInteger(value) || value < least || value > most) {
+    throw new UsageError(
+      `--${name} must be a whole number from ${least}${most < Number.MAX_SAFE_INTEGER ? ` to ${most}` : ""}`,
+    );
+  }
   return value;
 }
 
@@ -189,6 +209,7 @@ export async function runProCommand(
       phoneNumber: values.phone,
       site: values.site,
       bio: values.bio,
+      withLogo: values.logo ?? false,
     });
     session.close();
     print(`Professional ${profile.firstName} ${profile.lastName} created: ${session.uid} (${session.email})`);
@@ -291,6 +312,10 @@ async function runAsProfessional(
       withStoredPdf: values.pdf ?? false,
       attachments: await attachments(values.attach),
       title: values.title,
+      schemes: wholeNumber(values, "schemes", 0, MAX_SCHEMES),
+      withPetPhoto: values["pet-photo"] ?? false,
+      everyMarkedItem: values["every-item"] ?? false,
+      pages: wholeNumber(values, "pages"),
     });
     print(`Report written at ${written.path}; its push reached ${written.reached} device(s)`);
     return;

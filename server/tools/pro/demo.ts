@@ -108,6 +108,7 @@ export async function seedDemo(ctx: ServerContext, address: BackendAddress): Pro
       phoneNumber: "+33299000000",
       site: "https://osteo-vet.example",
       bio: "Ostéopathe pour chiens, chats et chevaux depuis 2012.",
+      withLogo: true,
     });
     await linkClient(pro, client);
     if (rex === undefined || misty === undefined) throw new Error("The demo companions are missing");
@@ -132,8 +133,18 @@ export async function seedDemo(ctx: ServerContext, address: BackendAddress): Pro
       time: new Date(now - 2 * DAY_MS),
       title: "Suivi - Misty",
       context: "Boiterie de l'antérieur gauche",
+      schemes: 2,
+      everyMarkedItem: true,
     });
-    await writeReport(pro, profile, { client: ref, companion: rex, layout: "template", time: new Date(now - DAY_MS) });
+    await writeReport(pro, profile, {
+      client: ref,
+      companion: rex,
+      layout: "template",
+      time: new Date(now - DAY_MS),
+      schemes: 3,
+      withPetPhoto: true,
+      everyMarkedItem: true,
+    });
     await writeEstimate(pro, profile, { client: ref, date: new Date(now - 3 * DAY_MS) });
     await writeBill(pro, profile, { client: ref, date: new Date(now - 20 * DAY_MS) });
     await sendMessage(pro, client.uid, "Bonjour Camille, le compte rendu de Rex est disponible. À bientôt !");

@@ -5,7 +5,7 @@ import { Companion } from "../../../src/core/model/companion";
 import { Gender } from "../../../src/core/model/gender";
 import { InviteModel } from "../../../src/core/model/inviteModel";
 import { MessageChat, MessageType } from "../../../src/core/model/messageChat";
-import type { Report } from "../../../src/core/model/report";
+import { Report } from "../../../src/core/model/report";
 import { Species } from "../../../src/core/model/species";
 import { UserProfile } from "../../../src/core/model/userProfile";
 import { BillService } from "../../../src/core/services/billService";
@@ -218,6 +218,62 @@ describe("reports", () => {
       expect(written.reached).toBe(1);
     },
   );
+});
+
+describe("reports to draw", () => {
+  it("writes from the command line a report with schemes, a photo and every kind of marked item", async () => {
+    const lines: string[] = [];
+    const options = [
+      "--client-email",
+      client.email,
+      "--companion",
+      "Rex",
+      "--schemes",
+      "3",
+      "--pet-photo",
+      "--every-item",
+    ];
+    await runProCommand(proArgs("report", ...options), (line) => lines.push(line));
+    const path = /^Report written at (\S+);/.exec(lines[0] ?? "")?.[1] ?? "";
+    const read = Report.fromJson(stored(path) ?? {});
+    expect(read.schemes).toHaveLength(3);
+    for (const url of [...read.schemes, read.petPhotoUrl ?? ""]) {
+      const bytes = await client.storage.getBytesFromDownloadURL(url, 1024 * 1024);
+      expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+    const items = read.selectedSchemeItems;
+    expect(new Set(items.map((item) => item.category))).toEqual(
+      new Set(["Muscles", "Articulations", "Fascias", "Facias", "Organes", "Tendons"]),
+    );
+    expect(new Set(items.map((item) => item.side))).toEqual(new Set(["Droit", "Gauche", "Les 2", "Dessus"]));
+    const suspected = items.filter((item) => item.suspicion);
+    expect(suspected.map((item) => item.precision !== null)).toEqual([true, false]);
+    await expect(
+      runProCommand(proArgs("report", ...options, "--schemes", "4"), () => undefined),
+    ).rejects.toBeInstanceOf(UsageError);
+  });
+
+  it("gives a professional created with --logo a company logo that a client can read", async () => {
+    const email = `logo-${++accounts}@cabinet.example`;
+    const lines: string[] = [];
+    await runProCommand(
+      ["create-pro", "--url", backend.origin, "--email", email, "--password", "secret-password-1"].concat([
+        "--first-name",
+        "Lou",
+        "--last-name",
+        "Bernard",
+        "--company",
+        "Cabinet Bernard",
+        "--logo",
+      ]),
+      (line) => lines.push(line),
+    );
+    const uid = /: (\S+) \(/.exec(lines[0] ?? "")?.[1] ?? "";
+    const logo = UserProfile.fromMap(stored(`users/${uid}`) ?? {}).company?.logo ?? "";
+    expect(logo).not.toBe("");
+    const bytes = await client.storage.getBytesFromDownloadURL(logo, 1024 * 1024);
+    expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  });
 });
 
 describe("estimates and bills", () => {

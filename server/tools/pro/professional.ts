@@ -4,6 +4,8 @@ import { ServicesPros } from "../../../src/core/model/productsPros";
 import { startDateText, UserProfile } from "../../../src/core/model/userProfile";
 import { doc } from "../../../src/platform/cloud/documents";
 import { CloudError } from "../../../src/platform/cloud/errors";
+import { storeFile } from "./files";
+import { companyLogo } from "./reportPictures";
 import { signUp, type BackendAddress, type Session } from "./session";
 
 export interface ProfessionalInput {
@@ -23,10 +25,17 @@ export interface ProfessionalInput {
   readonly bio?: string;
   /** How the directory shows it: "company", "address", "phoneNumber". */
   readonly visibilityFlags?: readonly string[];
+  /** Whether the company has a logo, stored in the professional's own folder (its reports show it). */
+  readonly withLogo?: boolean;
 }
 
 /** The profile a professional's application keeps in `users/{uid}`, company and public fields included. */
-export function professionalProfile(uid: string, input: ProfessionalInput, joined = new Date()): UserProfile {
+export function professionalProfile(
+  uid: string,
+  input: ProfessionalInput,
+  joined = new Date(),
+  logoUrl: string | null = null,
+): UserProfile {
   const address = new Address({
     address: input.street ?? "",
     city: input.city ?? "",
@@ -46,6 +55,7 @@ export function professionalProfile(uid: string, input: ProfessionalInput, joine
     ],
     legalNotice: "Pénalités de retard : trois fois le taux d'intérêt légal.",
     billingDeadLine: "30 jours",
+    logo: logoUrl,
   });
   return new UserProfile({
     id: uid,
@@ -80,7 +90,10 @@ export async function ownProfile(session: Session): Promise<UserProfile> {
 
 /** Writes the professional's own profile, as its application does after signing in. */
 export async function writeProfessionalProfile(session: Session, input: ProfessionalInput): Promise<UserProfile> {
-  const profile = professionalProfile(session.uid, input);
+  const logoUrl = input.withLogo
+    ? await storeFile(session, `users/${session.uid}/company/logo.png`, await companyLogo(), "image/png")
+    : null;
+  const profile = professionalProfile(session.uid, input, new Date(), logoUrl);
   await session.db.setDoc(doc(session.db, "users", session.uid), profile.toMap());
   return profile;
 }

@@ -8,6 +8,7 @@ import type { ClientRef, CompanionRef } from "./clients";
 import { clientFolder, shortDate, storeFile } from "./files";
 import { writePdf, type PdfSection } from "./pdfDocuments";
 import { pushToClient } from "./pushes";
+import { MAX_SCHEMES, petPhoto, schemePicture } from "./reportPictures";
 import type { Session } from "./session";
 
 /** "template": named sections (`reportItems`); "legacy": the two free texts `mainText` and `advices`. */
@@ -33,6 +34,14 @@ export interface ReportInput {
   readonly sections?: readonly { readonly name: string; readonly content: string }[];
   readonly mainText?: string;
   readonly advices?: string;
+  /** How many body-scheme pictures to attach, up to three (the drawing shows the first two). */
+  readonly schemes?: number;
+  /** Whether to attach a photo of the companion for the report's header. */
+  readonly withPetPhoto?: boolean;
+  /** Marks items of every category and side, some with a suspected lesion, instead of two plain ones. */
+  readonly everyMarkedItem?: boolean;
+  /** Adds sections until the template body fills about this many A4 pages. */
+  readonly pages?: number;
 }
 
 export interface WrittenReport {
@@ -73,6 +82,36 @@ function markedItems(): SelectedElement[] {
   ];
 }
 
+/** Items of every category the drawing knows (both spellings of fascias, one it does not) on every side, suspicions among them. */
+function everyMarkedItem(): SelectedElement[] {
+  const item = (category: string, id: string, name: string, dysfunction: string, side: string, extra = {}) =>
+    new SelectedElement({ category, id, name, dysfunction, cares: ["Mobilisation"], side, ...extra });
+  return [
+    ...markedItems(),
+    item("Fascias", "fascia-thoracolombaire", "Fascia thoraco-lombaire", "Adhérence", "Droit", {
+      precision: "Zone chaude",
+    }),
+    item("Facias", "fascia-cervical", "Fascia cervical", "Tension", "Gauche"),
+    item("Organes", "foie", "Foie", "Congestion", "Droit"),
+    item("Tendons", "achille", "Tendon d'Achille", "Raideur", "Droit"),
+    item("Articulations", "epaule", "Épaule", "Blocage", "Droit", {
+      suspicion: true,
+      precision: "Radiographie conseillée",
+    }),
+    item("Muscles", "psoas", "Psoas", "Douleur vive", "Gauche", { suspicion: true }),
+    item("Organes", "rein", "Rein", "Sensibilité", "Dessus"),
+  ];
+}
+
+/** Sections of about one A4 page each, to make a report of many pages. */
+function pageSections(pages: number): { name: string; content: string }[] {
+  const paragraph =
+    "Mobilisation douce des vertèbres lombaires, bonne réponse des tissus. L'animal reste détendu pendant la séance, " +
+    "la respiration se calme et la tension diminue nettement à la palpation des muscles du dos.";
+  const content = Array.from({ length: 8 }, (_, index) => `${paragraph}\nObservation ${index + 1}.`).join("\n\n");
+  return Array.from({ length: pages }, (_, index) => ({ name: `Séance, partie ${index + 1}`, content }));
+}
+
 function reportPdfSections(report: Report): PdfSection[] {
   const sections: PdfSection[] = [{ heading: "Motif du rendez-vous", paragraphs: [report.context] }];
   if (report.reportItems.length > 0) {
@@ -106,8 +145,19 @@ export async function writeReport(pro: Session, profile: UserProfile, input: Rep
   for (const file of input.attachments ?? []) {
     additionalFiles.push(await storeFile(pro, `${folder}/${file.name}`, file.bytes, file.contentType));
   }
+  const schemeCount = Math.min(input.schemes ?? 0, MAX_SCHEMES);
+  const schemes: string[] = [];
+  for (let index = 0; index < schemeCount; index += 1) {
+    schemes.push(
+      await storeFile(pro, `${folder}/schemes/scheme-${index + 1}.png`, await schemePicture(index), "image/png"),
+    );
+  }
+  const petPhotoUrl = input.withPetPhoto
+    ? await storeFile(pro, `${folder}/photo.png`, await petPhoto(), "image/png")
+    : "";
   const time = input.time ?? new Date();
   const template = input.layout === "template";
+  const sections = [...(input.sections ?? DEFAULT_SECTIONS), ...pageSections(Math.max(0, (input.pages ?? 0) - 1))];
   const report = new Report({
     reportId,
     reporter: pro.uid,
@@ -116,13 +166,12 @@ export async function writeReport(pro: Session, profile: UserProfile, input: Rep
     mainText: template ? "" : (input.mainText ?? "Tension des muscles du dos.\n\nBonne mobilité des hanches."),
     advices: template ? "" : (input.advices ?? "Repos relatif pendant trois jours, puis reprise progressive."),
     additionalFiles,
-    schemes: [],
+    schemes,
     time,
     sharedWith: [client.id],
-    selectedSchemeItems: markedItems(),
-    reportItems: template
-      ? (input.sections ?? DEFAULT_SECTIONS).map((section) => new ReportTrameContent(section.name, section.content))
-      : [],
+    selectedSchemeItems: input.everyMarkedItem ? everyMarkedItem() : markedItems(),
+    petPhotoUrl,
+    reportItems: template ? sections.map((section) => new ReportTrameContent(section.name, section.content)) : [],
     schemeType: template ? "dog" : null,
     isDraft: false,
   });

@@ -78,6 +78,16 @@ describe("Report.fromJson", () => {
     ["a draft flag given as text", { ...template, isDraft: "false" }],
     ["a section without a name", { ...template, reportItems: [{ content: "x" }] }],
     ["a marked item whose cares are null", { ...template, selectedSchemeItems: [{ ...item, cares: null }] }],
+    ["sections that are not a list", { ...template, reportItems: "Motif" }],
+    ["a section whose content is not text", { ...template, reportItems: [{ name: "Motif", content: 3 }] }],
+    ["template schemes that are not texts", { ...template, schemes: [3] }],
+    ["a sharing list of another type", { ...template, sharedWith: "client" }],
+    ["a scheme type of another type", { ...template, schemeType: 1 }],
+    ["a photo address of another type", { ...legacy, petPhotoUrl: false }],
+    ["marked items that are not maps", { ...template, selectedSchemeItems: ["knee"] }],
+    ["a marked item without its side", { ...template, selectedSchemeItems: [without(item, "side")] }],
+    ["a marked item whose precision is not text", { ...template, selectedSchemeItems: [{ ...item, precision: 2 }] }],
+    ["a marked item whose suspicion is text", { ...template, selectedSchemeItems: [{ ...item, suspicion: "true" }] }],
   ])("refuses %s", (_label, map) => {
     expect(() => Report.fromJson(map)).toThrow(TypeError);
   });

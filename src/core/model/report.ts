@@ -1,4 +1,5 @@
 import type { DocumentData } from "../../platform/cloud/documents";
+import type { Companion } from "./companion";
 import { optionalText, optionalTimestamp, requireText, requireTextList, requireTimestamp } from "../utils/fieldReaders";
 import { optionalBoolean, storedTimestamp } from "./recordFields";
 import { mapListOrEmpty, textListOrEmpty } from "./reportFields";
@@ -132,6 +133,15 @@ export class Report {
       schemeType: this.schemeType,
       privateNote: this.privateNote,
     };
+  }
+
+  /**
+   * The report drawn as a PDF, for reports the professionals' app stored no PDF with. The
+   * renderer, its fonts and its picture decoding load only now, out of the app's first bundle.
+   */
+  async toPdf(companion: Companion): Promise<Uint8Array> {
+    const { renderReportPdf } = await import("../../pdf/report/renderReportPdf");
+    return renderReportPdf(this, companion);
   }
 
   /** Reports are the same report when their ids are, whatever their contents. */

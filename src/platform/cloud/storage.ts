@@ -47,6 +47,13 @@ export interface CloudStorage {
   getDownloadURL(ref: StorageReference): Promise<string>;
   /** The bytes of an object; fails with "invalid-argument" when it is larger than `maxBytes`. */
   getBytes(ref: StorageReference, maxBytes?: number): Promise<Uint8Array>;
+  /**
+   * The bytes behind a download address handed out by this back end, read with the token the
+   * address carries (so a reader needs no access to the object's path, only its address). An
+   * address of any other host, a refused reply or a body larger than `maxBytes` fails
+   * ("invalid-argument", "object-not-found", "unauthorized"...), as does an unreachable host.
+   */
+  getBytesFromDownloadURL(url: string, maxBytes: number): Promise<Uint8Array>;
   delete(ref: StorageReference): Promise<void>;
   list(folder: StorageReference): Promise<ListResult>;
 }

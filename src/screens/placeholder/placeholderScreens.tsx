@@ -5,7 +5,6 @@
  */
 import type { Companion } from "../../core/model/companion";
 import type { NutritionDetails } from "../../core/model/nutritionDetails";
-import type { Report } from "../../core/model/report";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
@@ -56,17 +55,8 @@ export function EstimateScreen() {
   return <NotBuiltYetScreen screen="EstimateScreen" />;
 }
 
-export function MyCompanionScreen({ companion }: OwnedCompanionProps) {
-  return <NotBuiltYetScreen screen="MyCompanionScreen" subject={nameOf(companion)} />;
-}
-
 export function AddEditObservationScreen({ companion }: OwnedCompanionProps) {
   return <NotBuiltYetScreen screen="AddEditObservationScreen" subject={nameOf(companion)} />;
-}
-
-export function ShowReportScreen({ report, companion }: CompanionProps & { readonly report: Report }) {
-  const subject = [report.title, nameOf(companion)].filter(Boolean).join(" · ");
-  return <NotBuiltYetScreen screen="ShowReportScreen" subject={subject} />;
 }
 
 export function AddNEC({ companion }: OwnedCompanionProps & { readonly reloadState?: () => void }) {

@@ -70,6 +70,18 @@ describe("the platform adapter's storage", () => {
     expect((await failure(storage.getBytes(ref, -1))).code).toBe("invalid-argument");
   });
 
+  it("reads an object by its download address, and refuses other hosts and larger objects", async () => {
+    const ref = storage.ref("users/u1/company/logo.png");
+    await storage.upload(ref, new Uint8Array([9, 8, 7]), { contentType: "image/png" });
+    const url = await storage.getDownloadURL(ref);
+    expect([...(await storage.getBytesFromDownloadURL(url, 3))]).toEqual([9, 8, 7]);
+    expect((await failure(storage.getBytesFromDownloadURL(url, 2))).code).toBe("invalid-argument");
+    const elsewhere = url.replace(`http://${standIn.host}:${standIn.port}`, "https://files.example");
+    expect((await failure(storage.getBytesFromDownloadURL(elsewhere, 3))).code).toBe("invalid-argument");
+    const gone = url.replace("logo.png", "gone.png");
+    expect((await failure(storage.getBytesFromDownloadURL(gone, 3))).code).toBe("object-not-found");
+  });
+
   it("lists a folder's files and sub-folders, and deletes", async () => {
     for (const path of ["users/u2/a.txt", "users/u2/b.txt", "users/u2/rex/c.txt", "users/u22/x.txt"]) {
       await storage.upload(storage.ref(path), new Uint8Array([0]));

@@ -9,7 +9,9 @@ import {
   type StorageReference as SdkStorageReference,
   type UploadTask as SdkUploadTask,
 } from "firebase/storage";
+import { readDownloadAddress } from "../downloadAddressBytes";
 import { CloudError } from "../errors";
+import { isOwnStorageAddress } from "../ownStorageAddress";
 import type { CloudStorage, ListResult, StorageReference, UploadOptions, UploadTask } from "../storage";
 import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { sdkCall, sdkSync, toCloudError } from "./errors";
@@ -95,6 +97,11 @@ export class FirebaseCloudStorage implements CloudStorage {
       }
       return new Uint8Array(bytes);
     });
+  }
+
+  /** A plain GET, as the SDK's own download addresses are read: the token in the address is the grant. */
+  getBytesFromDownloadURL(url: string, maxBytes: number): Promise<Uint8Array> {
+    return readDownloadAddress(url, maxBytes, (address) => isOwnStorageAddress(address));
   }
 
   delete(ref: StorageReference): Promise<void> {

@@ -1,4 +1,6 @@
+import { readDownloadAddress } from "../downloadAddressBytes";
 import { CloudError } from "../errors";
+import { isOwnStorageAddress } from "../ownStorageAddress";
 import type { CloudStorage, ListResult, StorageReference, UploadOptions, UploadTask } from "../storage";
 import { ProgressUploadTask, storageRef } from "../storageTasks";
 import { readJsonReply, type LocalConnection } from "./connection";
@@ -123,6 +125,17 @@ export class LocalStorage implements CloudStorage {
     }
     if (!response.ok) throw await replyError(response);
     return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** Besides the page's own storage, the back end this connection reaches (its origin may differ from the page's). */
+  getBytesFromDownloadURL(url: string, maxBytes: number): Promise<Uint8Array> {
+    const backEndOrigin = this.connection.origin === "" ? null : new URL(this.connection.origin).origin;
+    return readDownloadAddress(
+      url,
+      maxBytes,
+      (address) =>
+        isOwnStorageAddress(address) || (backEndOrigin !== null && isOwnStorageAddress(address, backEndOrigin, false)),
+    );
   }
 
   async delete(ref: StorageReference): Promise<void> {

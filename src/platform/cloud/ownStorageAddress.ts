@@ -11,7 +11,8 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 export function isOwnStorageAddress(
   address: string,
   pageOrigin: string | null = globalThis.location?.origin ?? null,
-  developing: boolean = import.meta.env.DEV,
+  // Plain Node (scripts, the pro tool) has no build-time settings.
+  developing: boolean = (import.meta.env as ImportMetaEnv | undefined)?.DEV ?? false,
 ): boolean {
   let url: URL;
   try {
