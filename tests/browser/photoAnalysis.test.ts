@@ -1,0 +1,127 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { browserSuite } from "../support/browserSuite";
+import { chatCompletionReply, sentMessages, startServiceStandIn, type ServiceStandIn } from "../support/serviceStandIn";
+import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+
+let chatService: ServiceStandIn;
+beforeAll(async () => {
+  chatService = await startServiceStandIn(() => ({ status: 500, body: {} }));
+});
+afterAll(() => chatService.close());
+
+const suite = browserSuite({
+  settings: () => ({ OPEN_AI_API_KEY: "sk-test-key-123", ZM_OPENAI_BASE_URL: chatService.url }),
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** A 3000 × 4000 portrait JPEG, grey with a green band over its top tenth. */
+async function portraitPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 3000;
+    canvas.height = 4000;
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#808080";
+    context.fillRect(0, 0, 3000, 4000);
+    context.fillStyle = "#00C000";
+    context.fillRect(0, 0, 3000, 400);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), "image/jpeg", 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+/** The size of a data-URL picture and the colour at a few rows of its middle column, read by the page. */
+function readPicture(page: Page, url: string) {
+  return page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const green = (y: number) => {
+      const [r, g, b] = context.getImageData(bitmap.width / 2, y, 1, 1).data;
+      return g! > 150 && r! < 80 && b! < 80;
+    };
+    return { width: bitmap.width, height: bitmap.height, greenAt: [20, 40, 70, 256].map(green) };
+  }, url);
+}
+
+async function pickFromGallery(page: Page, photo: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Galerie" }).click();
+  await (await chooser).setFiles({ name: "portrait.jpg", mimeType: "image/jpeg", buffer: photo });
+  await page.getByTestId("analysis-photo").waitFor();
+}
+
+describe("the photo analysis", () => {
+  test("sends a portrait photo stretched to 512 × 512, shows the model's reading, and shows a failure", async () => {
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        addCompanions(suite.app, account, [["c1", "Rex"]]);
+        const requested: string[] = [];
+        page.on("request", (request) => {
+          if (request.method() !== "GET") requested.push(decodeURIComponent(request.url()));
+        });
+        await page.goto(`${suite.app.origin}/analysis_screen?companionId=c1`);
+        await page.getByRole("button", { name: "Galerie" }).waitFor();
+        expect(await page.getByRole("button", { name: "Prendre une photo" }).count()).toBe(1);
+        expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(0);
+
+        const photo = await portraitPhoto(page);
+        await pickFromGallery(page, photo);
+        chatService.answer = () => ({ status: 200, body: chatCompletionReply('{"emotion": "Peur"}'), delayMs: 400 });
+        await page.getByRole("button", { name: "Analyser l\u0027image" }).click();
+        await page.getByText("Analyse en cours...").waitFor();
+        expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(0);
+        await page.getByTestId("analysis-result").waitFor();
+        expect(await page.getByTestId("analysis-emotion").textContent()).toBe("Emotion détectéePeur");
+        expect(await page.getByTestId("analysis-explanation").textContent()).toBe(
+          "ExplicationAucune explication disponible",
+        );
+        expect(await page.getByText("Analyse en cours...").count()).toBe(0);
+        await page.waitForTimeout(600);
+        await screenshot(page, "analysis-result.png");
+
+        const request = chatService.received.at(-1)!;
+        const body = JSON.parse(request.body) as Record<string, unknown>;
+        expect(body).toMatchObject({ model: "gpt-4o-mini", response_format: { type: "json_object" } });
+        const [instruction, image] = sentMessages(request);
+        expect(instruction).toMatchObject({ role: "assistant" });
+        expect(JSON.stringify(instruction?.content)).toContain(
+          "Tu es un éthologue, spécialisé en Species.DOG. Tu vas analyser une photo de Rex de ",
+        );
+        expect(image?.role).toBe("user");
+        const url = (image?.content as { image_url: { url: string } }[])[0]!.image_url.url;
+        expect(url.startsWith("data:image/jpeg;base64,")).toBe(true);
+        // Stretched, the green tenth of the photo spans its top 51 rows; cropped, it would be gone.
+        expect(await readPicture(page, url)).toEqual({ width: 512, height: 512, greenAt: [true, true, false, false] });
+        const folder = `users/${account.uid}/uploads/`;
+        const uploaded = [...new Set(requested.flatMap((address) => address.match(/users\/[^?&#]+/g) ?? []))];
+        expect(uploaded).toHaveLength(1);
+        expect(uploaded[0]!.startsWith(folder) && uploaded[0]!.slice(folder.length)).toMatch(UUID_V4);
+        const stored = suite.app.server.ctx.storage.get(suite.app.server.ctx.settings.defaultBucket, uploaded[0]!);
+        expect(stored?.bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+
+        // The service fails: the loading ends, the failure shows in the result, the photo stays.
+        chatService.answer = () => ({ status: 500, body: { error: { message: "Service en panne" } } });
+        await page.getByRole("button", { name: "Analyser l\u0027image" }).click();
+        await page.getByText(/^Emotion détectéeL.analyse n.a pas pu aboutir : /).waitFor();
+        expect(await page.getByTestId("analysis-emotion").textContent()).toContain("Service en panne");
+        expect(await page.getByText("Analyse en cours...").count()).toBe(0);
+        expect(await page.getByTestId("analysis-photo").count()).toBe(1);
+        expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(1);
+        await page.waitForTimeout(600);
+        await screenshot(page, "analysis-failure.png");
+      },
+      { counted: (errors) => errors.filter((error) => !/Analysis failed|status of 500/.test(error)) },
+    );
+  }, 60_000);
+});
