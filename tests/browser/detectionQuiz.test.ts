@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test, vi } from "vitest";
 import { browserSuite } from "../support/browserSuite";
+import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
-
-// The catalogue holds a few entries without a clip; reading them prints why they are left out.
-const UNPLAYABLE_ENTRY = /^console: CatalogueFormatError: quiz\[\d+\]\.videoUrl must be a video address/;
 
 const stored = (path: string) => suite.app.server.ctx.documents.get("(default)", path)?.data ?? null;
 
@@ -136,7 +134,7 @@ describe("the weekly emotion quiz", () => {
         }
         await screenshot(page, "quiz-none.png");
       },
-      { counted: (errors) => errors.filter((error) => !UNPLAYABLE_ENTRY.test(error)) },
+      { counted: withoutUnplayableQuizEntries },
     );
   }, 60_000);
 });

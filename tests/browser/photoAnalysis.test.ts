@@ -59,7 +59,7 @@ async function pickFromGallery(page: Page, photo: Buffer): Promise<void> {
 }
 
 describe("the photo analysis", () => {
-  test("sends a portrait photo stretched to 512 × 512, shows the model's reading, and shows a failure", async () => {
+  test("sends a portrait photo stretched to 512 × 512, shows the model's reading, and shows each failure in its place", async () => {
     await withSignedInPhone(
       suite.app,
       suite.browser,
@@ -110,16 +110,41 @@ describe("the photo analysis", () => {
         const stored = suite.app.server.ctx.storage.get(suite.app.server.ctx.settings.defaultBucket, uploaded[0]!);
         expect(stored?.bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
-        // The service fails: the loading ends, the failure shows in the result, the photo stays.
-        chatService.answer = () => ({ status: 500, body: { error: { message: "Service en panne" } } });
-        await page.getByRole("button", { name: "Analyser l\u0027image" }).click();
-        await page.getByText(/^Emotion détectéeL.analyse n.a pas pu aboutir : /).waitFor();
-        expect(await page.getByTestId("analysis-emotion").textContent()).toContain("Service en panne");
-        expect(await page.getByText("Analyse en cours...").count()).toBe(0);
-        expect(await page.getByTestId("analysis-photo").count()).toBe(1);
-        expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(1);
-        await page.waitForTimeout(600);
-        await screenshot(page, "analysis-failure.png");
+        // Each failure ends the loading and shows in the result; the photo stays.
+        const noText = {
+          ...chatCompletionReply(""),
+          choices: [{ index: 0, message: { role: "assistant", content: null } }],
+        };
+        for (const [failure, answer, shown] of [
+          [
+            "an error reply",
+            { status: 500, body: { error: { message: "Service en panne" } } },
+            "L'analyse n'a pas pu aboutir : Service en panne",
+          ],
+          [
+            "a reply without text",
+            { status: 200, body: noText },
+            "L'analyse n'a pas pu aboutir : la réponse ne contient aucun texte",
+          ],
+          [
+            "a picture that is none",
+            null,
+            "Erreur lors de la compression et de l'upload de l'image : Erreur lors du décodage de l'image.",
+          ],
+        ] as const) {
+          if (answer) chatService.answer = () => answer;
+          else await pickFromGallery(page, Buffer.from("not a picture"));
+          await page.getByRole("button", { name: "Analyser l\u0027image" }).click();
+          await page.getByTestId("analysis-emotion").getByText(shown).waitFor();
+          expect([failure, await page.getByText("Analyse en cours...").count()]).toEqual([failure, 0]);
+          expect(await page.getByTestId("analysis-explanation").count()).toBe(0);
+          expect(await page.getByTestId("analysis-photo").count()).toBe(1);
+          expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(1);
+          if (failure === "an error reply") {
+            await page.waitForTimeout(600);
+            await screenshot(page, "analysis-failure.png");
+          }
+        }
       },
       { counted: (errors) => errors.filter((error) => !/Analysis failed|status of 500/.test(error)) },
     );

@@ -9,6 +9,7 @@ import { UserProfile } from "../../src/core/model/userProfile";
 import { Vaccine } from "../../src/core/model/vaccine";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath } from "../support/hubFixtures";
+import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments, type TestAccount } from "../support/signedInPage";
 
@@ -225,21 +226,27 @@ describe("the overview's changing cards", () => {
   });
 
   test("the tiles lead to the weekly decoding, the agenda and the tip", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(suite.app, account, [["c1", "Rex"]]);
-      await page.goto(`${suite.app.origin}/?page=home`);
-      await page.getByTestId("global-info-screen").waitFor();
-      for (const [open, screen, path] of [
-        [() => page.getByRole("button", { name: "Inspecter" }).click(), "DetectionScreen", "/detection"],
-        [() => page.getByTestId("agenda-tile").click(), "FullClientCalendar", "/agenda"],
-        [() => page.getByTestId("tips-tile").click(), "TipsScreen", "/tips"],
-      ] as const) {
-        await open();
-        await page.locator(`[data-screen="${screen}"]`).waitFor();
-        expect(new URL(page.url()).pathname).toBe(path);
-        await page.goBack();
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        addCompanions(suite.app, account, [["c1", "Rex"]]);
+        await page.goto(`${suite.app.origin}/?page=home`);
         await page.getByTestId("global-info-screen").waitFor();
-      }
-    });
+        for (const [open, screen, path] of [
+          [() => page.getByRole("button", { name: "Inspecter" }).click(), "DetectionScreen", "/detection"],
+          [() => page.getByTestId("agenda-tile").click(), "FullClientCalendar", "/agenda"],
+          [() => page.getByTestId("tips-tile").click(), "TipsScreen", "/tips"],
+        ] as const) {
+          await open();
+          await page.locator(`[data-screen="${screen}"]`).waitFor();
+          expect(new URL(page.url()).pathname).toBe(path);
+          await page.goBack();
+          await page.getByTestId("global-info-screen").waitFor();
+        }
+      },
+      { counted: withoutUnplayableQuizEntries },
+    );
   });
 });

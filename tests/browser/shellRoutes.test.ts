@@ -4,6 +4,7 @@ import { UserProfile } from "../../src/core/model/userProfile";
 import { routePaths } from "../../src/routePaths";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
+import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
 
@@ -77,20 +78,26 @@ async function companionHomeAt(page: Page, address: string): Promise<string | nu
 
 describe("every route of the table", () => {
   test("is reachable by its path; routes that need a record show the gate without one", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
-      const seen: Record<string, Outcome> = {};
-      for (const [key, path] of Object.entries(routePaths)) {
-        await page.goto(`${suite.app.origin}${path}`);
-        seen[key] = await outcomeOf(page);
-      }
-      expect(seen).toEqual(byPath);
-      expect(Object.keys(seen)).toHaveLength(28);
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }) => {
+        const seen: Record<string, Outcome> = {};
+        for (const [key, path] of Object.entries(routePaths)) {
+          await page.goto(`${suite.app.origin}${path}`);
+          seen[key] = await outcomeOf(page);
+        }
+        expect(seen).toEqual(byPath);
+        expect(Object.keys(seen)).toHaveLength(28);
 
-      await page.goto(`${suite.app.origin}/?page=pro`);
-      expect(await outcomeOf(page)).toBe("the scaffold");
-      await page.goto(`${suite.app.origin}/no/such/page`);
-      expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
-    });
+        await page.goto(`${suite.app.origin}/?page=pro`);
+        expect(await outcomeOf(page)).toBe("the scaffold");
+        await page.goto(`${suite.app.origin}/no/such/page`);
+        expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
+      },
+      { counted: withoutUnplayableQuizEntries },
+    );
   });
 });
 
@@ -116,10 +123,11 @@ describe("records named in the address", () => {
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
         routePaths.chatScreen,
-        routePaths.analysisScreen,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
+      await page.goto(`${suite.app.origin}${routePaths.analysisScreen}?companionId=c2`);
+      await page.locator('[data-screen="ChatGptAnalysis"]').getByText("Milo", { exact: true }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
       await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
 

@@ -10,6 +10,8 @@ export interface AnalysisResult {
   readonly emotion: string;
   /** Null when the earlier explanation, if any, stays. */
   readonly explanation: string | null;
+  /** No reading came: an earlier explanation would be taken for this photo's, so it goes. */
+  readonly failed?: boolean;
 }
 
 /** The text of the first choice's first content piece, or null when it has none. */
@@ -42,5 +44,5 @@ export function readAnalysisText(text: string): AnalysisResult {
 export function failedAnalysis(error: unknown, ownTexts: readonly string[]): AnalysisResult {
   const message = error instanceof Error ? error.message : String(error);
   const own = ownTexts.some((text) => message.startsWith(text));
-  return { emotion: own ? message : ANALYSIS_FAILED + message, explanation: null };
+  return { emotion: own ? message : ANALYSIS_FAILED + message, explanation: null, failed: true };
 }

@@ -20,7 +20,7 @@ import {
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
 import { appColors } from "../../widget/colors";
 import { analysisInstruction } from "./analysisInstruction";
-import { compressAndUploadImage, DECODING_FAILED, UPLOAD_FAILED } from "./analysisPhoto";
+import { compressAndUploadImage, UPLOAD_FAILED } from "./analysisPhoto";
 import { failedAnalysis, readAnalysisText, replyText, type AnalysisResult } from "./analysisReply";
 import { RotatingDots } from "./rotatingDots";
 
@@ -99,7 +99,7 @@ export function ChatGptAnalysis({ companion }: { readonly companion: Companion }
   const show = (result: AnalysisResult) => {
     if (!shown.current) return;
     setEmotion(result.emotion);
-    if (result.explanation !== null) setExplanation(result.explanation);
+    if (result.explanation !== null || result.failed) setExplanation(result.explanation);
     setLoading(false);
   };
 
@@ -132,7 +132,7 @@ export function ChatGptAnalysis({ companion }: { readonly companion: Companion }
       onGPTMessage(completion);
     } catch (error) {
       console.error(`Analysis failed: ${String(error)}`);
-      show(failedAnalysis(error, [UPLOAD_FAILED, DECODING_FAILED]));
+      show(failedAnalysis(error, [UPLOAD_FAILED]));
     }
   };
 

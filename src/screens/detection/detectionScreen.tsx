@@ -49,7 +49,11 @@ function QuizClip({ url }: { readonly url: string }) {
     if (!element) return;
     element.muted = true;
     element.defaultMuted = true;
-    element.play().catch((error: unknown) => console.error(`Error playing video: ${String(error)}`));
+    element.play().catch((error: unknown) => {
+      // Leaving the screen before the clip starts interrupts its start: nothing went wrong.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      console.error(`Error playing video: ${String(error)}`);
+    });
     return () => {
       element.pause();
       element.removeAttribute("src");
