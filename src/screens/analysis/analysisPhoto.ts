@@ -2,46 +2,12 @@ import { v4 as uuidv4 } from "uuid";
 import { uploadPicture } from "../../core/services/storageFiles";
 import { requirePathSegment } from "../../core/utils/pathSegments";
 import { requireSignedInUid } from "../../core/utils/signedInUser";
+import { shrinkPhoto } from "./shrinkPhoto";
 
-/** The side of the square picture the model is sent, whatever the camera took. */
-export const ANALYSIS_PHOTO_SIDE = 512;
-
-export const DECODING_FAILED = "Erreur lors du décodage de l'image.";
 export const UPLOAD_FAILED = "Erreur lors de la compression et de l'upload de l'image : ";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The photo turned as its orientation tag says, stretched (not cropped) to 512 × 512 and
- * encoded as JPEG at full quality, in memory.
- */
-export async function shrinkPhoto(photo: Blob): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(photo, { imageOrientation: "from-image" });
-  } catch {
-    throw new Error(DECODING_FAILED);
-  }
-  try {
-    const canvas = document.createElement("canvas");
-    canvas.width = ANALYSIS_PHOTO_SIDE;
-    canvas.height = ANALYSIS_PHOTO_SIDE;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("No 2D drawing context");
-    context.imageSmoothingQuality = "high";
-    context.drawImage(bitmap, 0, 0, ANALYSIS_PHOTO_SIDE, ANALYSIS_PHOTO_SIDE);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error("The picture could not be encoded"))),
-        "image/jpeg",
-        1,
-      ),
-    );
-  } finally {
-    bitmap.close();
-  }
 }
 
 /**
