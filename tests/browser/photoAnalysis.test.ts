@@ -70,8 +70,12 @@ describe("the photo analysis", () => {
         page.on("request", (request) => {
           if (request.method() !== "GET") requested.push(decodeURIComponent(request.url()));
         });
-        await page.goto(`${suite.app.origin}/analysis_screen?companionId=c1`);
+        // Opened as a user would: from the companion's home.
+        await page.goto(`${suite.app.origin}/my_companion?companionId=c1`);
+        await page.getByText("Utilisez notre nouvelle technologie").click();
         await page.getByRole("button", { name: "Galerie" }).waitFor();
+        expect(new URL(page.url()).pathname).toBe("/analysis_screen");
+        expect(await page.locator('[data-screen="ChatGptAnalysis"]').getByText("Rex", { exact: true }).count()).toBe(1);
         expect(await page.getByRole("button", { name: "Prendre une photo" }).count()).toBe(1);
         expect(await page.getByRole("button", { name: "Analyser l\u0027image" }).count()).toBe(0);
 
