@@ -21,7 +21,7 @@ export const BillScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.BillScreen),
 );
 export const ChatGptAnalysis = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ChatGptAnalysis),
+  import("./screens/analysis/chatGptAnalysis").then((module) => module.ChatGptAnalysis),
 );
 export const ChatScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.ChatScreen),
@@ -30,7 +30,7 @@ export const CreateAvatarScreen = lazyScreen(() =>
   import("./screens/avatar/createAvatarScreen").then((module) => module.CreateAvatarScreen),
 );
 export const DetectionScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.DetectionScreen),
+  import("./screens/detection/detectionScreen").then((module) => module.DetectionScreen),
 );
 export const EstimateScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.EstimateScreen),
@@ -48,7 +48,7 @@ export const MapScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.MapScreen),
 );
 export const MyCompanionScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.MyCompanionScreen),
+  import("./screens/pet/my_companion/myCompanionScreen").then((module) => module.MyCompanionScreen),
 );
 export const NutritionDetailsForm = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionDetailsForm),
@@ -60,7 +60,7 @@ export const ProDetail = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),
 );
 export const ShowReportScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ShowReportScreen),
+  import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );
 export const TipsScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.TipsScreen),

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { backendSuite } from "../tests/support/backendSuite";
 import { ViewScope } from "../tests/support/viewScope";
 import { Companion } from "./core/model/companion";
+import { Report } from "./core/model/report";
 import { UserProfile } from "./core/model/userProfile";
 import { installCloud } from "./platform/cloud/handles";
 import { MyRouter, redirectBareRootToStart, routeTablePaths } from "./router";
@@ -129,11 +130,12 @@ describe("the route table", () => {
 
 describe("records in the address", () => {
   const pro = UserProfile.fromMap({ id: "pro-9", firstName: "Alix", lastName: "Roy" });
+  const bilan = new Report({ reportId: "r-1", reporter: "pro-9", title: "Bilan", time: new Date(), pdfUrl: "" });
   test("a companion route writes the companion's id, and its owner's, beside the path", async () => {
     startApp();
     await open(routePaths.myCompanion, { companion: rex, userId: "owner-1" });
     expect(address()).toBe("/my_companion?companionId=rex-1&userId=owner-1");
-    expect(screen.getByTestId("placeholder-subject").textContent).toBe("Rex");
+    expect(screen.getByTestId("companion-name").textContent).toBe("Rex");
   });
 
   test.each([
@@ -156,6 +158,12 @@ describe("records in the address", () => {
       given: "a contact",
       extra: { pro, isContact: true },
       expected: "/proDetail?proId=pro-9&isContact=true",
+    },
+    {
+      path: routePaths.showReport,
+      given: "a shared companion's report",
+      extra: { report: bilan, companion: rex, pro, userId: "owner-1" },
+      expected: "/showReport?companionId=rex-1&reportId=r-1&proId=pro-9&userId=owner-1",
     },
     { path: routePaths.tips, given: "nothing", extra: undefined, expected: "/tips" },
   ])("$path given $given is at $expected", async ({ path, extra, expected }) => {

@@ -243,6 +243,8 @@ const routeDefinitions: readonly RouteDefinition[] = [
     toQuery: companionMapQuery((map) => ({
       ...idEntry(keys.reportId, isReport(map.report) ? map.report.reportId : null),
       ...idEntry(keys.proId, isUserProfile(map.pro) ? map.pro.id : null),
+      // A shared companion's report is read again from its owner's records.
+      ...idEntry(keys.userId, textOf(map, "userId")),
     })),
     fromQuery: companionFromQuery(async (query, companion) => {
       const report = await loadReport(companion, query.get(keys.reportId) ?? "", query.get(keys.userId));
@@ -338,7 +340,14 @@ const routeDefinitions: readonly RouteDefinition[] = [
       return startMessage ? { startMessage } : {};
     }),
   },
-  companionRoute(routePaths.analysisScreen, (map) => <ChatGptAnalysis companion={companionOf(map)} />, true),
+  companionRoute(
+    routePaths.analysisScreen,
+    (map) => {
+      const companion = companionOf(map);
+      return companion ? <ChatGptAnalysis companion={companion} /> : <AuthGate />;
+    },
+    true,
+  ),
   { path: routePaths.profile, build: () => <ProfilScreen /> },
   {
     ...companionRoute(

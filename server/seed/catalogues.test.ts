@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AdminWrite } from "../context";
 import { readFileSync } from "node:fs";
+import { Detection } from "../../src/core/model/detection";
+import { DetectionService } from "../../src/core/services/detectionService";
 import { slug, writeCatalogues, type CatalogueSink } from "./catalogues";
 
 const buckets = { defaultBucket: "main.test", gamesBucket: "games.test" };
@@ -75,5 +77,30 @@ describe("the catalogues", () => {
       expect(names.length).toBeGreaterThanOrEqual(least[species] ?? 1);
     }
     expect(breeds.DOG).toContain("Border Collie");
+  });
+
+  it("give the quiz a question for each week through the end of 2028, each naming a clip stored as MP4", async () => {
+    const { sink, events } = recordingSink();
+    await writeCatalogues(sink, buckets);
+    const puts = events.flatMap((event) => (event.kind === "put" ? [event] : []));
+    const quiz = puts.find((event) => event.path === "detectionQuiz/detection.json");
+    const entries = (JSON.parse(quiz?.text ?? "[]") as unknown[]).map((entry) => Detection.fromJson(entry));
+    // 29 August 2024 plus 227 weeks passes 31 December 2028.
+    expect(entries).toHaveLength(227);
+    expect(new Date(2024, 7, 29 + 226 * 7) <= new Date(2028, 11, 31)).toBe(true);
+    expect(new Date(2024, 7, 29 + 227 * 7) > new Date(2028, 11, 31)).toBe(true);
+    const playable = entries.flatMap((entry, week) => (DetectionService.detectionOfWeek(entries, week) ? [entry] : []));
+    expect(playable.length).toBeGreaterThan(220);
+    expect(playable.length).toBeLessThan(227);
+    entries.forEach((entry, week) => {
+      if (entry.isPlayable) expect(entry.id, `week ${week}`).toBe(week + 1);
+    });
+    const clips = puts.filter((event) => event.contentType === "video/mp4");
+    expect(clips.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(clips.map((clip) => clip.path)).size).toBe(clips.length);
+    for (const clip of clips) expect(clip.text.slice(4, 8), clip.path).toBe("ftyp");
+    const stored = new Set(clips.map((clip) => clip.address));
+    for (const entry of playable) expect(stored).toContain(entry.videoUrl);
+    expect(new Set(playable.map((entry) => entry.videoUrl)).size).toBe(clips.length);
   });
 });

@@ -13,6 +13,9 @@ import { badgeSvg, illustrationSvg } from "./pictures";
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "data");
 
+/** The quiz's clips, named in its entries by their object path's last segment. */
+const QUIZ_CLIPS = ["videos/clip1.mp4", "videos/clip2.mp4", "videos/clip3.mp4"] as const;
+
 /** The files the catalogues are made from, in the order their digest reads them. */
 export const CATALOGUE_SOURCES = [
   "breeds.json",
@@ -22,6 +25,7 @@ export const CATALOGUE_SOURCES = [
   "dog_hygiene.json",
   "games.json",
   "detection.json",
+  ...QUIZ_CLIPS,
 ] as const;
 
 export function readCatalogueSource(name: (typeof CATALOGUE_SOURCES)[number]): Buffer {
@@ -180,5 +184,33 @@ async function writeStorageCatalogues(sink: CatalogueSink, buckets: CatalogueBuc
   await sink.put(bucket, "tips/tips.json", jsonBytes(tips), JSON_TYPE);
   await writeBlog(sink, bucket, "dog_hygiene.json", "hygiene/dog_hygiene.json");
   await writeBlog(sink, buckets.gamesBucket, "games.json", "dogActivities/games.json");
-  await sink.put(bucket, "detectionQuiz/detection.json", readCatalogueSource("detection.json"), JSON_TYPE);
+  await writeQuiz(sink, bucket);
+}
+
+interface QuizEntrySeed {
+  videoUrl: string;
+}
+
+const MP4 = "video/mp4";
+
+/**
+ * Stores each clip the quiz names once, at the object path the entry gives, and writes its
+ * address into every entry that names it. An entry without a clip keeps its empty address:
+ * its week has no question to play.
+ */
+async function writeQuiz(sink: CatalogueSink, bucket: string): Promise<void> {
+  const entries = readData<QuizEntrySeed[]>("detection.json");
+  const addresses = new Map<string, string>();
+  for (const entry of entries) {
+    if (entry.videoUrl === "") continue;
+    let address = addresses.get(entry.videoUrl);
+    if (address === undefined) {
+      const source = QUIZ_CLIPS.find((clip) => clip === `videos/${path.posix.basename(entry.videoUrl)}`);
+      if (source === undefined) throw new Error(`The quiz names a clip it does not have: ${entry.videoUrl}`);
+      address = await sink.put(bucket, entry.videoUrl, readCatalogueSource(source), MP4);
+      addresses.set(entry.videoUrl, address);
+    }
+    entry.videoUrl = address;
+  }
+  await sink.put(bucket, "detectionQuiz/detection.json", jsonBytes(entries), JSON_TYPE);
 }

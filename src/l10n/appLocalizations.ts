@@ -206,6 +206,14 @@ export abstract class AppLocalizations {
   abstract readonly fromYourFamilyGroup: string;
   abstract readonly deleteAction: string;
 
+  /** The shared PDF viewer's failure, and the companion home screen. */
+  abstract readonly documentNotShown: string;
+  abstract readonly deleteMyCompanion: string;
+  abstract readonly doYouReallyWantToDelete: string;
+  abstract readonly companionWord: string;
+  abstract readonly myReports: string;
+  abstract readonly companionNotDeleted: string;
+
   /** Companion wizard: the summary, its lines and the confirmation of a save. */
   abstract readonly companionSummaryTitle: string;
   abstract readonly yesAllGood: string;

@@ -160,6 +160,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly fromYourFamilyGroup = "from your family group";
   readonly deleteAction = "Delete";
 
+  readonly documentNotShown = "The document could not be shown.";
+  readonly deleteMyCompanion = "Delete my companion";
+  readonly doYouReallyWantToDelete = "Do you really want to delete this";
+  readonly companionWord = "companion";
+  readonly myReports = "My reports";
+  readonly companionNotDeleted = "The companion could not be deleted. Check your connection.";
+
   readonly companionSummaryTitle = "Is everything correct?";
   readonly yesAllGood = "Yes, it's good!";
   readonly companionName = "Name";

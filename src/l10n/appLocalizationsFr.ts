@@ -160,6 +160,13 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly fromYourFamilyGroup = "de votre groupe de famille";
   readonly deleteAction = "Supprimer";
 
+  readonly documentNotShown = "Le document n'a pas pu être affiché.";
+  readonly deleteMyCompanion = "Supprimer mon compagnon";
+  readonly doYouReallyWantToDelete = "Voulez-vous vraiment supprimer ce";
+  readonly companionWord = "compagnion";
+  readonly myReports = "Mes compte rendus";
+  readonly companionNotDeleted = "Le compagnon n'a pas pu être supprimé. Vérifiez votre connexion.";
+
   readonly companionSummaryTitle = "Est-ce que tout est correct?";
   readonly yesAllGood = "Oui, c'est bon !";
   readonly companionName = "Nom";

@@ -10,25 +10,18 @@ import { Timestamp } from "../platform/cloud/timestamp";
 import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
 import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
+import { PdfViewer } from "../widget/pdf/lazyPdfViewer";
 import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
 
-/** A PDF from the network, shown by the browser's own viewer; an address of elsewhere shows nothing. */
+/** A PDF from the network, in the shared viewer; an address of elsewhere shows nothing. */
 function NetworkPdf({ address }: { readonly address: string }) {
   if (!isOwnStorageAddress(address)) return <Box sx={{ flex: 1 }} data-testid="pdf-refused" />;
-  return (
-    <Box
-      component="iframe"
-      src={address}
-      title="PDF"
-      data-testid="pdf-viewer"
-      sx={{ flex: 1, width: "100%", border: 0 }}
-    />
-  );
+  return <PdfViewer source={{ url: address }} />;
 }
 
 function PdfPage({ address, buttons }: { readonly address: string; readonly buttons: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", height: "100dvh" }}>
       <NetworkPdf address={address} />
       <Box sx={{ display: "flex", justifyContent: "center", gap: "7px", p: 1 }}>{buttons}</Box>
     </Box>

@@ -139,7 +139,8 @@ describe("the demo", () => {
       await page.waitForTimeout(1300);
       await screenshot(page, "demo-home.png");
       await page.locator('[data-testid="changing-card"][data-kind="report"]').filter({ hasText: "Rex" }).click();
-      await page.locator('[data-screen="ShowReportScreen"]').waitFor();
+      const report = page.locator('[data-screen="ShowReportScreen"]');
+      await report.locator('[data-testid="pdf-viewer"] canvas').first().waitFor();
       expect(new URL(page.url()).searchParams.get("proId")).toBe(pro.uid);
 
       // The bill's PDF is served where the demo said the app would be.

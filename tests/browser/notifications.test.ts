@@ -172,7 +172,7 @@ describe("a professional's push", () => {
       await page.getByRole("button", { name: "Consulter" }).click();
       const viewer = page.getByTestId("pdf-viewer");
       await viewer.waitFor();
-      expect(await viewer.getAttribute("src")).toBe(named.linkPdf);
+      expect(await viewer.getAttribute("data-src")).toBe(named.linkPdf);
       expect(named.linkPdf).not.toBe(latest.linkPdf);
       await page.getByRole("button", { name: "Signer" }).click();
       await expect.poll(() => page.locator('[data-screen="PdfSignatureScreen"]').textContent()).toContain(named.id);
@@ -194,7 +194,9 @@ describe("a professional's push", () => {
       expect(await phone.page.getByRole("button", { name: "Consulter" }).count()).toBe(0);
       await tapNotification(pushes.worker(), "Nouveau compte rendu");
       await phone.page.waitForURL(new RegExp(`/showReport\\?.*reportId=${written.report.reportId}`));
-      await phone.page.locator('[data-screen="ShowReportScreen"]').waitFor();
+      const viewer = phone.page.locator('[data-screen="ShowReportScreen"]');
+      await viewer.waitFor();
+      expect(await viewer.getAttribute("data-report-id")).toBe(written.report.reportId);
       await other.close();
     });
   });

@@ -9,6 +9,7 @@ import { UserProfile } from "../../src/core/model/userProfile";
 import { Vaccine } from "../../src/core/model/vaccine";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath } from "../support/hubFixtures";
+import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments, type TestAccount } from "../support/signedInPage";
 
@@ -179,7 +180,7 @@ describe("the overview's changing cards", () => {
       await page.locator('[data-testid="changing-card"][data-kind="report"]').click();
       const viewer = page.locator('[data-screen="ShowReportScreen"]');
       await viewer.waitFor();
-      expect(await viewer.getByTestId("placeholder-subject").textContent()).toBe("Visite annuelle · Rex");
+      expect(await viewer.getAttribute("data-report-id")).toBe("r1");
       await expect.poll(() => new URL(page.url()).searchParams.get("reportId")).toBe("r1");
       const url = new URL(page.url());
       expect([url.pathname, url.searchParams.get("companionId"), url.searchParams.get("proId")]).toEqual([
@@ -190,7 +191,7 @@ describe("the overview's changing cards", () => {
 
       await page.reload();
       await viewer.waitFor();
-      expect(await viewer.getByTestId("placeholder-subject").textContent()).toBe("Visite annuelle · Rex");
+      expect(await viewer.getAttribute("data-report-id")).toBe("r1");
       await page.goBack();
       await page.getByTestId("upcoming-strip").waitFor();
     });
@@ -225,21 +226,27 @@ describe("the overview's changing cards", () => {
   });
 
   test("the tiles lead to the weekly decoding, the agenda and the tip", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      addCompanions(suite.app, account, [["c1", "Rex"]]);
-      await page.goto(`${suite.app.origin}/?page=home`);
-      await page.getByTestId("global-info-screen").waitFor();
-      for (const [open, screen, path] of [
-        [() => page.getByRole("button", { name: "Inspecter" }).click(), "DetectionScreen", "/detection"],
-        [() => page.getByTestId("agenda-tile").click(), "FullClientCalendar", "/agenda"],
-        [() => page.getByTestId("tips-tile").click(), "TipsScreen", "/tips"],
-      ] as const) {
-        await open();
-        await page.locator(`[data-screen="${screen}"]`).waitFor();
-        expect(new URL(page.url()).pathname).toBe(path);
-        await page.goBack();
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        addCompanions(suite.app, account, [["c1", "Rex"]]);
+        await page.goto(`${suite.app.origin}/?page=home`);
         await page.getByTestId("global-info-screen").waitFor();
-      }
-    });
+        for (const [open, screen, path] of [
+          [() => page.getByRole("button", { name: "Inspecter" }).click(), "DetectionScreen", "/detection"],
+          [() => page.getByTestId("agenda-tile").click(), "FullClientCalendar", "/agenda"],
+          [() => page.getByTestId("tips-tile").click(), "TipsScreen", "/tips"],
+        ] as const) {
+          await open();
+          await page.locator(`[data-screen="${screen}"]`).waitFor();
+          expect(new URL(page.url()).pathname).toBe(path);
+          await page.goBack();
+          await page.getByTestId("global-info-screen").waitFor();
+        }
+      },
+      { counted: withoutUnplayableQuizEntries },
+    );
   });
 });

@@ -4,6 +4,7 @@ import { UserProfile } from "../../src/core/model/userProfile";
 import { routePaths } from "../../src/routePaths";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
+import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
 
@@ -67,22 +68,36 @@ async function subjectAt(page: Page, address: string): Promise<string | null> {
   return (await subject.count()) > 0 ? subject.first().textContent() : null;
 }
 
+/** The name on the companion home an address opens, or null when it opens something else. */
+async function companionHomeAt(page: Page, address: string): Promise<string | null> {
+  await page.goto(`${suite.app.origin}${address}`);
+  await page.locator('[data-testid="companion-name"], [data-testid="auth-gate"]').first().waitFor();
+  const name = page.getByTestId("companion-name");
+  return (await name.count()) > 0 ? name.first().textContent() : null;
+}
+
 describe("every route of the table", () => {
   test("is reachable by its path; routes that need a record show the gate without one", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
-      const seen: Record<string, Outcome> = {};
-      for (const [key, path] of Object.entries(routePaths)) {
-        await page.goto(`${suite.app.origin}${path}`);
-        seen[key] = await outcomeOf(page);
-      }
-      expect(seen).toEqual(byPath);
-      expect(Object.keys(seen)).toHaveLength(28);
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }) => {
+        const seen: Record<string, Outcome> = {};
+        for (const [key, path] of Object.entries(routePaths)) {
+          await page.goto(`${suite.app.origin}${path}`);
+          seen[key] = await outcomeOf(page);
+        }
+        expect(seen).toEqual(byPath);
+        expect(Object.keys(seen)).toHaveLength(28);
 
-      await page.goto(`${suite.app.origin}/?page=pro`);
-      expect(await outcomeOf(page)).toBe("the scaffold");
-      await page.goto(`${suite.app.origin}/no/such/page`);
-      expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
-    });
+        await page.goto(`${suite.app.origin}/?page=pro`);
+        expect(await outcomeOf(page)).toBe("the scaffold");
+        await page.goto(`${suite.app.origin}/no/such/page`);
+        expect(await page.getByTestId("route-not-found").textContent()).toBe("Cette page n'existe pas.");
+      },
+      { counted: withoutUnplayableQuizEntries },
+    );
   });
 });
 
@@ -93,10 +108,10 @@ describe("records named in the address", () => {
         ["c1", "Rex"],
         ["c2", "Milo"],
       ]);
-      expect(await subjectAt(page, "/my_companion?companionId=c1")).toBe("Rex");
+      expect(await companionHomeAt(page, "/my_companion?companionId=c1")).toBe("Rex");
       await page.reload();
-      await page.getByTestId("placeholder-subject").waitFor();
-      expect(await page.getByTestId("placeholder-subject").textContent()).toBe("Rex");
+      await page.getByTestId("companion-name").waitFor();
+      expect(await page.getByTestId("companion-name").textContent()).toBe("Rex");
 
       for (const path of [
         routePaths.walkScreen,
@@ -105,7 +120,6 @@ describe("records named in the address", () => {
         routePaths.gamesScreen,
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
-        routePaths.analysisScreen,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
@@ -113,6 +127,8 @@ describe("records named in the address", () => {
       const questionnaire = page.getByTestId("nec-questionnaire");
       await questionnaire.waitFor();
       expect(await questionnaire.locator("[data-src]").getAttribute("data-src")).toMatch(/questions\/question_1\.svg$/);
+      await page.goto(`${suite.app.origin}${routePaths.analysisScreen}?companionId=c2`);
+      await page.locator('[data-screen="ChatGptAnalysis"]').getByText("Milo", { exact: true }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.createAvatar}?companionId=c2`);
       await page.getByRole("heading", { name: "Créer un avatar pour Milo" }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.addObservation}?companionId=c2`);
@@ -151,7 +167,7 @@ describe("records named in the address", () => {
         { op: "set", path: companionPath(owner, "f1"), data: newCompanion("f1", "Plume").toJson() },
         { op: "set", path: `users/${owner}/family/${account.uid}`, data: { since: "today" } },
       ]);
-      expect(await subjectAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
+      expect(await companionHomeAt(page, `/my_companion?companionId=f1&userId=${owner}`)).toBe("Plume");
       await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=f1&userId=${owner}`);
       await page.getByTestId("nec-questionnaire").waitFor();
       // Without the owner's id it is looked for among the user's own companions, where it is not.

@@ -214,7 +214,7 @@ describe("CompanionsService on the back end", () => {
       );
     });
 
-    it("updates the avatar and raises its refusals; prints a failed state change instead of throwing", async () => {
+    it("updates the avatar and marks a companion deleted, raising the refusals of both", async () => {
       const companion = await added();
       const id = companion.companionId as string;
       await service().updateAvatar(id, "<svg>avatar</svg>");
@@ -222,15 +222,16 @@ describe("CompanionsService on the back end", () => {
 
       vi.spyOn(console, "debug").mockImplementation(() => undefined);
       await expect(service().updateAvatar("missing", "<svg/>")).rejects.toBeInstanceOf(NetworkException);
-      const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      await expect(service().stateDeleteCompanion("missing")).resolves.toBeUndefined();
+      await expect(service().stateDeleteCompanion("missing")).rejects.toBeInstanceOf(NetworkException);
       await suite.owner.platform.auth.signOut();
       await expect(service().updateAvatar(id, "<svg/>")).rejects.toMatchObject({ code: "unauthenticated" });
+      await expect(service().stateDeleteCompanion(id)).rejects.toMatchObject({ code: "unauthenticated" });
       await suite.owner.platform.auth.signInWithEmailAndPassword(suite.owner.email, "secret-password-1");
-      const lines = printed.mock.calls.map(([line]) => String(line));
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^Failed to mark companion as deleted: /);
       expect(stored(companionPath(id))?.avatar).toBe("<svg>avatar</svg>");
+      expect(stored(companionPath(id))?.state).not.toBe("DELETED");
+
+      await service().stateDeleteCompanion(id);
+      expect(stored(companionPath(id))?.state).toBe("DELETED");
     });
   });
 

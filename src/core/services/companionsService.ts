@@ -135,12 +135,13 @@ export class CompanionsService extends FirebaseCallHandler {
   }
 
   /** Soft deletion: the document, its records and its photo stay; the lists stop showing it. */
-  async stateDeleteCompanion(companionId: string): Promise<void> {
-    try {
-      await getFirestore().updateDoc(companionRef(requireSignedInUid(), companionId), { state: COMPANION_DELETED });
-    } catch (error) {
-      console.error(`Failed to mark companion as deleted: ${String(error)}`);
-    }
+  /** Marks one of the signed-in user's companions deleted; a refused or failed write raises. */
+  stateDeleteCompanion(companionId: string): Promise<void> {
+    return this.handleError(async () => {
+      await getFirestore()
+        .updateDoc(companionRef(requireSignedInUid(), companionId), { state: COMPANION_DELETED })
+        .catch(throwNetworkException);
+    });
   }
 
   /**

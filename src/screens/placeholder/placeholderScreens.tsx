@@ -5,7 +5,6 @@
  */
 import type { Companion } from "../../core/model/companion";
 import type { NutritionDetails } from "../../core/model/nutritionDetails";
-import type { Report } from "../../core/model/report";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { EnterProCode } from "../profil/enterProCode";
@@ -13,11 +12,6 @@ import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
 interface CompanionProps {
   readonly companion?: Companion | null;
-}
-
-interface OwnedCompanionProps extends CompanionProps {
-  /** The owner's id, for a companion shared by someone else. */
-  readonly userId?: string | null;
 }
 
 function nameOf(companion: Companion | null | undefined): string | null {
@@ -55,15 +49,6 @@ export function EstimateScreen() {
   return <NotBuiltYetScreen screen="EstimateScreen" />;
 }
 
-export function MyCompanionScreen({ companion }: OwnedCompanionProps) {
-  return <NotBuiltYetScreen screen="MyCompanionScreen" subject={nameOf(companion)} />;
-}
-
-export function ShowReportScreen({ report, companion }: CompanionProps & { readonly report: Report }) {
-  const subject = [report.title, nameOf(companion)].filter(Boolean).join(" · ");
-  return <NotBuiltYetScreen screen="ShowReportScreen" subject={subject} />;
-}
-
 export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {
   return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
 }
@@ -74,10 +59,6 @@ export function FullClientCalendar(_props: { readonly calendarController: object
 
 export function TipsScreen() {
   return <NotBuiltYetScreen screen="TipsScreen" />;
-}
-
-export function DetectionScreen() {
-  return <NotBuiltYetScreen screen="DetectionScreen" />;
 }
 
 export function HygieneScreen({ companion }: CompanionProps) {
@@ -96,10 +77,6 @@ export function NutritionDetailsForm({
 
 export function NutritionList({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
-}
-
-export function ChatGptAnalysis({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="ChatGptAnalysis" subject={nameOf(companion)} />;
 }
 
 /** Page 2 of the main scaffold. */
