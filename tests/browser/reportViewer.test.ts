@@ -42,6 +42,9 @@ describe("the report viewer", () => {
           layout: "template",
           title: "Bilan de reprise",
           time: at(1),
+          withPetPhoto: true,
+          everyMarkedItem: true,
+          schemes: 2,
         });
         await writeReport(pro, profile, {
           client,
@@ -49,6 +52,7 @@ describe("the report viewer", () => {
           layout: "legacy",
           title: "Ancien bilan",
           time: at(2),
+          schemes: 2,
         });
         const stored = await writeReport(pro, profile, {
           client,
@@ -60,15 +64,19 @@ describe("the report viewer", () => {
         });
 
         await openReport(page, "Bilan de reprise");
-        await viewer(page).locator("canvas").first().waitFor();
+        await page.getByTestId("report-rendering").or(viewer(page)).first().waitFor();
+        await expect.poll(() => viewer(page).getAttribute("data-phase"), { timeout: 20_000 }).toBe("shown");
         expect(await viewer(page).getAttribute("data-src")).toBeNull();
         expect(await page.getByText("Voir les pièces jointes").count()).toBe(0);
         await screenshot(page, "report-viewer-rendered.png");
         await page.getByRole("button", { name: "Télécharger" }).click();
         await message(page, "Le fichier Bilan de reprise.pdf a bien été sauvegardé").waitFor();
 
+        // The older layout with schemes takes a second page for them.
         await openReport(page, "Ancien bilan");
-        await viewer(page).locator("canvas").first().waitFor();
+        await expect.poll(() => viewer(page).getAttribute("data-phase"), { timeout: 20_000 }).toBe("shown");
+        expect(await viewer(page).locator("canvas").count()).toBe(2);
+        await screenshot(page, "report-viewer-legacy.png");
 
         await openReport(page, "Bilan signé");
         await expect.poll(() => viewer(page).getAttribute("data-phase")).toBe("shown");
