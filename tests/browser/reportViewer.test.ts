@@ -4,6 +4,7 @@ import { writeReport, type Attachment } from "../../server/tools/pro";
 import { browserSuite } from "../support/browserSuite";
 import { professionalOf, recordSavePicker, savedFiles } from "../support/reportPages";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+import { writeDocuments } from "../support/signedInPage";
 
 const suite = browserSuite();
 
@@ -145,7 +146,7 @@ describe("the report viewer", () => {
     });
   });
 
-  test("a stored PDF that is gone shows the viewer's failure, and its download says it failed", async () => {
+  test("a stored PDF that is gone shows the viewer's failure, a report that cannot be drawn says so, and neither saves", async () => {
     await withSignedInPhone(
       suite.app,
       suite.browser,
@@ -169,6 +170,18 @@ describe("the report viewer", () => {
           await page.getByRole("button", { name: "Télécharger" }).click();
           await message(page, "Le téléchargement a échoué").waitFor();
           expect(await savedFiles(page)).toEqual([]);
+
+          // Without its author's profile a report cannot be drawn: the screen says so and offers no download.
+          const unsigned = await writeReport(pro, profile, {
+            client,
+            companion: rex,
+            layout: "template",
+            title: "Sans auteur",
+          });
+          writeDocuments(suite.app, [{ op: "delete", path: `users/${pro.uid}` }]);
+          await page.goto(`${suite.app.origin}/showReport?companionId=${rex.id}&reportId=${unsigned.report.reportId}`);
+          await page.getByText("Une erreur est survenue lors de la génération du rapport").waitFor();
+          expect(await page.getByRole("button", { name: "Télécharger" }).count()).toBe(0);
         } finally {
           pro.close();
         }
