@@ -279,6 +279,10 @@ describe("the template layout", () => {
       expect.arrayContaining(["Nom :", "Sexe :", "Espèce :", "Race :"]),
     );
     expect(texts(pages[0]).some((text) => text.startsWith("Date de naissance"))).toBe(false);
+    // The older page draws the name, breed and information bare: nothing of them is left.
+    const legacy = await readPdf(await (await written({ layout: "legacy" })).toPdf(bare));
+    expect(all(legacy)).not.toContain("Rex");
+    expect(all(legacy)).toContain("Informations sur l'animal");
   });
 });
 
