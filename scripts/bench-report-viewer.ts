@@ -37,7 +37,7 @@ async function open(page: Page, address: string): Promise<Opened> {
   await page.locator('[data-screen="ShowReportScreen"] h1').waitFor();
   const screen = performance.now() - start;
   const viewer = page.locator('[data-screen="ShowReportScreen"] [data-testid="pdf-viewer"]');
-  await viewer.locator("canvas").first().waitFor({ timeout: 120_000 });
+  await viewer.locator("[data-page]").first().waitFor({ timeout: 120_000 });
   const firstPage = performance.now() - start;
   await page.waitForFunction(
     () => document.querySelector('[data-testid="pdf-viewer"]')?.getAttribute("data-phase") === "shown",

@@ -76,7 +76,7 @@ describe("the report viewer", () => {
         // The older layout with schemes takes a second page for them.
         await openReport(page, "Ancien bilan");
         await expect.poll(() => viewer(page).getAttribute("data-phase"), { timeout: 20_000 }).toBe("shown");
-        expect(await viewer(page).locator("canvas").count()).toBe(2);
+        expect(await viewer(page).locator("[data-page]").count()).toBe(2);
         await screenshot(page, "report-viewer-legacy.png");
 
         await openReport(page, "Bilan signé");
