@@ -23,6 +23,7 @@ const contentTypes: Record<string, string> = {
   ".csv": "text/csv; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
   ".pbf": "application/octet-stream",
+  ".wasm": "application/wasm",
 };
 
 /** Files named with their content's hash never change, so browsers may keep them for good. */

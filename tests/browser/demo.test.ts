@@ -140,7 +140,7 @@ describe("the demo", () => {
       await screenshot(page, "demo-home.png");
       await page.locator('[data-testid="changing-card"][data-kind="report"]').filter({ hasText: "Rex" }).click();
       const report = page.locator('[data-screen="ShowReportScreen"]');
-      await report.locator('[data-testid="pdf-viewer"] canvas').first().waitFor();
+      await report.locator('[data-testid="pdf-viewer"] [data-page]').first().waitFor();
       expect(new URL(page.url()).searchParams.get("proId")).toBe(pro.uid);
 
       // The bill's PDF is served where the demo said the app would be.

@@ -4,6 +4,7 @@ import { writeReport, type Attachment } from "../../server/tools/pro";
 import { browserSuite } from "../support/browserSuite";
 import { professionalOf, recordSavePicker, savedFiles } from "../support/reportPages";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
+import { writeDocuments } from "../support/signedInPage";
 
 const suite = browserSuite();
 
@@ -42,6 +43,9 @@ describe("the report viewer", () => {
           layout: "template",
           title: "Bilan de reprise",
           time: at(1),
+          withPetPhoto: true,
+          everyMarkedItem: true,
+          schemes: 2,
         });
         await writeReport(pro, profile, {
           client,
@@ -49,6 +53,7 @@ describe("the report viewer", () => {
           layout: "legacy",
           title: "Ancien bilan",
           time: at(2),
+          schemes: 2,
         });
         const stored = await writeReport(pro, profile, {
           client,
@@ -60,15 +65,19 @@ describe("the report viewer", () => {
         });
 
         await openReport(page, "Bilan de reprise");
-        await viewer(page).locator("canvas").first().waitFor();
+        await page.getByTestId("report-rendering").or(viewer(page)).first().waitFor();
+        await expect.poll(() => viewer(page).getAttribute("data-phase"), { timeout: 20_000 }).toBe("shown");
         expect(await viewer(page).getAttribute("data-src")).toBeNull();
         expect(await page.getByText("Voir les pièces jointes").count()).toBe(0);
         await screenshot(page, "report-viewer-rendered.png");
         await page.getByRole("button", { name: "Télécharger" }).click();
         await message(page, "Le fichier Bilan de reprise.pdf a bien été sauvegardé").waitFor();
 
+        // The older layout with schemes takes a second page for them.
         await openReport(page, "Ancien bilan");
-        await viewer(page).locator("canvas").first().waitFor();
+        await expect.poll(() => viewer(page).getAttribute("data-phase"), { timeout: 20_000 }).toBe("shown");
+        expect(await viewer(page).locator("[data-page]").count()).toBe(2);
+        await screenshot(page, "report-viewer-legacy.png");
 
         await openReport(page, "Bilan signé");
         await expect.poll(() => viewer(page).getAttribute("data-phase")).toBe("shown");
@@ -137,7 +146,7 @@ describe("the report viewer", () => {
     });
   });
 
-  test("a stored PDF that is gone shows the viewer's failure, and its download says it failed", async () => {
+  test("a stored PDF that is gone shows the viewer's failure, a report that cannot be drawn says so, and neither saves", async () => {
     await withSignedInPhone(
       suite.app,
       suite.browser,
@@ -161,6 +170,18 @@ describe("the report viewer", () => {
           await page.getByRole("button", { name: "Télécharger" }).click();
           await message(page, "Le téléchargement a échoué").waitFor();
           expect(await savedFiles(page)).toEqual([]);
+
+          // Without its author's profile a report cannot be drawn: the screen says so and offers no download.
+          const unsigned = await writeReport(pro, profile, {
+            client,
+            companion: rex,
+            layout: "template",
+            title: "Sans auteur",
+          });
+          writeDocuments(suite.app, [{ op: "delete", path: `users/${pro.uid}` }]);
+          await page.goto(`${suite.app.origin}/showReport?companionId=${rex.id}&reportId=${unsigned.report.reportId}`);
+          await page.getByText("Une erreur est survenue lors de la génération du rapport").waitFor();
+          expect(await page.getByRole("button", { name: "Télécharger" }).count()).toBe(0);
         } finally {
           pro.close();
         }

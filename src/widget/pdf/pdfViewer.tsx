@@ -9,24 +9,51 @@ import { openPdf, type PdfSource } from "./pdfDocument";
 
 type Phase = "loading" | "shown" | "failed";
 
-/** Draws every page, one after the other, each as wide as the column at the screen's density. */
-async function drawPages(document: PDFDocumentProxy, column: HTMLElement, stopped: () => boolean): Promise<void> {
+/** A canvas's picture as a PNG file's address. */
+function pictureOf(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error("The page was not encoded"))),
+      "image/png",
+    ),
+  );
+}
+
+/**
+ * Draws every page, one after the other, each as wide as the column at the screen's density.
+ * Each drawn page is kept as a picture, not as its canvas: fifty canvases of a phone's density
+ * hold some 300 MB, fifty pictures a few, which the browser decodes again only when shown.
+ */
+async function drawPages(
+  document: PDFDocumentProxy,
+  column: HTMLElement,
+  pictures: string[],
+  stopped: () => boolean,
+): Promise<void> {
   const density = globalThis.devicePixelRatio || 1;
   const width = Math.max(column.clientWidth, 1);
+  const canvas = column.ownerDocument.createElement("canvas");
   for (let number = 1; number <= document.numPages; number++) {
     if (stopped()) return;
     const page = await document.getPage(number);
     const natural = page.getViewport({ scale: 1 });
     const viewport = page.getViewport({ scale: (width * density) / natural.width });
-    const canvas = column.ownerDocument.createElement("canvas");
     canvas.width = Math.ceil(viewport.width);
     canvas.height = Math.ceil(viewport.height);
-    canvas.dataset.page = String(number);
-    canvas.style.cssText = "display:block;width:100%;height:auto;background:#fff;margin-bottom:8px";
-    column.appendChild(canvas);
     await page.render({ canvas, viewport }).promise;
     page.cleanup();
+    const address = await pictureOf(canvas);
+    pictures.push(address);
+    if (stopped()) return;
+    const image = column.ownerDocument.createElement("img");
+    image.src = address;
+    image.alt = `Page ${number}`;
+    image.dataset.page = String(number);
+    image.style.cssText = `display:block;width:100%;aspect-ratio:${canvas.width}/${canvas.height};background:#fff;margin-bottom:8px`;
+    column.appendChild(image);
   }
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 export interface PdfViewerProps {
@@ -54,6 +81,7 @@ export function PdfViewer({ source, testId = "pdf-viewer" }: PdfViewerProps) {
     if (target === null) return;
     let stopped = false;
     let loaded: PDFDocumentProxy | null = null;
+    const pictures: string[] = [];
     target.replaceChildren();
     setPhase("loading");
     setPages(0);
@@ -63,7 +91,7 @@ export function PdfViewer({ source, testId = "pdf-viewer" }: PdfViewerProps) {
         loaded = document;
         if (stopped) return;
         setPages(document.numPages);
-        await drawPages(document, target, () => stopped);
+        await drawPages(document, target, pictures, () => stopped);
         if (!stopped) setPhase("shown");
       })
       .catch((error: unknown) => {
@@ -76,6 +104,7 @@ export function PdfViewer({ source, testId = "pdf-viewer" }: PdfViewerProps) {
       stopped = true;
       opening.cancel();
       void loaded?.destroy();
+      for (const address of pictures) URL.revokeObjectURL(address);
     };
   }, [key]);
 

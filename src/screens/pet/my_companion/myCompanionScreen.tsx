@@ -14,6 +14,7 @@ import { getAuth } from "../../../platform/cloud/handles";
 import { HOME_PATH } from "../../../routePaths";
 import { useAppState } from "../../../tools/appStateRegistry";
 import { navigatorKey } from "../../../tools/navigatorKey";
+import { AppBarWithBackToHome } from "../../../widget/appBarWithBackToHome";
 import { assetUrl } from "../../../widget/assets";
 import { appColors, withOpacity } from "../../../widget/colors";
 import { RoundedZone } from "../../../widget/roundedZone";
@@ -148,7 +149,13 @@ export interface MyCompanionScreenProps {
 
 /** One companion's home: its header, card, latest reports, the ways on, and deleting it. */
 export function MyCompanionScreen({ companion: initial, userId }: MyCompanionScreenProps) {
-  if (!initial) return <Box data-screen="MyCompanionScreen" />;
+  // An address naming only an owner has no companion to show: only the way back.
+  if (!initial)
+    return (
+      <Box data-screen="MyCompanionScreen">
+        <AppBarWithBackToHome title="" />
+      </Box>
+    );
   return <CompanionHome initial={initial} userId={userId} />;
 }
 
