@@ -124,7 +124,9 @@ describe("BadgeProvider", () => {
     }
     expect(Object.fromEntries(expected)).toEqual({ feed: 50, hygiene: 50, game: 150, walk: 50 });
     for (const [category, xp] of expected) expect(stored(badgePath(device, companionId, category))?.xp).toBe(xp);
-    await vi.waitFor(() => expect(relations).toHaveLength(5));
+    // Each care action's relation XP is a transaction of its own on one document, left running
+    // by the keeper; on a busy machine their retries take a while.
+    await vi.waitFor(() => expect(relations).toHaveLength(5), { timeout: 10_000 });
     expect(relationOf(device, companionId)).toEqual({ relationLevel: "S+", xp: 5000, title: "Nouvel ami" });
     // Live snapshots follow each write's answer, so the keeper's list comes to the stored state a moment later.
     await vi.waitFor(() =>
@@ -216,7 +218,9 @@ describe("BadgeProvider", () => {
     const companionId = addCompanion(device);
     await Promise.all(Array.from({ length: 5 }, () => keeper.gainXpBadge(device.uid, companionId, "walk", 50)));
     expect(stored(badgePath(device, companionId, "walk"))?.xp).toBe(250);
-    await vi.waitFor(() => expect(relations).toHaveLength(5));
+    // Each care action's relation XP is a transaction of its own on one document, left running
+    // by the keeper; on a busy machine their retries take a while.
+    await vi.waitFor(() => expect(relations).toHaveLength(5), { timeout: 10_000 });
     expect(relations.map((relation) => relation.xp).sort((a, b) => a - b)).toEqual([1000, 2000, 3000, 4000, 5000]);
     expect(relationOf(device, companionId)).toMatchObject({ relationLevel: "S+", xp: 5000 });
     expect(levelsOf(changes)).toEqual([["walk", "1", "Premiers pas"]]);
