@@ -28,7 +28,7 @@ describe("routes behind the sign-in", () => {
         await signInOnScreen(page, account.email, TEST_PASSWORD);
         await page.waitForURL((url) => `${url.pathname}${url.search}` === address);
         if (address === "/profile") await page.getByTestId("profil-screen").waitFor();
-        else expect(await page.getByTestId("placeholder-subject").textContent()).toBe("Rex");
+        else expect(await page.getByTestId("companion-name").first().textContent()).toBe("Rex");
       });
     },
   );
