@@ -6,6 +6,7 @@ import { lineHeight, textWidth, wrapText } from "../text";
 import { PET_BOX, drawPetPicture } from "./companionPicture";
 import {
   ATTACHMENTS_TITLE,
+  AUTHOR_BOX,
   LOGO_WIDTH,
   hasHeaderGap,
   legacyCompanionLines,
@@ -25,7 +26,6 @@ import {
 import { textBlocks } from "./textBlocks";
 
 const INSET = 16;
-const AUTHOR_BOX = 85;
 /** Room between the companion's picture and its lines, which would touch it otherwise. */
 const BESIDE_PICTURE = 8;
 

@@ -28,6 +28,8 @@ export interface ReportDrawing {
 
 export const ATTACHMENTS_TITLE = "Pièces jointes ajoutées (téléchargeables sur ZuloMarel)";
 export const LOGO_WIDTH = 250;
+/** The side of the square the author's picture is fitted in, on either layout. */
+export const AUTHOR_BOX = 85;
 
 /** The gap under the header's first row, when there is a photo or a company logo to set apart. */
 export function hasHeaderGap(drawing: ReportDrawing): boolean {
