@@ -136,6 +136,36 @@ describe("the chat with the companion", () => {
     );
   });
 
+  test("opens from \"Discuter\" on the companion's home, greeting hidden with that companion's persona", async () => {
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        addCompanions(suite.app, account, [
+          ["c1", "Rex"],
+          ["c2", "Plume"],
+        ]);
+        answerEcho();
+        const before = service.received.length;
+        await page.goto(`${suite.app.origin}/my_companion?companionId=c2`);
+        await page.getByTestId("companion-informations").getByRole("button", { name: "Discuter" }).click();
+        const chat = page.locator('[data-screen="AnimalChatScreen"]');
+        await chat.getByRole("heading", { name: "Plume" }).waitFor();
+        await chat.getByText("Réponse à coucou,").waitFor();
+
+        const [opening, ...more] = requestsSince(before);
+        expect(more).toEqual([]);
+        const [persona, greeting] = sentMessages(opening!);
+        expect(persona!.role).toBe("assistant");
+        expect(textOf(persona!)).toMatch(/^Tu es un Species\.DOG nommé Plume de /);
+        expect(greeting).toEqual({ role: "user", content: [{ type: "text", text: "coucou, " }] });
+        expect(await shown(page)).toEqual(["ad Réponse à coucou, "]);
+      },
+      { counted: ignoreFailedLoads },
+    );
+  });
+
   test("sends a start message of its address hidden after the greeting, again after a reload", async () => {
     await withSignedInPhone(
       suite.app,

@@ -4,7 +4,15 @@ import { PageCanvas } from "../pageCanvas";
 import { containIn } from "../pictures";
 import { lineHeight, textWidth, wrapText } from "../text";
 import { PET_BOX, drawPetPicture } from "./companionPicture";
-import { ATTACHMENTS_TITLE, LOGO_WIDTH, hasHeaderGap, legacyCompanionLines, type ReportDrawing } from "./reportDrawing";
+import {
+  ATTACHMENTS_TITLE,
+  AUTHOR_BOX,
+  LOGO_WIDTH,
+  hasHeaderGap,
+  legacyCompanionLines,
+  reportHeaderDefaultLines,
+  type ReportDrawing,
+} from "./reportDrawing";
 import { legendBlock, schemeRow, schemesTitle, sideBlocks } from "./schemeBlocks";
 import {
   A4,
@@ -18,7 +26,6 @@ import {
 import { textBlocks } from "./textBlocks";
 
 const INSET = 16;
-const AUTHOR_BOX = 85;
 /** Room between the companion's picture and its lines, which would touch it otherwise. */
 const BESIDE_PICTURE = 8;
 
@@ -108,14 +115,7 @@ function identityRow(drawing: ReportDrawing, width: number): Block {
 function authorRow(drawing: ReportDrawing, width: number): Block {
   const { profile, fonts } = drawing;
   const style = styleOf(fonts.regular, { size: 11, color: DEFAULT_COLOUR });
-  const lines = [
-    `${profile.firstName} ${profile.lastName}`,
-    profile.listJob.join(" - "),
-    profile.address.address,
-    profile.address.postalCode,
-    profile.address.city,
-    profile.phoneNumber ?? "",
-  ];
+  const lines = reportHeaderDefaultLines(profile);
   const authorWidth = Math.min(width / 2, 8 + Math.max(...lines.map((text) => textWidth(style, text))));
   const wrapped = lines.map((text) => wrapText(style, text, authorWidth - 8));
   const authorHeight =

@@ -28,14 +28,16 @@ export interface ReportDrawing {
 
 export const ATTACHMENTS_TITLE = "Pièces jointes ajoutées (téléchargeables sur ZuloMarel)";
 export const LOGO_WIDTH = 250;
+/** The side of the square the author's picture is fitted in, on either layout. */
+export const AUTHOR_BOX = 85;
 
 /** The gap under the header's first row, when there is a photo or a company logo to set apart. */
 export function hasHeaderGap(drawing: ReportDrawing): boolean {
   return drawing.report.petPhotoUrl !== "" || drawing.hasLogo;
 }
 
-/** The author's default header: name, jobs, address line, postal code, city and phone, one per line. */
-export function reportHeaderDefaultValue(profile: UserProfile): string {
+/** The author's default header lines: name, jobs, address line, postal code, city and phone. */
+export function reportHeaderDefaultLines(profile: UserProfile): string[] {
   return [
     `${profile.firstName} ${profile.lastName}`,
     profile.listJob.join(" - "),
@@ -43,7 +45,12 @@ export function reportHeaderDefaultValue(profile: UserProfile): string {
     profile.address.postalCode,
     profile.address.city,
     profile.phoneNumber ?? "",
-  ].join("\n");
+  ];
+}
+
+/** The author's default header, one line of it per line. */
+export function reportHeaderDefaultValue(profile: UserProfile): string {
+  return reportHeaderDefaultLines(profile).join("\n");
 }
 
 export function authorHeaderLines(profile: UserProfile): string[] {

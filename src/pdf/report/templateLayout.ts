@@ -6,6 +6,7 @@ import { lineHeight, textWidth, wrapText, type TextStyle } from "../text";
 import { PET_BOX, drawPetPicture } from "./companionPicture";
 import {
   ATTACHMENTS_TITLE,
+  AUTHOR_BOX,
   LOGO_WIDTH,
   authorHeaderLines,
   companionLines,
@@ -26,7 +27,6 @@ import { keptWithNext, sectionTextBlocks, shifted, textBlocks } from "./textBloc
 
 const MARGIN = 8;
 const BODY_PADDING = 15;
-const AUTHOR_BOX = 85;
 const LEFT_COLUMN_MAX = 200;
 const COMPANION_INFO_MAX = 300;
 const LATER_HEADER_HEIGHT = 100;

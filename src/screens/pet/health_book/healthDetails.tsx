@@ -31,6 +31,44 @@ export interface DetailsFrameProps {
 
 const labelSx = { fontFamily: fontFamilies.poppins, color: "#000000" } as const;
 
+/** A health record's details dialog: its title beside the delete button, then `children`. */
+export function DetailsDialog({
+  control,
+  title,
+  onDelete,
+  deleteDisabled = false,
+  children,
+}: {
+  readonly control: DialogControl;
+  readonly title: string;
+  readonly onDelete: () => void;
+  readonly deleteDisabled?: boolean;
+  readonly children: ReactNode;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <HostedDialog control={control} fullWidth slotProps={{ paper: { "aria-label": title } }}>
+      <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Typography component="h2" sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <IconButton
+            aria-label={texts.deleteAction}
+            disabled={deleteDisabled}
+            onClick={onDelete}
+            sx={{ color: appColors.accent }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ height: 10 }} />
+        {children}
+      </Box>
+    </HostedDialog>
+  );
+}
+
 /** The details dialog of a vaccine or a treatment: its lines, the reminder switch, edit and delete. */
 export function DetailsFrame({
   control,
@@ -48,52 +86,41 @@ export function DetailsFrame({
   const [busy, setBusy] = useState(false);
   const buttonSx = { bgcolor: appColors.primary, color: appColors.white, textTransform: "none" } as const;
   return (
-    <HostedDialog control={control} fullWidth slotProps={{ paper: { "aria-label": title } }}>
-      <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography component="h2" sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 700 }}>
-            {title}
+    <DetailsDialog control={control} title={title} onDelete={onDelete}>
+      {lines
+        .filter((line) => line.value !== null && line.value !== "")
+        .map((line) => (
+          <Typography key={line.label} sx={{ ...labelSx, mb: "5px" }}>
+            {line.label}{" "}
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {line.value}
+            </Box>
           </Typography>
-          <IconButton aria-label={texts.deleteAction} onClick={onDelete} sx={{ color: appColors.accent }}>
-            <DeleteIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ height: 10 }} />
-        {lines
-          .filter((line) => line.value !== null && line.value !== "")
-          .map((line) => (
-            <Typography key={line.label} sx={{ ...labelSx, mb: "5px" }}>
-              {line.label}{" "}
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {line.value}
-              </Box>
-            </Typography>
-          ))}
-        {more}
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <Typography sx={labelSx}>{book.notification}</Typography>
-          <Switch
-            checked={value}
-            disabled={busy}
-            slotProps={{ input: { "aria-label": book.notification } }}
-            onChange={(_event, checked) => {
-              setValue(checked);
-              setBusy(true);
-              void onSwitch(checked)
-                .then(setValue)
-                .finally(() => setBusy(false));
-            }}
-          />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: "8px" }}>
-          <Button variant="contained" aria-label={book.back} sx={buttonSx} onClick={() => control.close()}>
-            <ArrowBackIcon />
-          </Button>
-          <Button variant="contained" sx={buttonSx} onClick={onModify}>
-            {book.modify}
-          </Button>
-        </Box>
+        ))}
+      {more}
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={labelSx}>{book.notification}</Typography>
+        <Switch
+          checked={value}
+          disabled={busy}
+          slotProps={{ input: { "aria-label": book.notification } }}
+          onChange={(_event, checked) => {
+            setValue(checked);
+            setBusy(true);
+            void onSwitch(checked)
+              .then(setValue)
+              .finally(() => setBusy(false));
+          }}
+        />
       </Box>
-    </HostedDialog>
+      <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: "8px" }}>
+        <Button variant="contained" aria-label={book.back} sx={buttonSx} onClick={() => control.close()}>
+          <ArrowBackIcon />
+        </Button>
+        <Button variant="contained" sx={buttonSx} onClick={onModify}>
+          {book.modify}
+        </Button>
+      </Box>
+    </DetailsDialog>
   );
 }

@@ -6,7 +6,9 @@ import { relationRing } from "./companionHomeRules";
 
 const RADIUS = 12;
 const LINE = 2;
-const CIRCUMFERENCE = 2 * Math.PI * (RADIUS - LINE / 2);
+/** The track and its fill are the same circle, told apart by colour and dash. */
+const RING = { cx: RADIUS, cy: RADIUS, r: RADIUS - LINE / 2, fill: "none", strokeWidth: LINE } as const;
+const CIRCUMFERENCE = 2 * Math.PI * RING.r;
 
 /** The relation's level letter in a ring filled towards the next level, drawn in over two seconds. */
 export function RelationRing({ model }: { readonly model: RelationModel }) {
@@ -24,21 +26,10 @@ export function RelationRing({ model }: { readonly model: RelationModel }) {
       sx={{ position: "relative", width: RADIUS * 2, height: RADIUS * 2, flexShrink: 0 }}
     >
       <svg width={RADIUS * 2} height={RADIUS * 2} viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`} aria-hidden>
+        <circle {...RING} stroke={appColors.primary} />
         <circle
-          cx={RADIUS}
-          cy={RADIUS}
-          r={RADIUS - LINE / 2}
-          fill="none"
-          stroke={appColors.primary}
-          strokeWidth={LINE}
-        />
-        <circle
-          cx={RADIUS}
-          cy={RADIUS}
-          r={RADIUS - LINE / 2}
-          fill="none"
+          {...RING}
           stroke={appColors.accent}
-          strokeWidth={LINE}
           strokeDasharray={CIRCUMFERENCE}
           strokeDashoffset={CIRCUMFERENCE * (1 - shown)}
           transform={`rotate(-90 ${RADIUS} ${RADIUS})`}

@@ -1,8 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import DeleteIcon from "@mui/icons-material/Delete";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import { useState } from "react";
@@ -16,7 +14,8 @@ import type { AppLocalizations } from "../../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../../l10n/useAppLocalizations";
 import { fontFamilies } from "../../../../theme/fontFamilies";
 import { appColors } from "../../../../widget/colors";
-import { HostedDialog, showAppDialog, type DialogControl } from "../../../../widget/dialogs/dialogHost";
+import { showAppDialog, type DialogControl } from "../../../../widget/dialogs/dialogHost";
+import { DetailsDialog } from "../healthDetails";
 import { confirmDeletionWith, showWriteError } from "../healthDialogs";
 import { decimalText } from "./weightGraphRules";
 
@@ -48,40 +47,24 @@ function RecordDetails({ control, title, lines, question, remove, reloadState }:
   };
   const labelSx = { fontFamily: fontFamilies.poppins, color: "#000000", mb: "5px" } as const;
   return (
-    <HostedDialog control={control} fullWidth slotProps={{ paper: { "aria-label": title } }}>
-      <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography component="h2" sx={{ fontFamily: fontFamilies.poppins, fontSize: 18, fontWeight: 700 }}>
-            {title}
-          </Typography>
-          <IconButton
-            aria-label={texts.deleteAction}
-            disabled={busy}
-            onClick={() => void onDelete()}
-            sx={{ color: appColors.accent }}
-          >
-            <DeleteIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ height: 10 }} />
-        {lines.map((line) => (
-          <Typography key={line.label} sx={labelSx}>
-            {line.label}
-            <Box component="b">{line.value}</Box>
-          </Typography>
-        ))}
-        <Box sx={{ display: "flex", mt: "8px" }}>
-          <Button
-            variant="contained"
-            aria-label={texts.healthBook.back}
-            sx={{ bgcolor: appColors.primary, color: appColors.white }}
-            onClick={() => control.close()}
-          >
-            <ArrowBackIcon />
-          </Button>
-        </Box>
+    <DetailsDialog control={control} title={title} onDelete={() => void onDelete()} deleteDisabled={busy}>
+      {lines.map((line) => (
+        <Typography key={line.label} sx={labelSx}>
+          {line.label}
+          <Box component="b">{line.value}</Box>
+        </Typography>
+      ))}
+      <Box sx={{ display: "flex", mt: "8px" }}>
+        <Button
+          variant="contained"
+          aria-label={texts.healthBook.back}
+          sx={{ bgcolor: appColors.primary, color: appColors.white }}
+          onClick={() => control.close()}
+        >
+          <ArrowBackIcon />
+        </Button>
       </Box>
-    </HostedDialog>
+    </DetailsDialog>
   );
 }
 
