@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { writeReport } from "../../server/tools/pro";
 import { RelationLevel } from "../../src/core/model/relationLevel";
 import { RelationModel } from "../../src/core/model/relationModel";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { professionalOf } from "../support/reportPages";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
@@ -143,7 +143,7 @@ describe("the companion's home", () => {
         expect(stateOf(account.uid, "c1")).toBe("DELETED");
       },
       // The refused write is the browser's own line.
-      { counted: (errors) => errors.filter((error) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(error)) },
+      { counted: countedExcept(/ERR_CONNECTION_REFUSED|Failed to load resource/) },
     );
   });
 

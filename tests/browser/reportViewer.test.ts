@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { writeReport, type Attachment } from "../../server/tools/pro";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { professionalOf, recordSavePicker, savedFiles } from "../support/reportPages";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
@@ -187,7 +187,7 @@ describe("the report viewer", () => {
         }
       },
       // The browser reports the missing file's answer itself.
-      { counted: (errors) => errors.filter((error) => !/status of 404/.test(error)) },
+      { counted: countedExcept(/status of 404/) },
     );
   });
 });
