@@ -47,6 +47,20 @@ export async function professionalOf(
   return { pro, profile, client: { id: account.uid, firstName: "Camille", lastName: "Martin" } };
 }
 
+/** Runs `run` with a professional of the account's, whose session is closed after it. */
+export async function withProfessionalOf<T>(
+  app: AppServer,
+  account: TestAccount,
+  run: (linked: ProfessionalOfClient) => Promise<T>,
+): Promise<T> {
+  const linked = await professionalOf(app, account);
+  try {
+    return await run(linked);
+  } finally {
+    linked.pro.close();
+  }
+}
+
 export interface SavedInPage {
   readonly name: string;
   readonly bytes: number;
