@@ -187,9 +187,7 @@ describe("the health book's events", () => {
       const fr = language === "fr-FR";
       await withSignedInPhone(suite.app, suite.browser, language, async ({ page }, account) => {
         addCompanions(suite.app, account, [["c1", "Rex"]]);
-        const cat = newCompanion("c2", "Mina");
-        cat.species = Species.CAT;
-        storeCompanion(suite.app, account, cat);
+        storeCompanion(suite.app, account, newCompanion("c2", "Mina", Species.CAT));
         storeRecords(suite.app, account.uid, "c1", "painCheck", [
           { id: "p1", data: { date: moment(10), values: { "0": ["Gémit"], "1": [], "2": ["Boite", "Halète"] } } },
         ]);

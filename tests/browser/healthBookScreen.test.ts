@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { Companion } from "../../src/core/model/companion";
 import { Species } from "../../src/core/model/species";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import { browserSuite, countedExcept } from "../support/browserSuite";
@@ -21,12 +20,6 @@ import { addCompanions, sharingFamily, withSignedInPhone } from "../support/shel
 const suite = browserSuite();
 
 const at = (year: number) => Timestamp.fromDate(new Date(year, 4, 1));
-
-function withSpecies(id: string, species: Species): Companion {
-  const companion = newCompanion(id, "Tornado");
-  companion.species = species;
-  return companion;
-}
 
 describe("the health book screen", () => {
   test("previews the newest two vaccines and the three last treatments added, and survives a reload", async () => {
@@ -72,8 +65,8 @@ describe("the health book screen", () => {
 
   test("a horse's weight add offers the two choices; a NAC has no events section", async () => {
     await withSignedInPhone(suite.app, suite.browser, "en-US", async ({ page }, account) => {
-      storeCompanion(suite.app, account, withSpecies("h1", Species.HORSE));
-      storeCompanion(suite.app, account, withSpecies("n1", Species.NAC));
+      storeCompanion(suite.app, account, newCompanion("h1", "Tornado", Species.HORSE));
+      storeCompanion(suite.app, account, newCompanion("n1", "Tornado", Species.NAC));
       await openHealthBook(page, suite.app.origin, "h1");
       expect(await section(page, "Record an Event").count()).toBe(0);
       await section(page, "Weight").getByRole("button", { name: "add" }).click();

@@ -21,8 +21,7 @@ import { sharingFamily, withSignedInPhone } from "../support/shellPages";
 const suite = browserSuite();
 
 function companionOf(id: string, name: string, species: Species, weightList: Record<string, number> = {}): Companion {
-  const companion = newCompanion(id, name);
-  companion.species = species;
+  const companion = newCompanion(id, name, species);
   companion.weightList = weightList;
   return companion;
 }

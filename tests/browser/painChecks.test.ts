@@ -19,9 +19,7 @@ import type { TestAccount } from "../support/signedInPage";
 const suite = browserSuite();
 
 function storeOne(account: TestAccount, species: Species, name: string) {
-  const companion = newCompanion("c1", name);
-  companion.species = species;
-  storeCompanion(suite.app, account, companion);
+  storeCompanion(suite.app, account, newCompanion("c1", name, species));
 }
 
 const painChecksOf = (uid: string) => storedRecords(suite.app, uid, "c1", "painCheck");
