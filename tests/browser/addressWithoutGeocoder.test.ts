@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { wizardPage } from "../support/accountPages";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 
 const notConfigured = /Failed to load resource: the server responded with a status of 503/;
 
 // No ZM_GEOCODER_URL: the back end answers every address search that it is not configured.
-const suite = browserSuite({ counted: (errors) => errors.filter((line) => !notConfigured.test(line)) });
+const suite = browserSuite({ counted: countedExcept(notConfigured) });
 
 describe("the address field while the address search is not configured", () => {
   test("shows no error, no progress and no suggestions, and takes the address as typed", async () => {

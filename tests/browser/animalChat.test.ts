@@ -1,25 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { browserSuite } from "../support/browserSuite";
+import { describe, expect, test } from "vitest";
+import { countedExcept } from "../support/browserSuite";
+import { chatServiceSuite } from "../support/chatServiceSuite";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
-import {
-  chatCompletionReply,
-  sentMessages,
-  startServiceStandIn,
-  type ReceivedRequest,
-  type ServiceStandIn,
-  type StandInReply,
-} from "../support/serviceStandIn";
+import { chatCompletionReply, sentMessages, type ReceivedRequest, type StandInReply } from "../support/serviceStandIn";
 
-let service: ServiceStandIn;
-beforeAll(async () => {
-  service = await startServiceStandIn(() => ({ status: 500, body: { error: { message: "not set" } } }));
-});
-afterAll(() => service.close());
-
-const suite = browserSuite({
-  settings: () => ({ OPEN_AI_API_KEY: "sk-test-key-123", ZM_OPENAI_BASE_URL: service.url }),
-});
+const { suite, service } = chatServiceSuite({ status: 500, body: { error: { message: "not set" } } });
 
 const textOf = (message: { content: unknown }) => (message.content as { text: string }[])[0]!.text;
 const lastText = (request: ReceivedRequest) => textOf(sentMessages(request).at(-1)!);
@@ -52,8 +38,7 @@ async function send(page: Page, text: string): Promise<void> {
 const requestsSince = (count: number) => service.received.slice(count);
 
 /** A failed request shows its console line in the page; the case's own failures are expected. */
-const ignoreFailedLoads = (errors: readonly string[]) =>
-  errors.filter((error) => !error.includes("Failed to load resource"));
+const ignoreFailedLoads = countedExcept(/Failed to load resource/);
 
 describe("the chat with the companion", () => {
   test("greets hidden with the persona, shows the loading picture, then the replies; quick texts keep theirs", async () => {

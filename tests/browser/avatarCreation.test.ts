@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { DocumentData } from "../../src/platform/cloud/documents";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept, withPhonePage } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 import {
@@ -118,7 +118,7 @@ describe("avatar creation", () => {
     // The browser looks at the hostile drawing's event attributes while the sanitiser parses it
     // (never in the page): the page's policy refuses them, which is a second guard, not a fault.
     const refusedHandler = /Executing inline event handler violates the following Content Security Policy/;
-    const counted = (errors: readonly string[]) => errors.filter((line) => !refusedHandler.test(line));
+    const counted = countedExcept(refusedHandler);
     await withSignedInPhone(
       suite.app,
       suite.browser,

@@ -3,9 +3,9 @@ import { describe, expect, test } from "vitest";
 import { writeReport } from "../../server/tools/pro";
 import { RelationLevel } from "../../src/core/model/relationLevel";
 import { RelationModel } from "../../src/core/model/relationModel";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
-import { professionalOf } from "../support/reportPages";
+import { withProfessionalOf } from "../support/reportPages";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 import { createVerifiedAccount, writeDocuments } from "../support/signedInPage";
 
@@ -37,8 +37,7 @@ describe("the companion's home", () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       storeCompanion(account.uid, "c1", "Rex", false);
       storeCompanion(account.uid, "c2", "Plume", true);
-      const { pro, profile, client } = await professionalOf(suite.app, account);
-      try {
+      await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
         const rex = { id: "c1", name: "Rex" };
         await writeReport(pro, profile, { client, companion: rex, layout: "template", title: "Rapport 1" });
 
@@ -103,9 +102,7 @@ describe("the companion's home", () => {
         expect(fades).toEqual(["0", "0", "0.5", "1"]);
         const toolbar = await page.getByTestId("companion-header").boundingBox();
         expect(toolbar?.y).toBe(-344);
-      } finally {
-        pro.close();
-      }
+      });
     });
   });
 
@@ -143,7 +140,7 @@ describe("the companion's home", () => {
         expect(stateOf(account.uid, "c1")).toBe("DELETED");
       },
       // The refused write is the browser's own line.
-      { counted: (errors) => errors.filter((error) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(error)) },
+      { counted: countedExcept(/ERR_CONNECTION_REFUSED|Failed to load resource/) },
     );
   });
 
@@ -154,8 +151,7 @@ describe("the companion's home", () => {
       writeDocuments(suite.app, [
         { op: "set", path: `users/${ownerAccount.uid}/family/${account.uid}`, data: { since: "today" } },
       ]);
-      const { pro, profile, client } = await professionalOf(suite.app, ownerAccount);
-      try {
+      await withProfessionalOf(suite.app, ownerAccount, async ({ pro, profile, client }) => {
         const written = await writeReport(pro, profile, {
           client,
           companion: { id: "f1", name: "Plume" },
@@ -174,9 +170,7 @@ describe("the companion's home", () => {
         await page.reload();
         await expect.poll(() => viewer.getByTestId("pdf-viewer").getAttribute("data-phase")).toBe("shown");
         expect(new URL(page.url()).searchParams.get("userId")).toBe(ownerAccount.uid);
-      } finally {
-        pro.close();
-      }
+      });
     });
   });
 });

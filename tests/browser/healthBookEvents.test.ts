@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { Species } from "../../src/core/model/species";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import {
   closeMascot,
   nextOf,
@@ -15,8 +15,7 @@ import {
 } from "../support/healthBookPages";
 import { newCompanion } from "../support/hubFixtures";
 import { bandedPng } from "../support/profilePages";
-import { addCompanions, withSignedInPhone } from "../support/shellPages";
-import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
+import { addCompanions, sharingFamily, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 
@@ -188,9 +187,7 @@ describe("the health book's events", () => {
       const fr = language === "fr-FR";
       await withSignedInPhone(suite.app, suite.browser, language, async ({ page }, account) => {
         addCompanions(suite.app, account, [["c1", "Rex"]]);
-        const cat = newCompanion("c2", "Mina");
-        cat.species = Species.CAT;
-        storeCompanion(suite.app, account, cat);
+        storeCompanion(suite.app, account, newCompanion("c2", "Mina", Species.CAT));
         storeRecords(suite.app, account.uid, "c1", "painCheck", [
           { id: "p1", data: { date: moment(10), values: { "0": ["Gémit"], "1": [], "2": ["Boite", "Halète"] } } },
         ]);
@@ -287,20 +284,16 @@ describe("the health book's events", () => {
   });
 
   test("a family member's report lands under the owner; once sharing ends, writes and deletions are refused and shown", async () => {
-    const owner = await createVerifiedAccount(suite.app, "Alice");
-    const member = await createVerifiedAccount(suite.app, "Bruno");
+    const { owner, member, share } = await sharingFamily(suite.app);
     addCompanions(suite.app, owner, [["c1", "Rex"]]);
     storeRecords(suite.app, owner.uid, "c1", "painCheck", [
       { id: "p1", data: { date: moment(10), values: { "0": ["Gémit"] } } },
     ]);
-    const familyDoc = `users/${owner.uid}/family/${member.uid}`;
-    writeDocuments(suite.app, [{ op: "set", path: familyDoc, data: { id: member.uid } }]);
-    await withPhonePage(
+    await withSignedInPhone(
+      suite.app,
       suite.browser,
       "fr-FR",
       async ({ page }) => {
-        await signInPage(page, suite.app.origin, member);
-        await skipOnboarding(page);
         const book = await openHealthBook(page, suite.app.origin, "c1", owner.uid);
 
         const report = async (text: string) => {
@@ -335,7 +328,7 @@ describe("the health book's events", () => {
         await book.getByTestId("trouble-card").waitFor();
 
         // Sharing ended: the report is refused, said, and the details page keeps its input.
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        share(false);
         const details = await report("Oreilles");
         await page.getByText("Une erreur est survenue : ").waitFor();
         expect(await page.getByRole("progressbar").count()).toBe(0);
@@ -365,7 +358,7 @@ describe("the health book's events", () => {
         expect(storedRecords(suite.app, owner.uid, "c1", "painCheck")).toHaveLength(1);
         expect(storedRecords(suite.app, owner.uid, "c1", "troubles")).toHaveLength(1);
       },
-      (errors) => errors.filter((error) => !/permission|denied|403|painCheck entry/i.test(error)),
+      { account: member, counted: countedExcept(/permission|denied|403|painCheck entry/i) },
     );
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { Companion } from "../../src/core/model/companion";
 import { Species } from "../../src/core/model/species";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import {
   closeMascot,
   enterName,
@@ -16,18 +15,11 @@ import {
   wizardPage,
 } from "../support/healthBookPages";
 import { newCompanion } from "../support/hubFixtures";
-import { addCompanions, withSignedInPhone } from "../support/shellPages";
-import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
+import { addCompanions, sharingFamily, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 
 const at = (year: number) => Timestamp.fromDate(new Date(year, 4, 1));
-
-function withSpecies(id: string, species: Species): Companion {
-  const companion = newCompanion(id, "Tornado");
-  companion.species = species;
-  return companion;
-}
 
 describe("the health book screen", () => {
   test("previews the newest two vaccines and the three last treatments added, and survives a reload", async () => {
@@ -73,8 +65,8 @@ describe("the health book screen", () => {
 
   test("a horse's weight add offers the two choices; a NAC has no events section", async () => {
     await withSignedInPhone(suite.app, suite.browser, "en-US", async ({ page }, account) => {
-      storeCompanion(suite.app, account, withSpecies("h1", Species.HORSE));
-      storeCompanion(suite.app, account, withSpecies("n1", Species.NAC));
+      storeCompanion(suite.app, account, newCompanion("h1", "Tornado", Species.HORSE));
+      storeCompanion(suite.app, account, newCompanion("n1", "Tornado", Species.NAC));
       await openHealthBook(page, suite.app.origin, "h1");
       expect(await section(page, "Record an Event").count()).toBe(0);
       await section(page, "Weight").getByRole("button", { name: "add" }).click();
@@ -93,17 +85,13 @@ describe("the health book screen", () => {
   });
 
   test("a family member keeps the owner's vaccines and treatments; without sharing the write is refused", async () => {
-    const owner = await createVerifiedAccount(suite.app, "Alice");
-    const member = await createVerifiedAccount(suite.app, "Bruno");
+    const { owner, member, share } = await sharingFamily(suite.app);
     addCompanions(suite.app, owner, [["c1", "Rex"]]);
-    const familyDoc = `users/${owner.uid}/family/${member.uid}`;
-    writeDocuments(suite.app, [{ op: "set", path: familyDoc, data: { id: member.uid } }]);
-    await withPhonePage(
+    await withSignedInPhone(
+      suite.app,
       suite.browser,
       "fr-FR",
       async ({ page }) => {
-        await signInPage(page, suite.app.origin, member);
-        await skipOnboarding(page);
         const book = await openHealthBook(page, suite.app.origin, "c1", owner.uid);
 
         // A vaccine added, edited from the full list, then deleted from the card.
@@ -163,7 +151,7 @@ describe("the health book screen", () => {
         expect(storedRecords(suite.app, owner.uid, "c1", "treatments")).toEqual([]);
 
         // Sharing ended: the write is refused and said, and the wizard stays on its page.
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        share(false);
         await section(page, "💉 Vaccin").getByRole("button", { name: "add" }).click();
         const refused = await wizardPage(page, "vaccine-wizard", 0);
         await enterName(page, refused, "Entrez le nom du vaccin", "Toux", "Valider");
@@ -175,7 +163,7 @@ describe("the health book screen", () => {
         expect(await page.getByTestId("vaccine-wizard").getAttribute("data-page")).toBe("1");
         expect(storedRecords(suite.app, owner.uid, "c1", "vaccines")).toEqual([]);
       },
-      (errors) => errors.filter((error) => !/permission|denied|403/i.test(error)),
+      { account: member, counted: countedExcept(/permission|denied|403/i) },
     );
   });
 });

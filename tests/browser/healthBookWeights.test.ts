@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { Companion } from "../../src/core/model/companion";
 import { Species } from "../../src/core/model/species";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import {
   closeMascot,
   inputDay,
@@ -16,14 +16,12 @@ import {
   storeRecords,
 } from "../support/healthBookPages";
 import { companionPath, newCompanion } from "../support/hubFixtures";
-import { withSignedInPhone } from "../support/shellPages";
-import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
+import { sharingFamily, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 
 function companionOf(id: string, name: string, species: Species, weightList: Record<string, number> = {}): Companion {
-  const companion = newCompanion(id, name);
-  companion.species = species;
+  const companion = newCompanion(id, name, species);
   companion.weightList = weightList;
   return companion;
 }
@@ -344,17 +342,13 @@ describe("the body-condition score", () => {
 
 describe("a shared companion", () => {
   test("a family member's weight, removal and score land in the owner's companion; without sharing they are refused", async () => {
-    const owner = await createVerifiedAccount(suite.app, "Alice");
-    const member = await createVerifiedAccount(suite.app, "Bruno");
+    const { owner, member, share } = await sharingFamily(suite.app);
     storeCompanion(suite.app, owner, companionOf("c1", "Rex", Species.DOG, { "2024-05-01 08:00:00.000": 20 }));
-    const familyDoc = `users/${owner.uid}/family/${member.uid}`;
-    writeDocuments(suite.app, [{ op: "set", path: familyDoc, data: { id: member.uid } }]);
-    await withPhonePage(
+    await withSignedInPhone(
+      suite.app,
       suite.browser,
       "fr-FR",
       async ({ page }) => {
-        await signInPage(page, suite.app.origin, member);
-        await skipOnboarding(page);
         await openHealthBook(page, suite.app.origin, "c1", owner.uid);
 
         const sheet = await openWeightSheet(page, "Ajouter un poids");
@@ -386,7 +380,7 @@ describe("a shared companion", () => {
         // Sharing ended while the pages are open: the writes are refused and said, and nothing is confirmed.
         await page.goto(`${suite.app.origin}/addNEC?companionId=c1&userId=${owner.uid}`);
         await answerQuestions(page, "O");
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        share(false);
         await form.getByRole("button", { name: "Non", exact: true }).click();
         const result = page.getByRole("dialog", { name: "Score corporel" });
         await result.getByRole("button", { name: "Sauvegarder" }).click();
@@ -397,9 +391,9 @@ describe("a shared companion", () => {
         expect(await page.getByTestId("mascot-dialog").count()).toBe(0);
         expect(storedRecords(suite.app, owner.uid, "c1", "nec")).toHaveLength(1);
 
-        writeDocuments(suite.app, [{ op: "set", path: familyDoc, data: { id: member.uid } }]);
+        share(true);
         await openHealthBook(page, suite.app.origin, "c1", owner.uid);
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        share(false);
         const refused = await openWeightSheet(page, "Ajouter un poids");
         await typeWeight(page, "30", "Entrez le poids de votre animal", "Valider");
         await refused.getByRole("button", { name: "Suivant" }).click();
@@ -409,7 +403,7 @@ describe("a shared companion", () => {
         await refused.waitFor();
         expect(Object.values(storedWeights(owner.uid, "c1") as object)).toEqual([21]);
       },
-      (errors) => errors.filter((error) => !/permission|denied|403|Error updating document/i.test(error)),
+      { account: member, counted: countedExcept(/permission|denied|403|Error updating document/i) },
     );
   });
 });

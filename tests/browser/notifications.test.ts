@@ -3,12 +3,9 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { PushedMessage } from "../../src/platform/notifications/pushWire";
 import { messagingOf } from "../../server/messaging/module";
 import {
-  createProfessional,
-  linkClient,
   ownProfile,
   pushToClient,
   sendMessage,
-  signIn,
   writeAppointment,
   writeEstimate,
   writeReport,
@@ -18,20 +15,14 @@ import {
 import { startAppServer, type AppServer } from "../support/appServer";
 import { launchBrowser, openPhonePage, type PhonePage } from "../support/browser";
 import { shownNotifications, tapNotification, usePushServiceStandIn, WorkerPushes } from "../support/pushInBrowser";
+import { professionalOf } from "../support/reportPages";
 import { addCompanions } from "../support/shellPages";
-import {
-  createVerifiedAccount,
-  signInPage,
-  skipOnboarding,
-  TEST_PASSWORD,
-  type TestAccount,
-} from "../support/signedInPage";
+import { createVerifiedAccount, signInPage, skipOnboarding, type TestAccount } from "../support/signedInPage";
 import { startPushService, type PushServiceStandIn } from "../support/webPushService";
 
 let app: AppServer;
 let browser: Browser;
 let service: PushServiceStandIn;
-let professionals = 0;
 
 const DAY = 86_400_000;
 const PRO_NAME = "Cabinet Martin";
@@ -55,24 +46,10 @@ interface Client {
 
 /** A verified client with a companion, Rex, linked to a professional of its own. */
 async function clientOfProfessional(): Promise<Client> {
-  const address = { origin: app.origin, bucket: app.server.ctx.settings.defaultBucket };
   const account = await createVerifiedAccount(app, "Camille");
   addCompanions(app, account, [["c1", "Rex"]]);
-  const { session: pro } = await createProfessional(address, {
-    email: `pro-${++professionals}-${Date.now()}@cabinet.example`,
-    password: "secret-password-1",
-    firstName: "Noé",
-    lastName: "Martin",
-    companyName: PRO_NAME,
-    jobs: ["Ostéopathe animalier"],
-  });
-  const client = await signIn(address, account.email, TEST_PASSWORD);
-  try {
-    await linkClient(pro, client);
-  } finally {
-    client.close();
-  }
-  return { account, pro, ref: { id: account.uid, firstName: "Camille", lastName: "Martin" } };
+  const { pro, client } = await professionalOf(app, account, { companyName: PRO_NAME });
+  return { account, pro, ref: client };
 }
 
 interface OpenApp {

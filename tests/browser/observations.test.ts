@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { settledScreenshot, storedRecords } from "../support/healthBookPages";
 import { bandedPng } from "../support/profilePages";
-import { addCompanions, withSignedInPhone } from "../support/shellPages";
-import { createVerifiedAccount, signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
+import { addCompanions, sharingFamily, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 
@@ -64,18 +63,13 @@ describe("the observation form", () => {
   });
 
   test("in English, for a family member: a second photo replaces the first, a refused upload keeps the input, then the owner gets the document and the member the photo", async () => {
-    const owner = await createVerifiedAccount(suite.app, "Alice");
-    const member = await createVerifiedAccount(suite.app, "Bruno");
+    const { owner, member } = await sharingFamily(suite.app);
     addCompanions(suite.app, owner, [["c1", "Rex"]]);
-    writeDocuments(suite.app, [
-      { op: "set", path: `users/${owner.uid}/family/${member.uid}`, data: { id: member.uid } },
-    ]);
-    await withPhonePage(
+    await withSignedInPhone(
+      suite.app,
       suite.browser,
       "en-US",
       async ({ page }) => {
-        await signInPage(page, suite.app.origin, member);
-        await skipOnboarding(page);
         await openForm(page, `companionId=c1&userId=${owner.uid}`, "Let's create an observation for Rex");
         expect(await page.getByTestId("observation-photo").count()).toBe(0);
         await pickPhoto(page, "Add a photo", [
@@ -126,7 +120,7 @@ describe("the observation form", () => {
         const file = suite.app.server.ctx.storage.get(object?.bucket ?? "", object?.path ?? "");
         expect(file?.bytes.equals(second)).toBe(true);
       },
-      (errors) => errors.filter((error) => !/403|Uploads are closed|error message/i.test(error)),
+      { account: member, counted: countedExcept(/403|Uploads are closed|error message/i) },
     );
   });
 });

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { Species } from "../../src/core/model/species";
 import { painCheckTextsEn, painCheckTextsFr } from "../../src/l10n/painCheckTexts";
-import { browserSuite, withPhonePage } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import {
   closeMascot,
   nextOf,
@@ -13,21 +13,13 @@ import {
   storedRecords,
 } from "../support/healthBookPages";
 import { newCompanion } from "../support/hubFixtures";
-import { withSignedInPhone } from "../support/shellPages";
-import {
-  createVerifiedAccount,
-  signInPage,
-  skipOnboarding,
-  writeDocuments,
-  type TestAccount,
-} from "../support/signedInPage";
+import { sharingFamily, withSignedInPhone } from "../support/shellPages";
+import type { TestAccount } from "../support/signedInPage";
 
 const suite = browserSuite();
 
 function storeOne(account: TestAccount, species: Species, name: string) {
-  const companion = newCompanion("c1", name);
-  companion.species = species;
-  storeCompanion(suite.app, account, companion);
+  storeCompanion(suite.app, account, newCompanion("c1", name, species));
 }
 
 const painChecksOf = (uid: string) => storedRecords(suite.app, uid, "c1", "painCheck");
@@ -280,17 +272,13 @@ describe("the cat pain check", () => {
   });
 
   test("a family member's check lands under the owner; once sharing ends the save is refused and the result stays", async () => {
-    const owner = await createVerifiedAccount(suite.app, "Alice");
-    const member = await createVerifiedAccount(suite.app, "Bruno");
+    const { owner, member, share } = await sharingFamily(suite.app);
     storeOne(owner, Species.CAT, "Mina");
-    const familyDoc = `users/${owner.uid}/family/${member.uid}`;
-    writeDocuments(suite.app, [{ op: "set", path: familyDoc, data: { id: member.uid } }]);
-    await withPhonePage(
+    await withSignedInPhone(
+      suite.app,
       suite.browser,
       "fr-FR",
       async ({ page }) => {
-        await signInPage(page, suite.app.origin, member);
-        await skipOnboarding(page);
         await openHealthBook(page, suite.app.origin, "c1", owner.uid);
         const steps = painCheckTextsFr.catDescriptions;
         let check = await openCatCheck(page, "Consigner un événement");
@@ -300,7 +288,7 @@ describe("the cat pain check", () => {
         expect(painChecksOf(owner.uid)).toMatchObject([{ total: 3 }]);
         expect(painChecksOf(member.uid)).toEqual([]);
 
-        writeDocuments(suite.app, [{ op: "delete", path: familyDoc }]);
+        share(false);
         check = await openCatCheck(page, "Consigner un événement");
         await chooseZones(check, steps, [2, 2, 2, 2, 2]);
         await page.getByRole("button", { name: "Sauvegarder" }).click();
@@ -311,7 +299,7 @@ describe("the cat pain check", () => {
         expect(await page.getByTestId("mascot-dialog").count()).toBe(0);
         expect(painChecksOf(owner.uid)).toMatchObject([{ total: 3 }]);
       },
-      (errors) => errors.filter((error) => !/permission|denied|403|painCheck/i.test(error)),
+      { account: member, counted: countedExcept(/permission|denied|403|painCheck/i) },
     );
   });
 });

@@ -1,18 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { browserSuite } from "../support/browserSuite";
-import { chatCompletionReply, sentMessages, startServiceStandIn, type ServiceStandIn } from "../support/serviceStandIn";
+import { describe, expect, test } from "vitest";
+import { countedExcept } from "../support/browserSuite";
+import { chatServiceSuite } from "../support/chatServiceSuite";
+import { chatCompletionReply, sentMessages } from "../support/serviceStandIn";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 
-let chatService: ServiceStandIn;
-beforeAll(async () => {
-  chatService = await startServiceStandIn(() => ({ status: 500, body: {} }));
-});
-afterAll(() => chatService.close());
-
-const suite = browserSuite({
-  settings: () => ({ OPEN_AI_API_KEY: "sk-test-key-123", ZM_OPENAI_BASE_URL: chatService.url }),
-});
+const { suite, service: chatService } = chatServiceSuite({ status: 500, body: {} });
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -196,7 +189,7 @@ describe("the photo analysis", () => {
           }
         }
       },
-      { counted: (errors) => errors.filter((error) => !/Analysis failed|status of 500/.test(error)) },
+      { counted: countedExcept(/Analysis failed|status of 500/) },
     );
   }, 60_000);
 });

@@ -1,14 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import {
-  createProfessional,
-  linkClient,
-  ownProfile,
-  signIn,
-  writeBill,
-  writeEstimate,
-  type ClientRef,
-} from "../../server/tools/pro";
+import { ownProfile, writeBill, writeEstimate, type ClientRef } from "../../server/tools/pro";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import {
@@ -21,6 +13,7 @@ import {
   SIGNED_OUT_KEEPERS,
   withPhoneOf,
 } from "../support/profilePages";
+import { professionalOf } from "../support/reportPages";
 import { screenshot } from "../support/shellPages";
 import { TEST_PASSWORD, writeDocuments, type TestAccount } from "../support/signedInPage";
 
@@ -42,21 +35,11 @@ function storeFile(uid: string, name: string, bytes: Uint8Array, contentType: st
  * bills were announced, and `estimates` estimates of which the client has already signed one.
  */
 async function sendBillsAndEstimates(client: TestAccount, bills: number, estimates: number): Promise<void> {
-  const address = { origin: suite.app.origin, bucket: bucket() };
-  const { session: pro } = await createProfessional(address, {
-    email: `pro-${client.uid}@cabinet.example`,
-    password: "secret-password-1",
-    firstName: "Noé",
+  const { pro } = await professionalOf(suite.app, client, {
     lastName: "Roux",
     companyName: "Cabinet Roux",
     jobs: ["Vétérinaire"],
   });
-  const clientSession = await signIn(address, client.email, TEST_PASSWORD);
-  try {
-    await linkClient(pro, clientSession);
-  } finally {
-    clientSession.close();
-  }
   try {
     const profile = await ownProfile(pro);
     const ref: ClientRef = { id: client.uid, firstName: "Léa", lastName: "Martin" };

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { writeReport, type Attachment } from "../../server/tools/pro";
-import { browserSuite } from "../support/browserSuite";
-import { professionalOf, recordSavePicker, savedFiles } from "../support/reportPages";
+import { browserSuite, countedExcept } from "../support/browserSuite";
+import { recordSavePicker, savedFiles, withProfessionalOf } from "../support/reportPages";
 import { addCompanions, screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
 
@@ -34,8 +34,7 @@ describe("the report viewer", () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       await recordSavePicker(page);
       addCompanions(suite.app, account, [[rex.id, rex.name]]);
-      const { pro, profile, client } = await professionalOf(suite.app, account);
-      try {
+      await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
         const at = (days: number) => new Date(Date.now() - days * DAY);
         const template = await writeReport(pro, profile, {
           client,
@@ -91,17 +90,14 @@ describe("the report viewer", () => {
           { name: `${stored.report.reportId}.pdf`, bytes: expect.any(Number), head: "%PDF-" },
         ]);
         expect(template.report.pdfUrl).toBe("");
-      } finally {
-        pro.close();
-      }
+      });
     });
   });
 
   test("lists the attachments and saves each as a download named after its stored file", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       addCompanions(suite.app, account, [[rex.id, rex.name]]);
-      const { pro, profile, client } = await professionalOf(suite.app, account);
-      try {
+      await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
         await writeReport(pro, profile, {
           client,
           companion: rex,
@@ -140,9 +136,7 @@ describe("the report viewer", () => {
         }
         // The dialog stays open through the downloads.
         expect(await dialog.isVisible()).toBe(true);
-      } finally {
-        pro.close();
-      }
+      });
     });
   });
 
@@ -154,8 +148,7 @@ describe("the report viewer", () => {
       async ({ page }, account) => {
         await recordSavePicker(page);
         addCompanions(suite.app, account, [[rex.id, rex.name]]);
-        const { pro, profile, client } = await professionalOf(suite.app, account);
-        try {
+        await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
           const gone = await writeReport(pro, profile, {
             client,
             companion: rex,
@@ -182,12 +175,10 @@ describe("the report viewer", () => {
           await page.goto(`${suite.app.origin}/showReport?companionId=${rex.id}&reportId=${unsigned.report.reportId}`);
           await page.getByText("Une erreur est survenue lors de la génération du rapport").waitFor();
           expect(await page.getByRole("button", { name: "Télécharger" }).count()).toBe(0);
-        } finally {
-          pro.close();
-        }
+        });
       },
       // The browser reports the missing file's answer itself.
-      { counted: (errors) => errors.filter((error) => !/status of 404/.test(error)) },
+      { counted: countedExcept(/status of 404/) },
     );
   });
 });

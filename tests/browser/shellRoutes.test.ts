@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { UserProfile } from "../../src/core/model/userProfile";
 import { routePaths } from "../../src/routePaths";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, withSignedInPhone } from "../support/shellPages";
@@ -156,7 +156,7 @@ describe("records named in the address", () => {
         await page.locator('[data-screen="AnimalChatScreen"]').getByRole("heading", { name: "Milo" }).waitFor();
       },
       // The chat asks the relay at once, which this suite's back end, without a key, refuses.
-      { counted: (errors) => errors.filter((error) => !error.includes("status of 503 (Service Unavailable)")) },
+      { counted: countedExcept(/status of 503 \(Service Unavailable\)/) },
     );
   });
 

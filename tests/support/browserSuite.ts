@@ -9,6 +9,12 @@ export type CountedErrors = (errors: readonly string[]) => readonly string[];
 
 const everyError: CountedErrors = (errors) => errors;
 
+/** Every error but the lines `expected` matches: those a case brings about on purpose. */
+export const countedExcept =
+  (expected: RegExp): CountedErrors =>
+  (errors) =>
+    errors.filter((error) => !expected.test(error));
+
 /** A fresh phone page in `locale` for `run`, closed after it; the case fails on the errors that count. */
 export async function withPhonePage(
   browser: Browser,

@@ -27,12 +27,12 @@ export function profileDoc(uid: string, firstName = "Camille"): DocumentData {
   return UserProfile.fromMap({ id: uid, firstName, lastName: "Martin", email: `${uid}@example.com` }).toMap();
 }
 
-export function newCompanion(companionId: string, name: string): Companion {
+export function newCompanion(companionId: string, name: string, species = Species.DOG): Companion {
   return new Companion({
     companionId,
     name,
     gender: Gender.FEMALE,
-    species: Species.DOG,
+    species,
     birthDate: new Date(2020, 3, 1),
     weight: 12,
   });

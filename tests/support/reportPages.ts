@@ -1,5 +1,12 @@
 import type { Page } from "playwright-core";
-import { createProfessional, linkClient, signIn, type ClientRef, type Session } from "../../server/tools/pro";
+import {
+  createProfessional,
+  linkClient,
+  signIn,
+  type ClientRef,
+  type ProfessionalInput,
+  type Session,
+} from "../../server/tools/pro";
 import type { UserProfile } from "../../src/core/model/userProfile";
 import type { AppServer } from "./appServer";
 import { TEST_PASSWORD, type TestAccount } from "./signedInPage";
@@ -12,8 +19,15 @@ export interface ProfessionalOfClient {
 
 let professionals = 0;
 
+/** Who the professional is, where a case needs another than Noé Martin, animal osteopath. */
+export type ProfessionalIdentity = Partial<Pick<ProfessionalInput, "lastName" | "companyName" | "jobs">>;
+
 /** A professional of the account's, linked as the professionals' application links a client. */
-export async function professionalOf(app: AppServer, account: TestAccount): Promise<ProfessionalOfClient> {
+export async function professionalOf(
+  app: AppServer,
+  account: TestAccount,
+  identity: ProfessionalIdentity = {},
+): Promise<ProfessionalOfClient> {
   const address = { origin: app.origin, bucket: app.server.ctx.settings.defaultBucket };
   const { session: pro, profile } = await createProfessional(address, {
     email: `pro-${++professionals}-${Date.now()}@cabinet.example`,
@@ -22,6 +36,7 @@ export async function professionalOf(app: AppServer, account: TestAccount): Prom
     lastName: "Martin",
     companyName: "Cabinet Martin",
     jobs: ["Ostéopathe animalier"],
+    ...identity,
   });
   const client = await signIn(address, account.email, TEST_PASSWORD);
   try {
@@ -30,6 +45,20 @@ export async function professionalOf(app: AppServer, account: TestAccount): Prom
     client.close();
   }
   return { pro, profile, client: { id: account.uid, firstName: "Camille", lastName: "Martin" } };
+}
+
+/** Runs `run` with a professional of the account's, whose session is closed after it. */
+export async function withProfessionalOf<T>(
+  app: AppServer,
+  account: TestAccount,
+  run: (linked: ProfessionalOfClient) => Promise<T>,
+): Promise<T> {
+  const linked = await professionalOf(app, account);
+  try {
+    return await run(linked);
+  } finally {
+    linked.pro.close();
+  }
 }
 
 export interface SavedInPage {

@@ -18,15 +18,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** A phone page in `locale`, signed in as a fresh account; closed, and checked for errors, after `run`. */
+/**
+ * A phone page in `locale`, signed in as `options.account` or else a fresh account; closed, and
+ * checked for errors, after `run`.
+ */
 export async function withSignedInPhone(
   app: AppServer,
   browser: Browser,
   locale: string,
   run: (phone: PhonePage, account: TestAccount) => Promise<void>,
-  options: { readonly onboardingSeen?: boolean; readonly counted?: CountedErrors } = {},
+  options: {
+    readonly account?: TestAccount;
+    readonly onboardingSeen?: boolean;
+    readonly counted?: CountedErrors;
+  } = {},
 ): Promise<void> {
-  const account = await createVerifiedAccount(app);
+  const account = options.account ?? (await createVerifiedAccount(app));
   await withPhonePage(
     browser,
     locale,
@@ -53,4 +60,24 @@ export function addCompanions(
       data: newCompanion(id, name).toJson(),
     })),
   );
+}
+
+export interface SharingFamily {
+  readonly owner: TestAccount;
+  readonly member: TestAccount;
+  /** Ends (false), or brings back (true), the owner's sharing with the member. */
+  share(shared: boolean): void;
+}
+
+/** Two fresh accounts: "Alice", who shares her companions with "Bruno", a family member. */
+export async function sharingFamily(app: AppServer): Promise<SharingFamily> {
+  const owner = await createVerifiedAccount(app, "Alice");
+  const member = await createVerifiedAccount(app, "Bruno");
+  const familyDoc = `users/${owner.uid}/family/${member.uid}`;
+  const share = (shared: boolean) =>
+    writeDocuments(app, [
+      shared ? { op: "set", path: familyDoc, data: { id: member.uid } } : { op: "delete", path: familyDoc },
+    ]);
+  share(true);
+  return { owner, member, share };
 }
