@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { writeReport } from "../../server/tools/pro";
 import { Gender } from "../../src/core/model/gender";
 import { Species } from "../../src/core/model/species";
-import { browserSuite } from "../support/browserSuite";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { withProfessionalOf } from "../support/reportPages";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
@@ -57,40 +57,47 @@ const button = (page: Page, index: number) => page.getByTestId(`care-button-${in
 
 describe("the interactive avatar", () => {
   test("each care button, tapped or dragged onto, opens its screen; a tap on the avatar opens the home", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      storeCompanion(account.uid, "c1", "Rex", Species.DOG, Gender.MALE);
-      const cases: { index: number; how: "tap" | "drag"; label: string; opened: string }[] = [
-        { index: 0, how: "tap", label: "Balade", opened: "WalkScreen" },
-        { index: 1, how: "drag", label: "Jeu", opened: "GamesScreen" },
-        { index: 2, how: "drag", label: "Nourrir", opened: "EatAction" },
-        { index: 3, how: "tap", label: "Hygiène", opened: "HygieneScreen" },
-        { index: 5, how: "drag", label: "Parler avec lui", opened: "AnimalChatScreen" },
-        { index: 2, how: "tap", label: "Nourrir", opened: "EatAction" },
-        { index: 0, how: "drag", label: "Balade", opened: "WalkScreen" },
-      ];
-      for (const { index, how, label, opened } of cases) {
-        await openRoutine(page, "Rex");
-        expect(await button(page, index).getAttribute("aria-label")).toBe(label);
-        if (how === "tap") await button(page, index).click();
-        else await dragOnto(page, index);
-        await page.locator(`[data-screen="${opened}"]`).waitFor();
-        if (opened === "EatAction") {
-          // The dialog opens over the page, whose avatar is back at rest.
-          const handle = page.getByTestId("avatar-handle");
-          expect([await handle.getAttribute("data-offset"), await handle.getAttribute("data-size")]).toEqual([
-            "0,0",
-            "80.0",
-          ]);
-          await page.getByRole("dialog").getByRole("button", { name: "back" }).click();
-          await page.locator('[data-screen="EatAction"]').waitFor({ state: "detached" });
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        storeCompanion(account.uid, "c1", "Rex", Species.DOG, Gender.MALE);
+        const cases: { index: number; how: "tap" | "drag"; label: string; opened: string }[] = [
+          { index: 0, how: "tap", label: "Balade", opened: "WalkScreen" },
+          { index: 1, how: "drag", label: "Jeu", opened: "GamesScreen" },
+          { index: 2, how: "drag", label: "Nourrir", opened: "EatAction" },
+          { index: 3, how: "tap", label: "Hygiène", opened: "HygieneScreen" },
+          { index: 5, how: "drag", label: "Parler avec lui", opened: "AnimalChatScreen" },
+          { index: 2, how: "tap", label: "Nourrir", opened: "EatAction" },
+          { index: 0, how: "drag", label: "Balade", opened: "WalkScreen" },
+        ];
+        for (const { index, how, label, opened } of cases) {
+          await openRoutine(page, "Rex");
+          expect(await button(page, index).getAttribute("aria-label")).toBe(label);
+          if (how === "tap") await button(page, index).click();
+          else await dragOnto(page, index);
+          await page.locator(`[data-screen="${opened}"]`).waitFor();
+          if (opened === "EatAction") {
+            // The dialog opens over the page, whose avatar is back at rest.
+            const handle = page.getByTestId("avatar-handle");
+            expect([await handle.getAttribute("data-offset"), await handle.getAttribute("data-size")]).toEqual([
+              "0,0",
+              "80.0",
+            ]);
+            await page.getByRole("dialog").getByRole("button", { name: "back" }).click();
+            await page.locator('[data-screen="EatAction"]').waitFor({ state: "detached" });
+          }
         }
-      }
 
-      await openRoutine(page, "Rex");
-      await page.getByTestId("avatar-handle").click();
-      await page.getByTestId("companion-name").waitFor();
-      expect(new URL(page.url()).search).toBe(`?companionId=c1&userId=${account.uid}`);
-    });
+        await openRoutine(page, "Rex");
+        await page.getByTestId("avatar-handle").click();
+        await page.getByTestId("companion-name").waitFor();
+        expect(new URL(page.url()).search).toBe(`?companionId=c1&userId=${account.uid}`);
+      },
+      // The chat opens with no chat-completions service behind it, and says so.
+      { counted: countedExcept(/status of 503/) },
+    );
   });
 
   test("a release away from every button opens nothing and brings the avatar back", async () => {
@@ -146,20 +153,27 @@ describe("the interactive avatar", () => {
       storeCompanion(account.uid, "h1", "Tornade", Species.HORSE, Gender.MALE);
       storeCompanion(account.uid, "k1", "Minou", Species.CAT, Gender.FEMALE);
       const cases = [
-        { name: "Tornade", locked: 1, open: 3, chat: "Parler avec lui" },
-        { name: "Minou", locked: 3, open: 1, chat: "Parler avec elle" },
+        { name: "Tornade", locked: [1, 3], chat: "Parler avec lui" },
+        { name: "Minou", locked: [3], chat: "Parler avec elle" },
       ];
-      for (const { name, locked, open, chat } of cases) {
+      for (const { name, locked, chat } of cases) {
         await openRoutine(page, name);
         const address = page.url();
-        expect(await button(page, locked).getAttribute("aria-label")).toBe("À venir");
-        expect(await button(page, locked).isDisabled()).toBe(true);
-        expect(await page.getByTestId(`care-lock-${locked}`).isVisible()).toBe(true);
-        expect(await page.getByTestId(`care-lock-${open}`).count()).toBe(0);
+        const labels = await page
+          .getByTestId("interactive-avatar")
+          .getByRole("button", { disabled: true })
+          .evaluateAll((buttons) => buttons.map((entry) => entry.getAttribute("aria-label")));
+        expect(labels).toEqual(locked.map(() => "À venir"));
+        const locks = await page
+          .locator('[data-testid^="care-lock-"]')
+          .evaluateAll((icons) => icons.map((icon) => icon.getAttribute("data-testid")));
+        expect(locks).toEqual(locked.map((index) => `care-lock-${index}`));
         expect(await button(page, 5).getAttribute("aria-label")).toBe(chat);
         if (name === "Minou") await screenshot(page, "interactive-avatar-cat.png");
-        await button(page, locked).click({ force: true });
-        await dragOnto(page, locked);
+        for (const index of locked) {
+          await button(page, index).click({ force: true });
+          await dragOnto(page, index);
+        }
         await page.waitForTimeout(300);
         expect(page.url()).toBe(address);
         expect(await page.getByRole("dialog").count()).toBe(0);
