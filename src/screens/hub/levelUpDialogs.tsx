@@ -154,7 +154,12 @@ export function RelationLevelDialog({ control, relationModel }: RelationLevelDia
         >
           {showExplosion && (
             <Box data-testid="relation-explosion" sx={{ position: "absolute", inset: 0 }}>
-              <LottieAnimation src={explosionAnimation} loop={false} />
+              <LottieAnimation
+                src={explosionAnimation}
+                loop={false}
+                playback="once"
+                onComplete={() => setShowExplosion(false)}
+              />
             </Box>
           )}
           <ProgressRing />
