@@ -26,13 +26,22 @@ function BadgeTile({ badge, levels }: { readonly badge: BadgeModel; readonly lev
   return (
     <Box sx={{ width: 144, flexShrink: 0 }}>
       <RoundedZone>
-        <Box data-testid="badge-tile" sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: "4px" }}>
+        <Box
+          data-testid="badge-tile"
+          sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: "4px" }}
+        >
           <Typography sx={{ fontFamily: fontFamilies.poppins, fontSize: 12, fontWeight: 700 }}>
             {translateBadgeTitle(badge.title ?? "")}
           </Typography>
           <Box sx={{ height: 50, px: "8px", alignSelf: "stretch", display: "flex", justifyContent: "center" }}>
             {badge.imageUrl ? (
-              <Box component="img" data-testid="badge-picture" src={badge.imageUrl} alt="" sx={{ height: 50, maxWidth: "100%" }} />
+              <Box
+                component="img"
+                data-testid="badge-picture"
+                src={badge.imageUrl}
+                alt=""
+                sx={{ height: 50, maxWidth: "100%" }}
+              />
             ) : (
               <TintedSvg src={defaultBadgePicture} color={randomTint()} height={50} />
             )}
@@ -87,7 +96,11 @@ export function BadgesRow({ companion }: { readonly companion: Companion }) {
   return (
     <Box data-testid="badges-row" sx={{ height: 144, display: "flex", overflowX: "auto", touchAction: "pan-x pan-y" }}>
       {badges.map((badge) => (
-        <BadgeTile key={badge.title ?? badge.id ?? ""} badge={badge} levels={keeper.badgeLevels.get(badge.title ?? "")} />
+        <BadgeTile
+          key={badge.title ?? badge.id ?? ""}
+          badge={badge}
+          levels={keeper.badgeLevels.get(badge.title ?? "")}
+        />
       ))}
     </Box>
   );

@@ -25,7 +25,14 @@ export function invitesToCreateAvatar(companion: Companion): boolean {
 function Heading({ children }: { readonly children: string }) {
   return (
     <Typography
-      sx={{ ml: "16px", mb: "7px", fontFamily: fontFamilies.poppins, fontSize: 14, fontWeight: 600, color: appColors.primary }}
+      sx={{
+        ml: "16px",
+        mb: "7px",
+        fontFamily: fontFamilies.poppins,
+        fontSize: 14,
+        fontWeight: 600,
+        color: appColors.primary,
+      }}
     >
       {children}
     </Typography>
@@ -39,8 +46,20 @@ function RoutineZone({ companion }: { readonly companion: Companion }) {
   const now = new Date();
   const rows: Array<readonly [string, number]> = [
     ["Donner à manger", calculateMealSeries(extractMealDates(records?.mealsHistory ?? []), now)],
-    ["Promener", calculateSeries((records?.walks ?? []).map((walk) => walk.dateTime), now)],
-    ["Jouer", calculateSeries((records?.plays ?? []).map((play) => play.date), now)],
+    [
+      "Promener",
+      calculateSeries(
+        (records?.walks ?? []).map((walk) => walk.dateTime),
+        now,
+      ),
+    ],
+    [
+      "Jouer",
+      calculateSeries(
+        (records?.plays ?? []).map((play) => play.date),
+        now,
+      ),
+    ],
   ];
   return (
     <RoundedZone>
@@ -75,9 +94,7 @@ export function CompanionRoutine({
           <Typography sx={{ flex: 1, fontSize: 14 }}>
             Vous n&apos;avez pas encore créé d&apos;avatar pour votre compagnon. Voulez-vous en créer un?
           </Typography>
-          <DefaultButton
-            onPressed={() => void navigatorKey.current?.push(routePaths.createAvatar, { companion })}
-          >
+          <DefaultButton onPressed={() => void navigatorKey.current?.push(routePaths.createAvatar, { companion })}>
             Créer un avatar
           </DefaultButton>
         </Box>

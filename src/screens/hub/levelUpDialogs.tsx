@@ -178,7 +178,10 @@ export function RelationLevelDialog({ control, relationModel }: RelationLevelDia
               ...(phase === "growing"
                 ? {
                     animation: `relationLetterGrow 1s ${FAST_THEN_SLOW} ${START_DELAY_MS}ms both`,
-                    "@keyframes relationLetterGrow": { from: { transform: "scale(1)" }, to: { transform: "scale(2.5)" } },
+                    "@keyframes relationLetterGrow": {
+                      from: { transform: "scale(1)" },
+                      to: { transform: "scale(2.5)" },
+                    },
                   }
                 : {
                     animation: `relationLetterShrink 1s ${FAST_THEN_SLOW_BACK} both`,

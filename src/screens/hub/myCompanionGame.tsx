@@ -79,7 +79,14 @@ function Banner({ shown }: { readonly shown: boolean }) {
     <Box
       key="banner"
       data-testid="hub-banner"
-      sx={{ bgcolor: appColors.white, pt: "16px", pb: "8px", display: "flex", justifyContent: "center", ...slide("-100%") }}
+      sx={{
+        bgcolor: appColors.white,
+        pt: "16px",
+        pb: "8px",
+        display: "flex",
+        justifyContent: "center",
+        ...slide("-100%"),
+      }}
     >
       <Box component="img" src={hubPictures.banner} alt="ZuloMarel" sx={{ height: 80 }} />
     </Box>
@@ -88,7 +95,10 @@ function Banner({ shown }: { readonly shown: boolean }) {
 
 function MascotGreeting({ lines }: { readonly lines: readonly string[] }) {
   return (
-    <Box data-testid="mascot-greeting" sx={{ display: "flex", alignItems: "center", gap: "8px", color: appColors.white }}>
+    <Box
+      data-testid="mascot-greeting"
+      sx={{ display: "flex", alignItems: "center", gap: "8px", color: appColors.white }}
+    >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}>
         <Box
           sx={{
@@ -180,7 +190,9 @@ export function MyCompanionGame({ companion }: { readonly companion: readonly Co
     body = <FormCompanion reload={() => undefined} onLeave={() => setSelectedIndex(0)} />;
   else {
     const shown = companion[selection - 1];
-    body = shown ? <CompanionRoutine key={shown.companionId ?? selection} companion={shown} scrollController={scrollController} /> : null;
+    body = shown ? (
+      <CompanionRoutine key={shown.companionId ?? selection} companion={shown} scrollController={scrollController} />
+    ) : null;
   }
   const shownGreeting = greeting === null ? null : MASCOT_GREETINGS[greeting];
 

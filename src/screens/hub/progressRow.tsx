@@ -8,11 +8,26 @@ const SERIES_ORANGE = "#F07800";
 const SERIES_TRACK = "#B8C7CB";
 
 /** One daily series against its goal: the label, the bar, then "value/goal". */
-export function ProgressRow({ label, value, goal }: { readonly label: string; readonly value: number; readonly goal: number }) {
+export function ProgressRow({
+  label,
+  value,
+  goal,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly goal: number;
+}) {
   return (
     <Box data-testid="progress-row" aria-label={label} sx={{ display: "flex", alignItems: "center", mt: "7px" }}>
       <Typography
-        sx={{ width: 100, ml: "8px", flexShrink: 0, fontFamily: fontFamilies.poppins, fontWeight: 700, color: appColors.primary }}
+        sx={{
+          width: 100,
+          ml: "8px",
+          flexShrink: 0,
+          fontFamily: fontFamilies.poppins,
+          fontWeight: 700,
+          color: appColors.primary,
+        }}
       >
         {label}
       </Typography>
