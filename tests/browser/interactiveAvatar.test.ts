@@ -187,8 +187,13 @@ describe("the interactive avatar", () => {
         expect(await button(page, 5).getAttribute("aria-label")).toBe(chat);
         if (name === "Minou") await screenshot(page, "interactive-avatar-cat.png");
         for (const index of locked) {
+          const animation = page.getByTestId(`care-animation-${index}`);
+          expect(await animation.getAttribute("data-state")).toBe("still");
           await button(page, index).click({ force: true });
           await dragOnto(page, index);
+          // Dropped on, the button plays its animation once to the end, and opens nothing.
+          expect(await animation.getAttribute("data-playback")).toBe("once");
+          await expect.poll(() => animation.getAttribute("data-state"), { timeout: 5000 }).toBe("completed");
         }
         await page.waitForTimeout(300);
         expect(page.url()).toBe(address);
