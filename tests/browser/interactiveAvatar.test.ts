@@ -55,7 +55,7 @@ async function dragAvatarTo(page: Page, target: { x: number; y: number }, whileT
 
 async function dragOnto(page: Page, index: number): Promise<void> {
   const target = await centreOf(page, `care-button-${index}`);
-  await dragAvatarTo(page, { x: target.x, y: target.y - 0 }, async () => {
+  await dragAvatarTo(page, target, async () => {
     expect(await page.getByTestId(`care-animation-${index}`).getAttribute("data-playback")).toBe("loop");
   });
 }
