@@ -6,7 +6,7 @@ export const DefaultScaffold = lazyScreen(() =>
   import("./screens/home_screen/defaultScaffold").then((module) => module.DefaultScaffold),
 );
 export const MyCompanionGame = lazyScreen(() =>
-  import("./screens/placeholder/myCompanionGame").then((module) => module.MyCompanionGame),
+  import("./screens/hub/myCompanionGame").then((module) => module.MyCompanionGame),
 );
 export const AddEditObservationScreen = lazyScreen(() =>
   import("./screens/observations/addEditObservationScreen").then((module) => module.AddEditObservationScreen),

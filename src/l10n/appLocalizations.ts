@@ -1,6 +1,7 @@
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
+import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
 import type { WeightTexts } from "./weightTexts";
@@ -212,6 +213,7 @@ export abstract class AppLocalizations {
   abstract readonly doYouReallyWantToDelete: string;
   abstract readonly companionWord: string;
   abstract readonly myReports: string;
+  abstract readonly interactiveAvatar: InteractiveAvatarTexts;
   abstract readonly companionNotDeleted: string;
 
   /** Companion wizard: the summary, its lines and the confirmation of a save. */

@@ -1,5 +1,6 @@
 import { eventTextsEn } from "./eventTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
+import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
 import { weightTextsEn } from "./weightTexts";
@@ -165,6 +166,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly doYouReallyWantToDelete = "Do you really want to delete this";
   readonly companionWord = "companion";
   readonly myReports = "My reports";
+  readonly interactiveAvatar = interactiveAvatarTextsEn;
   readonly companionNotDeleted = "The companion could not be deleted. Check your connection.";
 
   readonly companionSummaryTitle = "Is everything correct?";

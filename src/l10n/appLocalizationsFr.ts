@@ -1,5 +1,6 @@
 import { eventTextsFr } from "./eventTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
+import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
 import { weightTextsFr } from "./weightTexts";
@@ -165,6 +166,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly doYouReallyWantToDelete = "Voulez-vous vraiment supprimer ce";
   readonly companionWord = "compagnion";
   readonly myReports = "Mes compte rendus";
+  readonly interactiveAvatar = interactiveAvatarTextsFr;
   readonly companionNotDeleted = "Le compagnon n'a pas pu être supprimé. Vérifiez votre connexion.";
 
   readonly companionSummaryTitle = "Est-ce que tout est correct?";

@@ -15,8 +15,8 @@ import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
 import { showFormCompanion } from "../pet/add_companion/formCompanion";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
-import { MyCompanionGame } from "../placeholder/myCompanionGame";
-import { BadgeLevelChangeDialog, RelationLevelDialog } from "../placeholder/placeholderDialogs";
+import { BadgeLevelChangeDialog, RelationLevelDialog } from "../hub/levelUpDialogs";
+import { MyCompanionGame } from "../hub/myCompanionGame";
 import { useKeepersStarted } from "./useScreenStart";
 
 /** How long an empty hub shows a spinner before the home page invites to add a companion. */
@@ -35,7 +35,7 @@ export function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeMod
     showAppDialog(shownOn, (control) => (
       <BadgeLevelChangeDialog
         control={control}
-        title={badge.title}
+        category={badge.title}
         levelTitle={badge.leveltitle}
         imageUrl={badge.imageUrl}
       />

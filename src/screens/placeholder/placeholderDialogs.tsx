@@ -1,11 +1,10 @@
 /**
  * Dialogs that later parts of the app build, standing in with the arguments their callers
- * pass: the two level-up dialogs, and any form not built yet.
+ * pass: any form not built yet.
  */
 import DialogContent from "@mui/material/DialogContent";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
-import type { RelationModel } from "../../core/model/relationModel";
 import type { ViewContext } from "../../core/widget/utils";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../widget/dialogs/dialogHost";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
@@ -40,35 +39,4 @@ function showPlaceholderDialog(context: ViewContext | null, screen: string, subj
 /** Stands for a dialog or form of a later part of the app; returns as soon as it is shown. */
 export function showNotBuiltYetDialog(context: ViewContext | null, screen: string, subject: string | null): void {
   void showPlaceholderDialog(context, screen, subject);
-}
-
-/** The relation level-up dialog; settles once it is closed. */
-export function RelationLevelDialog({
-  control,
-  relationModel,
-}: {
-  readonly control: DialogControl;
-  readonly relationModel: RelationModel;
-}) {
-  return <PlaceholderDialog control={control} screen="RelationLevelDialog" subject={relationModel.title} />;
-}
-
-/** The badge level-up dialog; settles once it is closed. */
-export function BadgeLevelChangeDialog({
-  control,
-  title,
-  levelTitle,
-}: {
-  readonly control: DialogControl;
-  readonly title: string | null;
-  readonly levelTitle: string | null;
-  readonly imageUrl?: string | null;
-}) {
-  return (
-    <PlaceholderDialog
-      control={control}
-      screen="BadgeLevelChangeDialog"
-      subject={[title, levelTitle].filter(Boolean).join(" · ")}
-    />
-  );
 }

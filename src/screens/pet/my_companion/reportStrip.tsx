@@ -123,6 +123,19 @@ function ReportList({ reports, ...entry }: Omit<ReportEntryProps, "report"> & { 
   );
 }
 
+export interface ReportListOptions extends Omit<ReportEntryProps, "report" | "beforeOpening"> {
+  readonly reports: readonly Report[];
+  /** Whether the list fades in. */
+  readonly animated?: boolean;
+}
+
+/** Every report over the whole screen; a tap on one closes the list and opens the report. */
+export function showReportList({ animated = true, ...list }: ReportListOptions): void {
+  void showFullScreenDialog(document, (control) => <ReportList {...list} beforeOpening={() => control.close()} />, {
+    animated,
+  });
+}
+
 export interface ReportStripProps {
   readonly reports: readonly Report[];
   readonly companion: Companion;
@@ -145,11 +158,7 @@ export function ReportStrip({ reports, ...entry }: ReportStripProps) {
       ))}
       <ButtonBase
         data-testid="report-list-tile"
-        onClick={() =>
-          void showFullScreenDialog(document, (control) => (
-            <ReportList reports={reports} {...entry} beforeOpening={() => control.close()} />
-          ))
-        }
+        onClick={() => showReportList({ reports, ...entry })}
         sx={{ ...TILE, border: `1px solid ${appColors.primary}`, color: appColors.primary, fontWeight: 600 }}
       >
         Voir la liste
