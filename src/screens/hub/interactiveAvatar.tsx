@@ -42,7 +42,13 @@ export interface InteractiveAvatarProps {
 
 export const PLAY_AREA_HEIGHT = 350;
 const TEAL = appColors.primary;
-const AT_REST: Point = { x: 0, y: 0 };
+interface AvatarPlacement {
+  /** Displacement from the centre of the area. */
+  readonly offset: Point;
+  readonly avatarSize: number;
+}
+
+const AT_REST_PLACEMENT: AvatarPlacement = { offset: { x: 0, y: 0 }, avatarSize: AVATAR_REST_SIZE };
 /** A press that moves less than this is a tap. */
 const TAP_SLOP = 8;
 
@@ -181,8 +187,13 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
   const areaRef = useRef<HTMLDivElement>(null);
   const width = usePlayAreaWidth(areaRef);
   const area: AreaSize = { width, height: PLAY_AREA_HEIGHT };
-  const [offset, setOffset] = useState<Point>(AT_REST);
-  const [avatarSize, setAvatarSize] = useState(AVATAR_REST_SIZE);
+  const [{ offset, avatarSize }, setPlacement] = useState<AvatarPlacement>(AT_REST_PLACEMENT);
+  // Moves can come faster than renders: each one builds on the last, not on the rendered state.
+  const placement = useRef<AvatarPlacement>(AT_REST_PLACEMENT);
+  const place = (next: AvatarPlacement) => {
+    placement.current = next;
+    setPlacement(next);
+  };
   const [motion, setMotion] = useState<ButtonMotion | null>(null);
   const hovered = useRef<number | null>(null);
   const drag = useRef<AvatarDrag | null>(null);
@@ -218,15 +229,15 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
     const delta = { x: event.clientX - current.lastX, y: event.clientY - current.lastY };
     current.lastX = event.clientX;
     current.lastY = event.clientY;
-    const next = constrainOffset({ x: offset.x + delta.x, y: offset.y + delta.y }, area);
+    const last = placement.current;
+    const next = constrainOffset({ x: last.offset.x + delta.x, y: last.offset.y + delta.y }, area);
     // Reach is judged with the size before this move shrinks it, as the drag goes.
-    const found = buttonWithinReach(next, avatarSize, area);
+    const found = buttonWithinReach(next, last.avatarSize, area);
     if (found !== hovered.current) {
       hovered.current = found;
       setMotion(found === null ? null : { index: found, playback: "loop" });
     }
-    setOffset(next);
-    setAvatarSize(avatarSizeAt(next, area));
+    place({ offset: next, avatarSize: avatarSizeAt(next, area) });
   };
 
   const onAvatarUp = (event: ReactPointerEvent<HTMLElement>) => {
@@ -237,20 +248,19 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
       openCompanionHome(companion);
       return;
     }
-    const found = buttonWithinReach(offset, avatarSize, area);
+    const last = placement.current;
+    const found = buttonWithinReach(last.offset, last.avatarSize, area);
+    place(AT_REST_PLACEMENT);
     if (found !== null) {
       setMotion({ index: found, playback: "once" });
       runAction(found);
     }
-    setOffset(AT_REST);
-    setAvatarSize(AVATAR_REST_SIZE);
   };
 
   const onAvatarCancel = (event: ReactPointerEvent<HTMLElement>) => {
     if (drag.current?.pointerId !== event.pointerId) return;
     drag.current = null;
-    setOffset(AT_REST);
-    setAvatarSize(AVATAR_REST_SIZE);
+    place(AT_REST_PLACEMENT);
   };
 
   // A finger scrolls the page by itself (pan-y); a mouse dragging the background moves it here.
