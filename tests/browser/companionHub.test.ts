@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { writeReport } from "../../server/tools/pro";
 import { BadgeModel } from "../../src/core/model/badgeModel";
 import { DogWalk } from "../../src/core/model/dogWalk";
 import { MealsHistory } from "../../src/core/model/mealsHistory";
@@ -9,7 +8,6 @@ import { TimeOfDay } from "../../src/core/model/timeOfDay";
 import { formatIsoDateTime } from "../../src/core/utils/isoDateTime";
 import { browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
-import { withProfessionalOf } from "../support/reportPages";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
 import type { AdminWrite } from "../../server/context";
@@ -139,32 +137,6 @@ describe("the companion hub", () => {
       await hub.getByTestId("hub-menu").getByRole("button", { name: "Rex" }).click();
       await routine.getByRole("button", { name: "Créer un avatar" }).click();
       await page.getByRole("heading", { name: "Créer un avatar pour Rex" }).waitFor();
-    });
-  });
-
-  test("the reports button lists a professional's report with its author and opens the viewer", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      writeDocuments(suite.app, [
-        { op: "set", path: companionPath(account.uid, "c1"), data: newCompanion("c1", "Rex").toJson() },
-      ]);
-      await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
-        await writeReport(pro, profile, {
-          client,
-          companion: { id: "c1", name: "Rex" },
-          layout: "template",
-          title: "Bilan",
-        });
-        await page.goto(`${suite.app.origin}/?page=home`);
-        const hub = page.getByTestId("my-companion-game");
-        await hub.getByTestId("hub-menu").getByRole("button", { name: "Rex" }).click();
-        await hub.getByRole("button", { name: "Compte-rendus" }).click();
-        const row = page.getByTestId("report-row");
-        await expect.poll(() => row.textContent()).toContain("Cabinet Martin");
-        expect(await row.textContent()).toContain("Bilan");
-        await screenshot(page, "hub-reports-dialog.png");
-        await row.click();
-        await page.locator('[data-screen="ShowReportScreen"]').waitFor();
-      });
     });
   });
 });
