@@ -14,10 +14,17 @@ const suite = browserSuite();
 const AVATAR =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#fa0"/></svg>';
 
-function storeCompanion(uid: string, id: string, name: string, species: Species, gender: Gender): void {
+function storeCompanion(
+  uid: string,
+  id: string,
+  name: string,
+  species: Species,
+  gender: Gender,
+  avatar = AVATAR,
+): void {
   const companion = newCompanion(id, name, species);
   companion.gender = gender;
-  companion.avatar = AVATAR;
+  companion.avatar = avatar;
   writeDocuments(suite.app, [{ op: "set", path: companionPath(uid, id), data: companion.toJson() }]);
 }
 
@@ -48,7 +55,7 @@ async function dragAvatarTo(page: Page, target: { x: number; y: number }, whileT
 
 async function dragOnto(page: Page, index: number): Promise<void> {
   const target = await centreOf(page, `care-button-${index}`);
-  await dragAvatarTo(page, { x: target.x, y: target.y - 0 }, async () => {
+  await dragAvatarTo(page, target, async () => {
     expect(await page.getByTestId(`care-animation-${index}`).getAttribute("data-playback")).toBe("loop");
   });
 }
@@ -150,14 +157,23 @@ describe("the interactive avatar", () => {
 
   test("a horse cannot play yet and a cat has no hygiene book yet: locked buttons open nothing", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      storeCompanion(account.uid, "h1", "Tornade", Species.HORSE, Gender.MALE);
+      storeCompanion(account.uid, "h1", "Tornade", Species.HORSE, Gender.MALE, "");
       storeCompanion(account.uid, "k1", "Minou", Species.CAT, Gender.FEMALE);
       const cases = [
-        { name: "Tornade", locked: [1, 3], chat: "Parler avec lui" },
-        { name: "Minou", locked: [3], chat: "Parler avec elle" },
+        { name: "Tornade", locked: [1, 3], chat: "Parler avec lui", picture: "/assets/ZuloBrenvo_Logo.svg" },
+        { name: "Minou", locked: [3], chat: "Parler avec elle", picture: null },
       ];
-      for (const { name, locked, chat } of cases) {
+      for (const { name, locked, chat, picture } of cases) {
         await openRoutine(page, name);
+        // Without an avatar of its own, the species picture; with one, the drawing as an image.
+        const disc = page.getByTestId("avatar-disc");
+        if (picture) {
+          const src = (await disc.getByTestId("species-picture").getAttribute("src"))!;
+          expect(new URL(src, page.url()).pathname).toBe(picture);
+        } else {
+          await disc.getByTestId("svg-picture").waitFor();
+          expect(await disc.getByTestId("species-picture").count()).toBe(0);
+        }
         const address = page.url();
         const labels = await page
           .getByTestId("interactive-avatar")
@@ -171,8 +187,13 @@ describe("the interactive avatar", () => {
         expect(await button(page, 5).getAttribute("aria-label")).toBe(chat);
         if (name === "Minou") await screenshot(page, "interactive-avatar-cat.png");
         for (const index of locked) {
+          const animation = page.getByTestId(`care-animation-${index}`);
+          expect(await animation.getAttribute("data-state")).toBe("still");
           await button(page, index).click({ force: true });
           await dragOnto(page, index);
+          // Dropped on, the button plays its animation once to the end, and opens nothing.
+          expect(await animation.getAttribute("data-playback")).toBe("once");
+          await expect.poll(() => animation.getAttribute("data-state"), { timeout: 5000 }).toBe("completed");
         }
         await page.waitForTimeout(300);
         expect(page.url()).toBe(address);

@@ -20,7 +20,7 @@ export interface LottieAnimationProps {
   readonly onDuration?: (milliseconds: number) => void;
 }
 
-type PlayState = "loading" | "playing" | "completed" | "failed";
+type PlayState = "loading" | "still" | "playing" | "completed" | "failed";
 
 interface LoadedAnimation {
   goToAndStop(value: number, isFrame?: boolean): void;
@@ -32,7 +32,7 @@ interface LoadedAnimation {
 function applyPlayback(animation: LoadedAnimation, playback: LottiePlayback, loop: boolean): PlayState {
   if (playback === "still") {
     animation.goToAndStop(0, true);
-    return "completed";
+    return "still";
   }
   if (playback === "auto") return "playing";
   animation.setLoop(playback === "loop" || (playback !== "once" && loop));
