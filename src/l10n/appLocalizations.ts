@@ -1,5 +1,6 @@
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
+import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -271,6 +272,8 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  /** The estimates and bills, and the estimate's signature. */
+  abstract readonly estimateBill: EstimateBillTexts;
   abstract readonly events: EventTexts;
 
   /** The dog and cat pain checks. */
