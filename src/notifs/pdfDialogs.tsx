@@ -5,10 +5,9 @@ import { DefaultButton } from "../core/widget/defaultButton";
 import type { ViewContext } from "../core/widget/utils";
 import { useOptionalAppLocalizations } from "../l10n/useAppLocalizations";
 import { AppLocalizations } from "../l10n/appLocalizations";
+import type { DateTimeValue } from "../core/utils/dateTimeText";
 import type { DocumentData } from "../platform/cloud/documents";
 import { Timestamp } from "../platform/cloud/timestamp";
-import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
-import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
 import { PdfViewer } from "../widget/pdf/lazyPdfViewer";
 import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
@@ -49,23 +48,21 @@ export interface SignatureRequest {
   readonly idPro: string;
   /** The estimate's id: the push's `id` without its last four characters. */
   readonly estimateId: string;
-  readonly date: Date;
+  /** The estimate's date as stored, so that one with microseconds is still found. */
+  readonly date: DateTimeValue;
   readonly onSigned: () => void;
+  /** Closes the estimate's dialog beneath the signature screen, once signed. */
+  readonly closeBeneath: () => void;
 }
 
 export type SignatureScreenOpener = (view: ViewContext | null, request: SignatureRequest) => void;
 
-/** Until the estimates' signature screen exists, its place says so, naming the estimate to sign. */
-let openSignatureScreen: SignatureScreenOpener = (view, request) => {
-  void showAppDialog(view, (control) => (
-    <HostedDialog control={control} fullScreen>
-      <NotBuiltYetScreen screen="PdfSignatureScreen" subject={request.estimateId} embedded />
-      <BackButton onPressed={() => control.close()} />
-    </HostedDialog>
-  ));
+/** Set at start-up; until then a request to sign has nowhere to go. */
+let openSignatureScreen: SignatureScreenOpener = (_view, request) => {
+  console.warn(`No signature screen to sign ${request.estimateId}`);
 };
 
-/** The estimates' screens put their signature screen here. */
+/** The app puts its signature screen here at start-up. */
 export function setSignatureScreen(opener: SignatureScreenOpener): void {
   openSignatureScreen = opener;
 }
@@ -91,7 +88,7 @@ export function showEstimateDialog(
 ): Promise<void> {
   const signedUrl = textOf(estimate, "estimateSignedUrl");
   const signed = signedUrl !== "";
-  const date = estimate.date instanceof Timestamp ? estimate.date.toDate() : new Date(Number.NaN);
+  const date = estimate.date instanceof Timestamp ? estimate.date : new Date(Number.NaN);
   return showFullScreenDialog(view, (control) => (
     <PdfPage
       address={signed ? signedUrl : textOf(estimate, "linkPdf")}
@@ -107,6 +104,7 @@ export function showEstimateDialog(
                   estimateId,
                   date,
                   onSigned: () => undefined,
+                  closeBeneath: () => control.close(),
                 })
               }
             >
