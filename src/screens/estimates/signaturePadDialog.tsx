@@ -27,19 +27,19 @@ function pngOf(pad: SignaturePad): Uint8Array | null {
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 }
 
-function SignaturePadDialog({
-  control,
+/**
+ * The pad's canvas. It makes its pad when it mounts itself: the dialog's portal puts its content
+ * in the page only after the dialog's own first render, so a ref read by the dialog would be
+ * empty then.
+ */
+function PadCanvas({
   drawing,
-  onErased,
+  padRef,
 }: {
-  readonly control: DialogControl<PadResult>;
   readonly drawing: PadDrawing;
-  readonly onErased: () => void;
+  readonly padRef: { current: SignaturePad | null };
 }) {
-  const texts = useAppLocalizations().estimateBill;
   const canvas = useRef<HTMLCanvasElement>(null);
-  const pad = useRef<SignaturePad | null>(null);
-
   useEffect(() => {
     const target = canvas.current;
     if (target === null) return;
@@ -53,13 +53,34 @@ function SignaturePadDialog({
     created.fromData(drawing.strokes);
     const keep = () => (drawing.strokes = created.toData());
     created.addEventListener("endStroke", keep);
-    pad.current = created;
+    padRef.current = created;
     return () => {
       created.removeEventListener("endStroke", keep);
       created.off();
-      pad.current = null;
+      padRef.current = null;
     };
-  }, [drawing]);
+  }, [drawing, padRef]);
+  return (
+    <Box
+      component="canvas"
+      ref={canvas}
+      data-testid="signature-pad"
+      sx={{ width: PAD_SIZE, height: PAD_SIZE, bgcolor: "#FFFFFF", border: "1px solid #ddd", touchAction: "none" }}
+    />
+  );
+}
+
+function SignaturePadDialog({
+  control,
+  drawing,
+  onErased,
+}: {
+  readonly control: DialogControl<PadResult>;
+  readonly drawing: PadDrawing;
+  readonly onErased: () => void;
+}) {
+  const texts = useAppLocalizations().estimateBill;
+  const pad = useRef<SignaturePad | null>(null);
 
   const erase = () => {
     pad.current?.clear();
@@ -75,12 +96,7 @@ function SignaturePadDialog({
     <HostedDialog control={control}>
       <DialogTitle>{texts.drawSignature}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          component="canvas"
-          ref={canvas}
-          data-testid="signature-pad"
-          sx={{ width: PAD_SIZE, height: PAD_SIZE, bgcolor: "#FFFFFF", border: "1px solid #ddd", touchAction: "none" }}
-        />
+        <PadCanvas drawing={drawing} padRef={pad} />
         <Button onClick={erase} sx={{ textTransform: "none" }}>
           {texts.erase}
         </Button>
