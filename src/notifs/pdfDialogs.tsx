@@ -5,9 +5,9 @@ import { DefaultButton } from "../core/widget/defaultButton";
 import type { ViewContext } from "../core/widget/utils";
 import { useOptionalAppLocalizations } from "../l10n/useAppLocalizations";
 import { AppLocalizations } from "../l10n/appLocalizations";
-import type { DateTimeValue } from "../core/utils/dateTimeText";
 import type { DocumentData } from "../platform/cloud/documents";
 import { Timestamp } from "../platform/cloud/timestamp";
+import { openSignatureScreen } from "./signatureScreenSlot";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
 import { PdfViewer } from "../widget/pdf/lazyPdfViewer";
 import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
@@ -42,30 +42,7 @@ export function showBillDialog(view: ViewContext | null, linkPdf: string): Promi
   )).then(() => undefined);
 }
 
-/** What the signature screen is opened with, for the estimate the push named. */
-export interface SignatureRequest {
-  readonly linkPdf: string;
-  readonly idPro: string;
-  /** The estimate's id: the push's `id` without its last four characters. */
-  readonly estimateId: string;
-  /** The estimate's date as stored, so that one with microseconds is still found. */
-  readonly date: DateTimeValue;
-  readonly onSigned: () => void;
-  /** Closes the estimate's dialog beneath the signature screen, once signed. */
-  readonly closeBeneath: () => void;
-}
-
-export type SignatureScreenOpener = (view: ViewContext | null, request: SignatureRequest) => void;
-
-/** Set at start-up; until then a request to sign has nowhere to go. */
-let openSignatureScreen: SignatureScreenOpener = (_view, request) => {
-  console.warn(`No signature screen to sign ${request.estimateId}`);
-};
-
-/** The app puts its signature screen here at start-up. */
-export function setSignatureScreen(opener: SignatureScreenOpener): void {
-  openSignatureScreen = opener;
-}
+export { setSignatureScreen, type SignatureRequest, type SignatureScreenOpener } from "./signatureScreenSlot";
 
 function SignLabel() {
   const texts = useOptionalAppLocalizations();

@@ -1,4 +1,4 @@
-import { setSignatureScreen } from "../../notifs/pdfDialogs";
+import { setSignatureScreen } from "../../notifs/signatureScreenSlot";
 
 /**
  * Puts the signature screen behind both ways to sign: the estimates list and an estimate's push.
