@@ -4,7 +4,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { writeBill, writeEstimate } from "../../server/tools/pro";
-import { browserSuite } from "../support/browserSuite";
+import { Timestamp } from "../../src/platform/cloud/timestamp";
+import { browserSuite, countedExcept } from "../support/browserSuite";
 import { recordSavePicker, savedFiles, withProfessionalOf } from "../support/reportPages";
 import { addCompanions, screenshot, screenshotDir, withSignedInPhone } from "../support/shellPages";
 
@@ -126,41 +127,66 @@ describe("estimates and bills", () => {
     });
   });
 
-  test("the drawing stays on the pad between openings; an erased pad places nothing and sends nothing", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
-        const estimate = await writeEstimate(pro, profile, { client });
-        await page.goto(`${suite.app.origin}/estimate`);
-        await page.getByTestId("document-row").click();
-        await page.getByRole("button", { name: "Signer" }).click();
-        await padDialog(page).waitFor();
-        await drawOnPad(page);
-        await padDialog(page).getByRole("button", { name: "Annuler" }).click();
-        await padDialog(page).waitFor({ state: "detached" });
+  test("the drawing stays on the pad between openings; an erased pad sends nothing; a refused record is said", async () => {
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }, account) => {
+        await withProfessionalOf(suite.app, account, async ({ pro, profile, client }) => {
+          const estimate = await writeEstimate(pro, profile, { client });
+          await page.goto(`${suite.app.origin}/estimate`);
+          await page.getByTestId("document-row").click();
+          await page.getByRole("button", { name: "Signer" }).click();
+          await padDialog(page).waitFor();
+          await drawOnPad(page);
+          await padDialog(page).getByRole("button", { name: "Annuler" }).click();
+          await padDialog(page).waitFor({ state: "detached" });
 
-        // A tap on the document opens the pad again, with the drawing on it.
-        await signatureScreen(page).getByTestId("pdf-viewer").click();
-        await padDialog(page).waitFor();
-        const inked = () =>
-          padDialog(page)
-            .getByTestId("signature-pad")
-            .evaluate((canvas: HTMLCanvasElement) => {
-              const pixels = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-              return pixels.some((value, index) => index % 4 === 3 && value > 0);
-            });
-        await expect.poll(inked).toBe(true);
-        await padDialog(page).getByRole("button", { name: "Effacer" }).click();
-        expect(await inked()).toBe(false);
-        await padDialog(page).getByRole("button", { name: "Valider", exact: true }).click();
-        await padDialog(page).waitFor({ state: "detached" });
-        await page.getByRole("button", { name: "Valider la signature" }).click();
-        // Nothing is sent: no progress, no confirmation, and the estimate stays unsigned.
-        await page.waitForTimeout(500);
-        expect(await page.getByText("Chargement").count()).toBe(0);
-        expect(await signatureScreen(page).getAttribute("data-signed")).toBe("false");
-        const record = suite.app.server.ctx.documents.get("(default)", `users/${client.id}/estimate/${estimate.id}`);
-        expect(record?.data.estimateSignedUrl).toBe("");
-      });
-    });
+          // A tap on the document opens the pad again, with the drawing on it.
+          await signatureScreen(page).getByTestId("pdf-viewer").click();
+          await padDialog(page).waitFor();
+          const inked = () =>
+            padDialog(page)
+              .getByTestId("signature-pad")
+              .evaluate((canvas: HTMLCanvasElement) => {
+                const pixels = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+                return pixels.some((value, index) => index % 4 === 3 && value > 0);
+              });
+          await expect.poll(inked).toBe(true);
+          await padDialog(page).getByRole("button", { name: "Effacer" }).click();
+          expect(await inked()).toBe(false);
+          await padDialog(page).getByRole("button", { name: "Valider", exact: true }).click();
+          await padDialog(page).waitFor({ state: "detached" });
+          await page.getByRole("button", { name: "Valider la signature" }).click();
+          // Nothing is sent: no progress, no confirmation, and the estimate stays unsigned.
+          await page.waitForTimeout(500);
+          expect(await page.getByText("Chargement").count()).toBe(0);
+          expect(await signatureScreen(page).getAttribute("data-signed")).toBe("false");
+          const recordPath = `users/${client.id}/estimate/${estimate.id}`;
+          expect(suite.app.server.ctx.documents.get("(default)", recordPath)?.data.estimateSignedUrl).toBe("");
+
+          // A record that no longer matches is refused: said, and the screen stays usable.
+          suite.app.server.ctx.documents.commit("(default)", [
+            { op: "update", path: recordPath, data: { date: Timestamp.fromDate(new Date(2020, 0, 1)) } },
+          ]);
+          await signatureScreen(page).getByTestId("pdf-viewer").click();
+          await padDialog(page).waitFor();
+          await drawOnPad(page);
+          await padDialog(page).getByRole("button", { name: "Valider", exact: true }).click();
+          await expect.poll(() => signatureScreen(page).getAttribute("data-signed")).toBe("true");
+          await page.getByRole("button", { name: "Valider la signature" }).click();
+          await page.getByText("La signature n'a pas pu être enregistrée. Veuillez réessayer.").waitFor();
+          await page.getByRole("progressbar").waitFor({ state: "detached" });
+          await page.keyboard.press("Escape");
+          await page
+            .getByText("La signature n'a pas pu être enregistrée. Veuillez réessayer.")
+            .waitFor({ state: "detached" });
+          expect(await page.getByRole("button", { name: "Valider la signature" }).isEnabled()).toBe(true);
+          expect(suite.app.server.ctx.documents.get("(default)", recordPath)?.data.estimateSignedUrl).toBe("");
+        });
+      },
+      { counted: countedExcept(/The signed estimate was not recorded: EstimateNotFoundError/) },
+    );
   });
 });
