@@ -5,6 +5,7 @@ import { appStateRegistrations } from "./appStateRegistrations";
 import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
 import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
+import { registerSignatureScreen } from "./screens/estimates/signatureScreenOpener";
 import { preloadStartScreens } from "./startScreens";
 import { handChatClientItsKey } from "./tools/chatRelayKey";
 import { appColorScheme } from "./theme/appTheme";
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   // No environment file is bundled: the outside services' keys are held by the back end, and
   // the chat client sends the signed-in user's token to the back end's relay in their place.
   handChatClientItsKey();
+  registerSignatureScreen();
 
   await texts;
 

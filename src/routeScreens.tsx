@@ -18,7 +18,7 @@ export const AnimalChatScreen = lazyScreen(() =>
   import("./screens/chat/animalChatScreen").then((module) => module.AnimalChatScreen),
 );
 export const BillScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.BillScreen),
+  import("./screens/estimates/billScreen").then((module) => module.BillScreen),
 );
 export const ChatGptAnalysis = lazyScreen(() =>
   import("./screens/analysis/chatGptAnalysis").then((module) => module.ChatGptAnalysis),
@@ -33,7 +33,7 @@ export const DetectionScreen = lazyScreen(() =>
   import("./screens/detection/detectionScreen").then((module) => module.DetectionScreen),
 );
 export const EstimateScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.EstimateScreen),
+  import("./screens/estimates/estimateScreen").then((module) => module.EstimateScreen),
 );
 export const FullClientCalendar = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.FullClientCalendar),

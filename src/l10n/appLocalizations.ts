@@ -1,5 +1,6 @@
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
+import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
@@ -273,6 +274,8 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  /** The estimates and bills, and the estimate's signature. */
+  abstract readonly estimateBill: EstimateBillTexts;
   abstract readonly events: EventTexts;
 
   /** The dog and cat pain checks. */

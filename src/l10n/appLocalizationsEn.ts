@@ -1,4 +1,5 @@
 import { eventTextsEn } from "./eventTexts";
+import { estimateBillTextsEn } from "./estimateBillTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
@@ -220,6 +221,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chatNoAnswer = "I couldn't answer, please try again later.";
 
   readonly healthBook = healthBookTextsEn;
+  readonly estimateBill = estimateBillTextsEn;
   readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;

@@ -1,4 +1,5 @@
 import { eventTextsFr } from "./eventTexts";
+import { estimateBillTextsFr } from "./estimateBillTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
@@ -220,6 +221,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
 
   readonly healthBook = healthBookTextsFr;
+  readonly estimateBill = estimateBillTextsFr;
   readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;

@@ -7,8 +7,7 @@ import { useOptionalAppLocalizations } from "../l10n/useAppLocalizations";
 import { AppLocalizations } from "../l10n/appLocalizations";
 import type { DocumentData } from "../platform/cloud/documents";
 import { Timestamp } from "../platform/cloud/timestamp";
-import { NotBuiltYetScreen } from "../screens/placeholder/notBuiltYetScreen";
-import { showAppDialog, HostedDialog } from "../widget/dialogs/dialogHost";
+import { openSignatureScreen } from "./signatureScreenSlot";
 import { showFullScreenDialog } from "../widget/dialogs/fullScreenDialog";
 import { PdfViewer } from "../widget/pdf/lazyPdfViewer";
 import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
@@ -43,32 +42,7 @@ export function showBillDialog(view: ViewContext | null, linkPdf: string): Promi
   )).then(() => undefined);
 }
 
-/** What the signature screen is opened with, for the estimate the push named. */
-export interface SignatureRequest {
-  readonly linkPdf: string;
-  readonly idPro: string;
-  /** The estimate's id: the push's `id` without its last four characters. */
-  readonly estimateId: string;
-  readonly date: Date;
-  readonly onSigned: () => void;
-}
-
-export type SignatureScreenOpener = (view: ViewContext | null, request: SignatureRequest) => void;
-
-/** Until the estimates' signature screen exists, its place says so, naming the estimate to sign. */
-let openSignatureScreen: SignatureScreenOpener = (view, request) => {
-  void showAppDialog(view, (control) => (
-    <HostedDialog control={control} fullScreen>
-      <NotBuiltYetScreen screen="PdfSignatureScreen" subject={request.estimateId} embedded />
-      <BackButton onPressed={() => control.close()} />
-    </HostedDialog>
-  ));
-};
-
-/** The estimates' screens put their signature screen here. */
-export function setSignatureScreen(opener: SignatureScreenOpener): void {
-  openSignatureScreen = opener;
-}
+export { setSignatureScreen, type SignatureRequest, type SignatureScreenOpener } from "./signatureScreenSlot";
 
 function SignLabel() {
   const texts = useOptionalAppLocalizations();
@@ -91,7 +65,7 @@ export function showEstimateDialog(
 ): Promise<void> {
   const signedUrl = textOf(estimate, "estimateSignedUrl");
   const signed = signedUrl !== "";
-  const date = estimate.date instanceof Timestamp ? estimate.date.toDate() : new Date(Number.NaN);
+  const date = estimate.date instanceof Timestamp ? estimate.date : new Date(Number.NaN);
   return showFullScreenDialog(view, (control) => (
     <PdfPage
       address={signed ? signedUrl : textOf(estimate, "linkPdf")}
@@ -107,6 +81,7 @@ export function showEstimateDialog(
                   estimateId,
                   date,
                   onSigned: () => undefined,
+                  closeBeneath: () => control.close(),
                 })
               }
             >

@@ -11,7 +11,6 @@ import type { ChangeNotifier } from "../tools/changeNotifier";
 import { navigatorKey } from "../tools/navigatorKey";
 import type { NotificationContext } from "./notificationContext";
 import { isOwnStorageAddress } from "../platform/cloud/ownStorageAddress";
-import { showBillDialog, showEstimateDialog } from "./pdfDialogs";
 import { estimateToOpen, latestRecentReport, namedEstimateId, reportById } from "./pushTargets";
 import type { CompanionItem } from "../screens/pet/upcomingItems";
 
@@ -92,6 +91,8 @@ export async function handleMessage(message: RemoteMessage, context: Notificatio
 export async function handleBill(message: RemoteMessage, context: NotificationContext): Promise<void> {
   const linkPdf = message.data.linkPdf;
   if (!context.mounted() || !linkPdf || !isOwnStorageAddress(linkPdf)) return;
+  // The PDF dialogs and their viewer come with the first document shown, not with the app.
+  const { showBillDialog } = await import("./pdfDialogs");
   await showBillDialog(context.view, linkPdf);
 }
 
@@ -103,5 +104,7 @@ export async function handleEstimate(message: RemoteMessage, context: Notificati
   const named = namedEstimateId(message.data.id);
   const estimate: DocumentData | null = await whenFound(provider, () => estimateToOpen(provider.estimates, named));
   if (!estimate || !context.mounted()) return;
+  const { showEstimateDialog } = await import("./pdfDialogs");
+  if (!context.mounted()) return;
   await showEstimateDialog(context.view, estimate, named ?? "");
 }

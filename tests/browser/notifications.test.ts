@@ -152,7 +152,9 @@ describe("a professional's push", () => {
       expect(await viewer.getAttribute("data-src")).toBe(named.linkPdf);
       expect(named.linkPdf).not.toBe(latest.linkPdf);
       await page.getByRole("button", { name: "Signer" }).click();
-      await expect.poll(() => page.locator('[data-screen="PdfSignatureScreen"]').textContent()).toContain(named.id);
+      await expect
+        .poll(() => page.locator('[data-screen="PdfSignatureScreen"]').getAttribute("data-estimate-id"))
+        .toBe(named.id);
     });
   });
 

@@ -22,6 +22,8 @@ export interface PricedDocumentInput {
   readonly client: ClientRef;
   readonly lines?: readonly PricedLine[];
   readonly date?: Date;
+  /** The PDF goes on with general terms until it has this many pages. */
+  readonly pages?: number;
 }
 
 export interface WrittenEstimate {
@@ -55,6 +57,7 @@ async function pricedPdf(
   client: ClientRef,
   lines: readonly PricedLine[],
   date: Date,
+  pages?: number,
 ): Promise<Uint8Array> {
   const total = totalOf(lines);
   const terms =
@@ -72,6 +75,7 @@ async function pricedPdf(
         { heading: "Total TTC", paragraphs: [euros(total)] },
         { paragraphs: terms.filter(Boolean) },
       ],
+      pages,
     },
     date,
   );
@@ -92,7 +96,7 @@ export async function writeEstimate(
   const lines = input.lines ?? DEFAULT_LINES;
   const when = input.date ?? new Date();
   const id = `DEVIS-${dayStamp(when)}-${shortRandom()}`;
-  const pdf = await pricedPdf("Devis", id, profile, client, lines, when);
+  const pdf = await pricedPdf("Devis", id, profile, client, lines, when, input.pages);
   const linkPdf = await storeFile(
     pro,
     `${clientFolder(pro.uid, client.id)}/estimates/${id}.pdf`,

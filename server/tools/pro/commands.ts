@@ -37,7 +37,8 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
               --schemes attaches body-scheme pictures, --pet-photo a photo of the companion,
               --every-item marks items of every category and side with suspected lesions,
               --pages adds sections until a template report fills about n pages
-  estimate    --client-email [--line "Consultation=60"]...
+  estimate    --client-email [--line "Consultation=60"]... [--pages <n>]
+              --pages goes on with general terms until the PDF has n pages (at most 50)
   bill        --client-email [--line "Consultation=60"]...
   message     --client-email --text <text>
   appointment --client-email --start <date-time, e.g. 2027-06-03T14:30> [--minutes 60] [--title <text>]
@@ -321,7 +322,7 @@ async function runAsProfessional(
     return;
   }
   if (command === "estimate" || command === "bill") {
-    const input = { client, lines: pricedLines(values.line) };
+    const input = { client, lines: pricedLines(values.line), pages: wholeNumber(values, "pages", 1, 50) };
     const written =
       command === "estimate" ? await writeEstimate(pro, profile, input) : await writeBill(pro, profile, input);
     print(

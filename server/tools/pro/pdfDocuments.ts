@@ -20,6 +20,8 @@ export interface PdfContent {
   readonly subtitle?: readonly string[];
   readonly sections: readonly PdfSection[];
   readonly author?: string;
+  /** Goes on with numbered general terms until the document has this many pages. */
+  readonly pages?: number;
 }
 
 /**
@@ -105,6 +107,12 @@ export async function writePdf(content: PdfContent, createdAt: Date = new Date()
   for (const section of content.sections) {
     if (section.heading) flow.write(section.heading, { size: 13, bold: true, color: ORANGE, after: 2 });
     for (const paragraph of section.paragraphs) flow.write(paragraph, { size: 11, color: TEAL, after: 6 });
+  }
+  for (let term = 1; document.getPageCount() < (content.pages ?? 1); term += 1) {
+    flow.write(`Condition générale ${term} : prestation réalisée selon les usages de la profession.`, {
+      size: 11,
+      color: GREY,
+    });
   }
   return document.save();
 }

@@ -17,9 +17,9 @@ export interface BillsProviderOptions {
 }
 
 /**
- * The signed-in client's bills, followed live from creation, with the number of bills not yet
- * shown by the bills screen. It follows the user signed in when it is created (none: it stays
- * empty) until it is disposed.
+ * The signed-in client's bills, followed live, with the number of bills not yet shown by the
+ * bills screen. It follows the sign-in state: at sign-out the list and count are cleared, and the
+ * next user's bills are followed. The viewed names belong to the device and stay.
  */
 export class BillsProvider extends ChangeNotifier {
   bills: DocumentData[] = [];
@@ -29,6 +29,8 @@ export class BillsProvider extends ChangeNotifier {
   /** Settles once the preferences are loaded and the bills are followed. */
   readonly ready: Promise<void>;
   private billsStreamSubscription: Unsubscribe | null = null;
+  private authSubscription: Unsubscribe | null = null;
+  private followedUid: string | null = null;
 
   constructor(options: BillsProviderOptions = {}) {
     super();
@@ -56,23 +58,40 @@ export class BillsProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.authSubscription?.();
+    this.authSubscription = null;
     this.billsStreamSubscription?.();
     this.billsStreamSubscription = null;
     super.dispose();
   }
 
   private async init(loadPreferences: () => Promise<DevicePreferences>): Promise<void> {
-    const uid = getAuth().currentUser?.uid ?? null;
     try {
       this.prefs = await loadPreferences();
       this.viewedBillIds = readViewedBills(this.prefs);
     } catch (error) {
       console.error(`Error loading the device preferences: ${String(error)}`);
     }
-    if (this.isDisposed || uid === null) return;
+    if (this.isDisposed) return;
+    this.follow(getAuth().currentUser?.uid ?? null);
+    this.authSubscription = getAuth().onAuthStateChanged((user) => this.follow(user?.uid ?? null));
+  }
+
+  private follow(uid: string | null): void {
+    if (this.isDisposed || uid === this.followedUid) return;
+    const hadUser = this.followedUid !== null;
+    this.billsStreamSubscription?.();
+    this.billsStreamSubscription = null;
+    this.followedUid = uid;
+    if (hadUser) {
+      this.bills = [];
+      this.unseenBillCount = 0;
+      this.notifyListeners();
+    }
+    if (uid === null) return;
     this.billsStreamSubscription = new BillService().getClientBillsStream(uid).listen(
       (bills) => {
-        if (this.isDisposed) return;
+        if (this.isDisposed || this.followedUid !== uid) return;
         this.bills = bills;
         this.unseenBillCount = this.countUnseenBills();
         this.notifyListeners();

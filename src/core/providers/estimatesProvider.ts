@@ -10,34 +10,28 @@ export function isUnsignedEstimate(estimate: DocumentData): boolean {
 }
 
 /**
- * The signed-in client's estimates, newest first, followed live from creation, with the number
- * still to sign. It follows the user signed in when it is created (none: it stays empty) until
- * it is disposed; a failing stream leaves the last list in place.
+ * The signed-in client's estimates, newest first, followed live, with the number still to sign.
+ * It follows the sign-in state: at sign-out the list and count are cleared, and the next user's
+ * estimates are followed, so nobody sees the estimates of the one before. A failing stream leaves
+ * the last list in place.
  */
 export class EstimatesProvider extends ChangeNotifier {
   estimates: DocumentData[] = [];
   unseenEstimateCount = 0;
+  private followedUid: string | null = null;
   private estimatesSubscription: Unsubscribe | null = null;
+  private readonly authSubscription: Unsubscribe;
 
   constructor() {
     super();
     this.loadEstimates();
     this.unseenEstimateCount = this.countUnsignedEstimates();
+    this.authSubscription = getAuth().onAuthStateChanged((user) => this.follow(user?.uid ?? null));
   }
 
-  /** Starts following the estimates; runs once, at creation. */
+  /** Starts following the estimates of the user signed in now, unless they are followed already. */
   loadEstimates(): void {
-    if (this.estimatesSubscription !== null) return;
-    const uid = getAuth().currentUser?.uid;
-    if (uid === undefined) return;
-    this.estimatesSubscription = new EstimateService().getClientEstimatesStream(uid).listen(
-      (estimates) => {
-        if (this.isDisposed) return;
-        this.estimates = estimates;
-        this.updateEstimatesCount();
-      },
-      (error) => console.error(`Error following the estimates: ${String(error)}`),
-    );
+    this.follow(getAuth().currentUser?.uid ?? null);
   }
 
   /** The number of unsigned estimates of the latest list, also kept as `unseenEstimateCount`. */
@@ -47,9 +41,31 @@ export class EstimatesProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.authSubscription();
     this.estimatesSubscription?.();
     this.estimatesSubscription = null;
     super.dispose();
+  }
+
+  private follow(uid: string | null): void {
+    if (this.isDisposed || uid === this.followedUid) return;
+    const hadUser = this.followedUid !== null;
+    this.estimatesSubscription?.();
+    this.estimatesSubscription = null;
+    this.followedUid = uid;
+    if (hadUser) {
+      this.estimates = [];
+      this.updateEstimatesCount();
+    }
+    if (uid === null) return;
+    this.estimatesSubscription = new EstimateService().getClientEstimatesStream(uid).listen(
+      (estimates) => {
+        if (this.isDisposed || this.followedUid !== uid) return;
+        this.estimates = estimates;
+        this.updateEstimatesCount();
+      },
+      (error) => console.error(`Error following the estimates: ${String(error)}`),
+    );
   }
 
   private updateEstimatesCount(): void {

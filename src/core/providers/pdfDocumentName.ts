@@ -17,9 +17,11 @@ function fileNameOf(linkPdf: string): string {
 }
 
 /**
- * The document name of an estimate or a bill: its PDF's file name without the last four
- * characters (".pdf"). For an estimate it is also the estimate's id.
+ * The document name of an estimate or a bill: its PDF's file name without a trailing ".pdf"; a
+ * name without one stays whole, rather than losing four characters of its own. For an estimate it
+ * is also the estimate's id.
  */
 export function pdfDocumentName(linkPdf: string): string {
-  return fileNameOf(linkPdf).slice(0, -4);
+  const name = fileNameOf(linkPdf);
+  return name.endsWith(".pdf") ? name.slice(0, -4) : name;
 }

@@ -34,9 +34,67 @@ describe("the bills and estimates state objects on the back end", () => {
     return ctx().storage.downloadUrl(object);
   }
 
-  it("names a document after its PDF's file, without the .pdf", () => {
-    expect(pdfDocumentName(storedPdf("F-2024-07.pdf"))).toBe("F-2024-07");
-    expect(pdfDocumentName("https://elsewhere.example/o/users%2Fp%2FD-9.pdf?alt=media")).toBe("D-9");
+  it("names a document after its PDF's file, losing only a trailing .pdf", () => {
+    const cases: Array<[string, string]> = [
+      [storedPdf("F-2024-07.pdf"), "F-2024-07"],
+      ["https://elsewhere.example/o/users%2Fp%2FD-9.pdf?alt=media", "D-9"],
+      [storedPdf("F-2024-08"), "F-2024-08"],
+      [storedPdf("F.pdf.txt"), "F.pdf.txt"],
+      [storedPdf("abc"), "abc"],
+      [storedPdf("x.pdf.pdf"), "x.pdf"],
+    ];
+    for (const [link, name] of cases) expect(pdfDocumentName(link), link).toBe(name);
+  });
+
+  it("follows the sign-in state: each user on the device sees only their own lists and counts", async () => {
+    const first = await signUpDevice(suite.backend, "first");
+    const second = await signUpDevice(suite.backend, "second");
+    const platform = first.platform;
+    first.use();
+    await platform.auth.signOut();
+    const recent = Timestamp.fromDate(new Date(2025, 0, 2));
+    for (const [owner, count] of [
+      [first, 1],
+      [second, 2],
+    ] as const) {
+      for (let index = 0; index < count; index += 1) {
+        write(`users/${owner.uid}/estimate/e${index}`, { linkPdf: `${owner.uid}-${index}`, date: recent, idPro: "p" });
+        write(`users/${owner.uid}/bill/b${index}`, { linkPdf: storedPdf(`${owner.uid}-${index}.pdf`), date: recent });
+      }
+    }
+
+    // Made while nobody is signed in, as the badge is before the first sign-in.
+    const estimates = new EstimatesProvider();
+    const bills = new BillsProvider({ loadPreferences: async () => memoryPreferences() });
+    await bills.ready;
+    expect([estimates.estimates, bills.bills]).toEqual([[], []]);
+    const counts = () => [
+      estimates.estimates.length,
+      estimates.unseenEstimateCount,
+      bills.bills.length,
+      bills.unseenBillCount,
+    ];
+
+    const signInAs = (email: string) => platform.auth.signInWithEmailAndPassword(email, "secret-password-1");
+    await signInAs(first.email);
+    await eventually(() => expect(counts()).toEqual([1, 1, 1, 1]));
+    expect(estimates.estimates[0]?.linkPdf).toBe(`${first.uid}-0`);
+
+    await platform.auth.signOut();
+    await eventually(() => expect(counts()).toEqual([0, 0, 0, 0]));
+
+    await signInAs(second.email);
+    await eventually(() => expect(counts()).toEqual([2, 2, 2, 2]));
+    expect(estimates.estimates.every((estimate) => String(estimate.linkPdf).startsWith(second.uid))).toBe(true);
+
+    // The first user's new estimate reaches nobody while the second is signed in.
+    write(`users/${first.uid}/estimate/late`, { linkPdf: "late", date: recent, idPro: "p" });
+    await platform.auth.signOut();
+    await signInAs(first.email);
+    await eventually(() => expect(counts()).toEqual([2, 2, 1, 1]));
+    expect(estimates.estimates.map((estimate) => estimate.linkPdf).sort()).toEqual([`${first.uid}-0`, "late"]);
+    estimates.dispose();
+    bills.dispose();
   });
 
   describe("BillsProvider", () => {
@@ -89,16 +147,6 @@ describe("the bills and estimates state objects on the back end", () => {
       await eventually(() => expect(provider.unseenBillCount).toBeGreaterThan(0));
       provider.dispose();
     });
-
-    it("stays empty when nobody is signed in at its creation", async () => {
-      const device = await signUpDevice(suite.backend, "gone");
-      await device.platform.auth.signOut();
-      const provider = new BillsProvider({ loadPreferences: async () => memoryPreferences() });
-      await provider.ready;
-      expect(provider.bills).toEqual([]);
-      expect(provider.countUnseenBills()).toBe(0);
-      provider.dispose();
-    });
   });
 
   describe("EstimatesProvider", () => {
@@ -140,15 +188,6 @@ describe("the bills and estimates state objects on the back end", () => {
       write(`users/${owner.uid}/estimate/e`, { linkPdf: "e", date: dated(5), idPro: "p" });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(provider.estimates).toHaveLength(5);
-    });
-
-    it("stays empty when nobody is signed in at its creation", async () => {
-      const device = await signUpDevice(suite.backend, "gone");
-      await device.platform.auth.signOut();
-      const provider = new EstimatesProvider();
-      expect(provider.estimates).toEqual([]);
-      expect(provider.countUnsignedEstimates()).toBe(0);
-      provider.dispose();
     });
   });
 });

@@ -11,6 +11,14 @@ import { UserService } from "./userService";
 
 export const SIGNED_ESTIMATE_MAIL_FUNCTION = "sendMailNotificationForSignedEstimate";
 
+/** No estimate of the client has the date and professional of the one being signed. */
+export class EstimateNotFoundError extends Error {
+  constructor(estimateId: string) {
+    super(`No estimate of the client matches ${estimateId}`);
+    this.name = "EstimateNotFoundError";
+  }
+}
+
 /** The estimates professionals send a client, and the client's signature of one. */
 export class EstimateService extends FirebaseCallHandler {
   getClientEstimatesStream(uid: string): Stream<DocumentData[]> {
@@ -24,9 +32,12 @@ export class EstimateService extends FirebaseCallHandler {
    *    gets "estimateSignedUrl";
    * 2. the professional's copy whose "idEstimate" is `estimateId` gets "client.estimateSignedUrl"
    *    and "client.estimateSignedDate";
-   * 3. the mail is requested. A copy that is not found is left alone and the steps go on. A
-   *    failure of the first two steps fails the call as it came; a failure of the mail request
-   *    is printed only, since the signature is recorded by then.
+   * 3. the mail is requested.
+   * When the client's own estimate is not found the call fails with `EstimateNotFoundError`
+   * before writing anything, so no signature is reported that is recorded nowhere; a missing
+   * professional's copy is left alone and the steps go on. A failure of the first two steps
+   * fails the call as it came; a failure of the mail request is printed only, since the
+   * signature is recorded by then.
    */
   async addSignatureToEstimate(
     estimateDate: DateTimeValue,
@@ -45,7 +56,8 @@ export class EstimateService extends FirebaseCallHandler {
       query(clientEstimates, where("date", "==", storedTimestamp(estimateDate)), where("idPro", "==", proId)),
     );
     const ownCopy = own.docs[0];
-    if (ownCopy !== undefined) await database.updateDoc(ownCopy.ref, { estimateSignedUrl: signedUrl });
+    if (ownCopy === undefined) throw new EstimateNotFoundError(estimateId);
+    await database.updateDoc(ownCopy.ref, { estimateSignedUrl: signedUrl });
 
     const proEstimates = collection(database, "users", pro, "clients", client, "estimate");
     const theirs = await database.getDocs(query(proEstimates, where("idEstimate", "==", estimateId)));

@@ -9,7 +9,8 @@ import { getFunctions } from "../../platform/cloud/handles";
 import { Timestamp } from "../../platform/cloud/timestamp";
 import type { Report } from "../model/report";
 import { BillService } from "./billService";
-import { EstimateService, SIGNED_ESTIMATE_MAIL_FUNCTION } from "./estimateService";
+import type { DateTimeValue } from "../utils/dateTimeText";
+import { EstimateNotFoundError, EstimateService, SIGNED_ESTIMATE_MAIL_FUNCTION } from "./estimateService";
 import { ReportsService } from "./reportsService";
 import { firstValue } from "../../../tests/support/streams";
 
@@ -173,20 +174,22 @@ describe("reports, estimates and bills on the back end", () => {
       expect(signed).toHaveLength(1);
     });
 
-    it("leaves the client's estimate a microsecond off unsigned, still signing the copy and mailing", async () => {
-      const { id, micros, clientPaths, proPath } = arrange();
+    it("fails before any write when no estimate of the client matches", async () => {
+      const { id, micros, pro, clientPaths, proPath } = arrange();
       const before = mails().length;
-      await new EstimateService().addSignatureToEstimate(
-        at(micros + 1),
-        id,
-        signedUrl,
-        clientUid(),
-        proUid,
-        signingDate,
-      );
+      const cases: Array<[string, DateTimeValue, string]> = [
+        ["a microsecond off", at(micros + 1), pro],
+        ["another professional", at(micros), "someone-else"],
+      ];
+      for (const [label, date, proId] of cases) {
+        await expect(
+          new EstimateService().addSignatureToEstimate(date, id, signedUrl, clientUid(), proId, signingDate),
+          label,
+        ).rejects.toBeInstanceOf(EstimateNotFoundError);
+      }
       expect(stored(clientPaths[0] ?? "")?.estimateSignedUrl).toBeUndefined();
-      expect((stored(proPath)?.client as DocumentData).estimateSignedUrl).toBe(signedUrl);
-      expect(mails().length - before).toBe(1);
+      expect((stored(proPath)?.client as DocumentData).estimateSignedUrl).toBeUndefined();
+      expect(mails().length - before).toBe(0);
     });
 
     it("completes with a printed line when no mail can be asked for", async () => {

@@ -155,14 +155,15 @@ export class UserService extends FirebaseCallHandler {
   /**
    * Stores bytes at users/{folder}/{name} and gives the download address: a profile picture
    * (the user id and "profilePic") or a signed estimate. Both parts must be single segments.
+   * Without a content type the store keeps none.
    */
-  uploadImageToStorage(bytes: Uint8Array, folder: string, name: string): Promise<string | null> {
+  uploadImageToStorage(bytes: Uint8Array, folder: string, name: string, contentType?: string): Promise<string | null> {
     return this.handleError(async () => {
       const storage = getStorage();
       const ref = storage.ref(
         `${USERS_COLLECTION}/${requirePathSegment(folder, "folder")}/${requirePathSegment(name, "file name")}`,
       );
-      const uploaded = await storage.upload(ref, bytes);
+      const uploaded = await storage.upload(ref, bytes, contentType === undefined ? undefined : { contentType });
       return await storage.getDownloadURL(uploaded.ref);
     });
   }

@@ -41,14 +41,6 @@ export function WalkScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="WalkScreen" subject={nameOf(companion)} />;
 }
 
-export function BillScreen() {
-  return <NotBuiltYetScreen screen="BillScreen" />;
-}
-
-export function EstimateScreen() {
-  return <NotBuiltYetScreen screen="EstimateScreen" />;
-}
-
 export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {
   return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
 }
