@@ -114,5 +114,13 @@ describe("the profile screen", () => {
     expect(stored(`users/${me.uid}`)).not.toBeNull();
     // Delete can be pressed again once the refusal is in.
     expect((screen.getByRole("button", { name: "Delete", hidden: true }) as HTMLButtonElement).disabled).toBe(false);
+
+    // The message and the dialog live in roots of their own, past the test's cleanup: both are
+    // closed here, so that no exit timer of theirs fires once the page is gone.
+    const backdrops = document.querySelectorAll(".MuiBackdrop-root");
+    fireEvent.click(backdrops[backdrops.length - 1]!);
+    await waitFor(() => expect(screen.queryByText("The account could not be deleted. Check the password.")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { hidden: true })).toBeNull());
   });
 });
