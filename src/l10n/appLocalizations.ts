@@ -1,5 +1,6 @@
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
+import type { DocumentTexts } from "./documentTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -271,6 +272,7 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  abstract readonly documents: DocumentTexts;
   abstract readonly events: EventTexts;
 
   /** The dog and cat pain checks. */

@@ -1,4 +1,5 @@
 import { eventTextsEn } from "./eventTexts";
+import { documentTextsEn } from "./documentTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
@@ -218,6 +219,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chatNoAnswer = "I couldn't answer, please try again later.";
 
   readonly healthBook = healthBookTextsEn;
+  readonly documents = documentTextsEn;
   readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;

@@ -1,4 +1,5 @@
 import { eventTextsFr } from "./eventTexts";
+import { documentTextsFr } from "./documentTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -218,6 +219,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
 
   readonly healthBook = healthBookTextsFr;
+  readonly documents = documentTextsFr;
   readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;
