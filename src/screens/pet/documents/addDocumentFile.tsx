@@ -36,7 +36,15 @@ function pick(source: Source): Promise<File | null> {
   return source === "gallery" ? pictureDevice().pickFromGallery() : pictureDevice().takePicture();
 }
 
-function Tile({ icon, label, onTap }: { readonly icon: ReactNode; readonly label: string; readonly onTap: () => void }) {
+function Tile({
+  icon,
+  label,
+  onTap,
+}: {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -58,7 +66,13 @@ function Tile({ icon, label, onTap }: { readonly icon: ReactNode; readonly label
 }
 
 /** The three ways to pick a document; resolves to the picked file, or null once closed. */
-function SourceTiles({ control, labels }: { readonly control: DialogControl<File>; readonly labels: readonly string[] }) {
+function SourceTiles({
+  control,
+  labels,
+}: {
+  readonly control: DialogControl<File>;
+  readonly labels: readonly string[];
+}) {
   const choose = (source: Source) =>
     void pick(source).then((file) => {
       // A picker left without a file leaves the tiles open.

@@ -62,15 +62,18 @@ export function DocumentCard({
   date,
   datePattern,
   onTap,
+  centred = false,
 }: {
   readonly title: string;
   readonly date: Date | null;
   readonly datePattern: string;
   readonly onTap: () => void;
+  /** The vault's full lists centre the name and inset the card further. */
+  readonly centred?: boolean;
 }) {
   const words = useAppLocalizations().documents;
   return (
-    <Card data-testid="document-card" sx={{ my: "4px", mx: "4px" }}>
+    <Card data-testid="document-card" sx={centred ? { my: "7px", mx: "20px" } : { my: "4px", mx: "4px" }}>
       <CardActionArea onClick={onTap} sx={{ minHeight: CARD_HEIGHT, p: "8px" }}>
         <Typography
           sx={{
@@ -82,12 +85,13 @@ export function DocumentCard({
             overflow: "hidden",
             textOverflow: "ellipsis",
             wordBreak: "break-word",
+            textAlign: centred ? "center" : "left",
           }}
         >
           {title}
         </Typography>
         <Box sx={{ height: 7 }} />
-        <Typography sx={{ pl: "16px", fontSize: 12 }}>
+        <Typography sx={centred ? { textAlign: "center" } : { pl: "16px", fontSize: 12 }}>
           {`${words.addedOn} ${format(date ?? new Date(), datePattern)}`}
         </Typography>
       </CardActionArea>
