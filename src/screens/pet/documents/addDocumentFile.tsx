@@ -12,14 +12,9 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { holdsOneDocument, isCareVaultCategory } from "../../../core/model/careVaultCategory";
 import type { Companion } from "../../../core/model/companion";
-import { MedicalFile } from "../../../core/model/medicalFile";
 import { CareVaultService } from "../../../core/services/careVaultService";
-import { HealthBookService } from "../../../core/services/healthBookService";
-import { MedicalFileService } from "../../../core/services/medicalFileService";
-import { ownerUid } from "../../../core/services/recordOwner";
 import { chooseOneFile } from "../../../core/utils/pictures/galleryPicker";
 import { pictureDevice } from "../../../core/utils/pictures/pictureDevice";
-import { getStorage } from "../../../platform/cloud/handles";
 import type { AppLocalizations } from "../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
 import { navigatorKey } from "../../../tools/navigatorKey";
@@ -28,6 +23,7 @@ import { showMascotDialog } from "../../../widget/dialogs/mascotDialog";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../../widget/dialogs/dialogHost";
 import { showBlockingProgress, showOkDialog } from "../../auth/authDialogs";
 import { showWriteError } from "../health_book/healthDialogs";
+import { saveMedicalFile } from "./saveMedicalFile";
 
 type Source = "file" | "gallery" | "camera";
 
@@ -188,22 +184,6 @@ async function runSave(
   }
   naming?.close();
   showMascotDialog(document, done, { reloadState });
-}
-
-/** Uploads a medical document, then records it; a refused record takes its uploaded file away. */
-async function saveMedicalFile(companion: Companion, file: File, name: string, userId?: string | null) {
-  const owner = ownerUid(userId);
-  const uploaded = await HealthBookService.uploadFile(file, owner, companion.companionId ?? "");
-  try {
-    const link = await getStorage().getDownloadURL(uploaded.ref);
-    const record = new MedicalFile({ date: new Date(), name, link });
-    await new MedicalFileService().addMedicalFileToFirebase(companion, record, userId);
-  } catch (error) {
-    await getStorage()
-      .delete(uploaded.ref)
-      .catch(() => undefined);
-    throw error;
-  }
 }
 
 function pickFile(texts: AppLocalizations, vault: boolean): Promise<File | null | undefined> {
