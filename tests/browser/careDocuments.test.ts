@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { browserSuite, countedExcept } from "../support/browserSuite";
-import { closeMascot, openHealthBook, section, settledScreenshot, storedRecords } from "../support/healthBookPages";
+import { closeMascot, section, settledScreenshot, storedRecords } from "../support/healthBookPages";
 import { addCompanions, sharingFamily, withSignedInPhone } from "../support/shellPages";
 
 const UPLOAD_CAP = 4096;
@@ -73,7 +73,10 @@ describe("medical documents of the health book", () => {
         addCompanions(suite.app, account, [["c1", "Rex"]]);
         // Without a save picker the saver downloads, which the test can read back.
         await page.addInitScript(() => Reflect.deleteProperty(window, "showSaveFilePicker"));
-        await openHealthBook(page, suite.app.origin, "c1");
+        // Pushed from the companion's home, so that a save has a page to go back to.
+        await page.goto(`${suite.app.origin}/my_companion?companionId=c1`);
+        await page.getByTestId("health-book-card").click();
+        await page.getByTestId("health-book").waitFor();
         const docs = section(page, "Documents médicaux");
         await docs.getByText("Aucune donnée enregistrée", { exact: true }).waitFor();
         const records = () => storedRecords(suite.app, account.uid, "c1", "medicalFiles");
