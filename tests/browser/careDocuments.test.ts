@@ -135,6 +135,18 @@ describe("medical documents of the health book", () => {
           await dialog.waitFor({ state: "detached" });
         }
 
+        // A stored object gone: the download says so and the dialog stays.
+        const { ctx } = suite.app.server;
+        const photo = records().find((record) => record.name === "Photo");
+        ctx.storage.delete(ctx.settings.defaultBucket, objectPath(photo?.link));
+        await cards(page).filter({ hasText: "Photo" }).click();
+        await page.getByRole("button", { name: "Télécharger", exact: true }).click();
+        await page.getByText("Le téléchargement a échoué", { exact: true }).waitFor();
+        await page.getByRole("button", { name: "Ok", exact: true }).click();
+        const failed = page.getByRole("dialog", { name: "Détails du fichier" });
+        await failed.getByRole("button", { name: "Retour", exact: true }).click();
+        await failed.waitFor({ state: "detached" });
+
         const bilan = records().find((record) => record.name === "Bilan");
         await cards(page).filter({ hasText: "Bilan" }).click();
         await deleteOpenDocument(page, "Supprimer");
@@ -148,7 +160,7 @@ describe("medical documents of the health book", () => {
           .toEqual(["Analyse", "Photo", "Radio"]);
         expect(stored(objectPath(bilan?.link))).toBe(false);
       },
-      { counted: countedExcept(/413|too large|Payload|upload/i) },
+      { counted: countedExcept(/413|404|too large|Payload|upload/i) },
     );
   });
 });
@@ -206,7 +218,10 @@ describe("the care vault", () => {
       expect(await details.getByTestId("file-name-line").textContent()).toBe("Last name: Bill 50%");
       await settledScreenshot(page, "care-vault-details-en.png");
       expect(await download(page, "Download")).toEqual({ name: "Bill 50%.pdf", bytes: Buffer.from("%PDF-1.4 bill") });
+      const saved = page.getByText("The file Bill 50%.pdf has been saved", { exact: true });
+      await saved.waitFor();
       await page.keyboard.press("Escape");
+      await saved.waitFor({ state: "detached" });
 
       await region("Contracts").getByRole("button", { name: "list", exact: true }).click();
       await page.waitForURL(/\/health_list\?.*list=contracts/);
