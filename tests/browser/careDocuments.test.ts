@@ -275,6 +275,27 @@ describe("the care vault", () => {
         await page.getByRole("dialog").waitFor({ state: "detached" });
         await expect.poll(() => records().length).toBe(1);
 
+        // The health book's medical documents go under the owner too.
+        await page.goto(`${suite.app.origin}/my_companion?companionId=c9&userId=${family.owner.uid}`);
+        await page.getByTestId("health-book-card").click();
+        const docs = section(page, "Documents médicaux");
+        await pickThrough(page, docs, "Importer un fichier", pdf("examen"));
+        await nameAndSave(page, fr, "Examen");
+        await closeMascot(page);
+        const medical = () => storedRecords(suite.app, family.owner.uid, "c9", "medicalFiles");
+        expect(medical().map((record) => record.name)).toEqual(["Examen"]);
+        await expect.poll(() => titles(docs)).toEqual(["Examen"]);
+        const examen = objectPath(medical()[0]?.link);
+        await cards(docs).click();
+        await deleteOpenDocument(page, "Supprimer");
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+        await expect.poll(() => medical().length).toBe(0);
+        expect(stored(examen)).toBe(false);
+        await page.goBack();
+        await page.getByTestId("care-vault-card").click();
+        await page.getByTestId("care-vault").waitFor();
+        await expect.poll(() => cards(others).count()).toBe(1);
+
         family.share(false);
         await cards(others).first().click();
         await deleteOpenDocument(page, "Supprimer");
