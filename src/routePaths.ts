@@ -28,6 +28,7 @@ export const routePaths = {
   profile: "/profile",
   healthBook: "/health_book",
   healthList: "/health_list",
+  careVault: "/care_vault",
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];

@@ -21,7 +21,7 @@ export const recordQueryKeys = {
   nutritionId: "nutritionId",
   isContact: "isContact",
   startMessage: "startMessage",
-  /** Which full list of the health book: "vaccines" or "treatments". */
+  /** Which full list of the health book or the care vault ("vaccines", "medicalFiles", "contracts"...). */
   list: "list",
 } as const;
 

@@ -81,6 +81,9 @@ export const RouteErrorPage = lazyScreen(() =>
 export const ProfilScreen = lazyScreen(() =>
   import("./screens/profil/profilScreen").then((module) => module.ProfilScreen),
 );
+export const CareVaultScreen = lazyScreen(() =>
+  import("./screens/pet/care_vault/careVaultScreen").then((module) => module.CareVaultScreen),
+);
 export const HealthBookScreen = lazyScreen(() =>
   import("./screens/pet/health_book/healthBookScreen").then((module) => module.HealthBookScreen),
 );

@@ -76,10 +76,10 @@ const isGate = () => screen.queryByTestId("auth-gate") !== null;
 const address = () => `${myRouter!.router.state.location.pathname}${myRouter!.router.state.location.search}`;
 
 describe("the route table", () => {
-  test("has its 28 paths, starts on the gate, and names the profile route after its path", async () => {
+  test("has its 29 paths, starts on the gate, and names the profile route after its path", async () => {
     startApp();
-    expect(routeTablePaths).toHaveLength(28);
-    expect(new Set(routeTablePaths).size).toBe(28);
+    expect(routeTablePaths).toHaveLength(29);
+    expect(new Set(routeTablePaths).size).toBe(29);
     await screensLoaded();
     expect(screen.getByTestId("auth-gate")).not.toBeNull();
     expect(pathOfRouteName("profile")).toBe("/profile");

@@ -30,6 +30,7 @@ import {
   EstimateScreen,
   ForgotPasswordScreen,
   FullClientCalendar,
+  CareVaultScreen,
   HealthBookScreen,
   HealthListScreen,
   GamesScreen,
@@ -388,9 +389,20 @@ const routeDefinitions: readonly RouteDefinition[] = [
       return list ? { list } : {};
     }),
   },
+  {
+    ...companionRoute(
+      routePaths.careVault,
+      (map) => {
+        const companion = companionOf(map);
+        return companion ? <CareVaultScreen companion={companion} userId={textOf(map, "userId")} /> : <AuthGate />;
+      },
+      true,
+    ),
+    toQuery: companionMapQuery((map) => idEntry(keys.userId, textOf(map, "userId"))),
+  },
 ];
 
-/** The route table's paths in their order; 28 of them. */
+/** The route table's paths in their order; 29 of them. */
 export const routeTablePaths: readonly string[] = routeDefinitions.map((route) => route.path);
 
 /** A route's page, behind the sign-in unless the route is one of those open before it. */

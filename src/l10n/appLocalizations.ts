@@ -1,6 +1,7 @@
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
+import type { DocumentTexts } from "./documentTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
@@ -276,6 +277,9 @@ export abstract class AppLocalizations {
   abstract readonly healthBook: HealthBookTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
+
+  /** The medical documents and the care vault. */
+  abstract readonly documents: DocumentTexts;
   abstract readonly events: EventTexts;
 
   /** The dog and cat pain checks. */

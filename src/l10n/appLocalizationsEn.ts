@@ -1,5 +1,6 @@
 import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
+import { documentTextsEn } from "./documentTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly healthBook = healthBookTextsEn;
   readonly estimateBill = estimateBillTextsEn;
+  readonly documents = documentTextsEn;
   readonly events = eventTextsEn;
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;

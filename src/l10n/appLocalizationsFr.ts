@@ -1,5 +1,6 @@
 import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
+import { documentTextsFr } from "./documentTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly healthBook = healthBookTextsFr;
   readonly estimateBill = estimateBillTextsFr;
+  readonly documents = documentTextsFr;
   readonly events = eventTextsFr;
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;

@@ -79,7 +79,7 @@ describe("the companion's home", () => {
         await page.getByText("Ceci est une version préliminaire ne reflétant pas la technologie finale!").waitFor();
         await page.getByRole("button", { name: "Retour" }).click();
         await page.getByTestId("care-vault-card").click();
-        await page.locator('[data-screen="CareVaultScreen"]').waitFor();
+        await page.getByTestId("care-vault").waitFor();
 
         // With a photo: the header collapses over 344 pixels while the small avatar fades in.
         await openHome(page, "companionId=c2");

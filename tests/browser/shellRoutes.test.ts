@@ -44,6 +44,7 @@ const byPath: Readonly<Record<keyof typeof routePaths, Outcome>> = {
   profile: "screen ProfilScreen",
   healthBook: "the gate",
   healthList: "the gate",
+  careVault: "the gate",
 };
 
 async function outcomeOf(page: Page): Promise<Outcome> {
@@ -89,7 +90,7 @@ describe("every route of the table", () => {
           seen[key] = await outcomeOf(page);
         }
         expect(seen).toEqual(byPath);
-        expect(Object.keys(seen)).toHaveLength(28);
+        expect(Object.keys(seen)).toHaveLength(29);
 
         await page.goto(`${suite.app.origin}/?page=pro`);
         expect(await outcomeOf(page)).toBe("the scaffold");

@@ -1,5 +1,6 @@
 import { doc, type DocumentData, type DocumentReference } from "../../platform/cloud/documents";
 import { CloudError } from "../../platform/cloud/errors";
+import { throwNetworkException } from "../error_handling/networkException";
 import { getFirestore, getStorage } from "../../platform/cloud/handles";
 import type { StorageReference } from "../../platform/cloud/storage";
 import { Timestamp } from "../../platform/cloud/timestamp";
@@ -98,8 +99,9 @@ export class CareVaultService {
 
   /**
    * Deletes the first record of the category dated exactly `date`, then its file when the link
-   * names one in this companion's folder. Failures are printed; a failure after the record's
-   * deletion leaves the file.
+   * names one in this companion's folder. A date that matches nothing deletes nothing. A
+   * failure is printed, then raised as a NetworkException so that the screen can say so; one
+   * after the record's deletion leaves the file.
    */
   async deleteFileFromFirestoreAndStorage(
     companion: CompanionKey,
@@ -119,6 +121,7 @@ export class CareVaultService {
       if (typeof link === "string" && link !== "") await deleteCompanionFile(link, uid, companionId);
     } catch (error) {
       console.error(`Error deleting file: ${String(error)}`);
+      throwNetworkException(error);
     }
   }
 

@@ -163,6 +163,25 @@ describe("medical files, care vault and observations on the back end", () => {
       expect(textOf(record?.data.link)).toBeNull();
     });
 
+    it("raises a refused deletion as a NetworkException after printing it, and keeps the record", async () => {
+      const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      const companion = newCompanion();
+      await new CareVaultService().addFileLinkToFirestore(companion, pdf("bill"), "bills", "Facture");
+      const [record] = recordsOf(companion, "bills");
+      await signUpDevice(suite.backend, "stranger");
+      const deleting = new CareVaultService().deleteFileFromFirestoreAndStorage(
+        companion,
+        record?.data.date as Timestamp,
+        "bills",
+        suite.owner.uid,
+      );
+      await expect(deleting).rejects.toBeInstanceOf(NetworkException);
+      expect(printed.mock.calls[0]?.[0]).toMatch(/^Error deleting file: /);
+      expect(recordsOf(companion, "bills")).toHaveLength(1);
+      expect(textOf(record?.data.link)).toBe("%PDF-1.4 bill");
+    });
+
     it("fails an upload that cannot be stored and records nothing", async () => {
       const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
       const companion = newCompanion();

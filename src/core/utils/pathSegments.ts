@@ -47,3 +47,8 @@ export function requirePathSegment(id: string | null | undefined, what = "id"): 
   }
   return id;
 }
+
+/** The name an encoded segment was made from ("Facture 50%25" → "Facture 50%"). */
+export function decodePathSegment(segment: string): string {
+  return segment.replace(/%([0-9A-Fa-f]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}

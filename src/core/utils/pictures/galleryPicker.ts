@@ -1,9 +1,12 @@
-/** Opens the page's file chooser for one picture; null when it is closed without a choice. */
-function chooseOnePicture(capture: "environment" | null): Promise<File | null> {
+/**
+ * Opens the page's file chooser for one file of the types `accept` names (any file for null);
+ * null when it is closed without a choice.
+ */
+export function chooseOneFile(accept: string | null, capture: "environment" | null = null): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
+    if (accept !== null) input.accept = accept;
     if (capture) input.setAttribute("capture", capture);
     input.style.display = "none";
     let settled = false;
@@ -25,7 +28,7 @@ function chooseOnePicture(capture: "environment" | null): Promise<File | null> {
  * re-encoding). Gives null when the chooser is closed without a choice.
  */
 export function pickFromGallery(): Promise<File | null> {
-  return chooseOnePicture(null);
+  return chooseOneFile("image/*");
 }
 
 /**
@@ -33,5 +36,5 @@ export function pickFromGallery(): Promise<File | null> {
  * chooser instead. Gives null when the user leaves without a picture.
  */
 export function takePicture(): Promise<File | null> {
-  return chooseOnePicture("environment");
+  return chooseOneFile("image/*", "environment");
 }

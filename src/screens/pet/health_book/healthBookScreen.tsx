@@ -17,8 +17,6 @@ import { AppBarWithBackToHome } from "../../../widget/appBarWithBackToHome";
 import { appColors } from "../../../widget/colors";
 import { HostedDialog, showAppDialog } from "../../../widget/dialogs/dialogHost";
 import { RoundedZone } from "../../../widget/roundedZone";
-import { NotBuiltYetScreen } from "../../placeholder/notBuiltYetScreen";
-import { showNotBuiltYetDialog } from "../../placeholder/placeholderDialogs";
 import { companionInformations } from "../companionInformations/companionInformations";
 import { TreatmentCard, VaccineCard } from "./healthCards";
 import { healthBookDatePattern } from "./healthBookFormats";
@@ -38,6 +36,11 @@ import { AddNEC } from "./weight/addNec";
 import { AddNecHorse } from "./weight/addNecHorse";
 import { WeightGraphWidget } from "./weight/weightGraphWidget";
 import { consultWeight } from "./weight/weightHistory";
+import { MEDICAL_FILES } from "../../../core/services/medicalFileService";
+import type { DocumentData } from "../../../platform/cloud/documents";
+import { AddMedicalFile } from "../documents/addDocumentFile";
+import { FileList } from "../documents/fileList";
+import { openHealthList } from "./healthEntryActions";
 
 const time = (date: Date | null) => date?.getTime() ?? Number.NEGATIVE_INFINITY;
 
@@ -75,11 +78,6 @@ function SectionDivider() {
   return <Divider sx={{ width: 200, mx: "auto", my: "4px" }} />;
 }
 
-/** Stands where a later section's preview will be. */
-function notBuiltPreview(screen: string) {
-  return () => <NotBuiltYetScreen screen={screen} embedded />;
-}
-
 export interface HealthBookScreenProps {
   readonly companion: Companion;
   /** The owner of a companion shared by someone else; none for the signed-in user's own. */
@@ -98,6 +96,11 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const lastPainChecks = useRef<readonly PainCheck[]>([]);
   const lastTroubles = useRef<readonly Trouble[]>([]);
   const lastWeights = useRef<{ weights: Record<string, number>; scores: Nec[] }>({ weights: {}, scores: [] });
+  // The file list sorts this very list in place once it has handed it over, so it is newest first.
+  const lastMedicalFiles = useRef<DocumentData[]>([]);
+  const keepMedicalFiles = useCallback((_type: string, files: DocumentData[]) => {
+    lastMedicalFiles.current = files;
+  }, []);
   const keepWeightData = useCallback((weights: Record<string, number>, scores: Nec[]) => {
     lastWeights.current = { weights, scores };
   }, []);
@@ -136,7 +139,6 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const species = companion.species;
   const hasEvents = species === Species.DOG || species === Species.CAT;
   const weightChoice = hasEvents || species === Species.HORSE;
-  const notBuilt = (screen: string) => () => showNotBuiltYetDialog(document, screen, companion.name);
 
   const openWeightSheet = () => addWeight(companion, document, reloadCompanionState, userId);
   const openScorePage = () =>
@@ -265,9 +267,28 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
           <HealthCategory
             title={book.medicalDocuments}
             emptyText=""
-            onAdd={notBuilt("AddMedicalFile")}
-            onOpenList={notBuilt("MedicalFiles")}
-            preview={notBuiltPreview("fileList")}
+            onAdd={() => void AddMedicalFile(companion, texts, reloadCompanionState, userId)}
+            onOpenList={() =>
+              openHealthList(
+                companion,
+                MEDICAL_FILES,
+                lastMedicalFiles.current,
+                book.medicalDocuments,
+                reloadCompanionState,
+                userId,
+              )
+            }
+            preview={() => (
+              <FileList
+                companion={companion}
+                type={MEDICAL_FILES}
+                saveList={keepMedicalFiles}
+                reload={reloadCompanionState}
+                reloadKey={reloadKey}
+                datePattern={dateFormat}
+                ownerId={userId}
+              />
+            )}
           />
           {hasEvents && (
             <>

@@ -12,7 +12,12 @@ import { TreatmentCard } from "./healthCards";
 import { healthBookDatePattern } from "./healthBookFormats";
 import { sortTreatments, sortVaccines } from "./healthBookScreen";
 import { FullListScreen } from "./healthCategory";
-import type { HealthListKind } from "./healthListKind";
+import { isDocumentListKind, type HealthListKind } from "./healthListKind";
+import { CareVaultService } from "../../../core/services/careVaultService";
+import type { DocumentData } from "../../../platform/cloud/documents";
+import { recordDate, sortNewestFirst } from "../documents/documentRecords";
+import { onFileTapped } from "../documents/fileDetails";
+import { DocumentCard } from "../documents/fileList";
 import { EventsList } from "./events/eventsList";
 import { readEvents, sortedEvents } from "./events/healthEvents";
 import { onTreatmentTapped } from "./treatment/treatmentWidgets";
@@ -39,6 +44,9 @@ async function readList(
     return sortedEvents(painChecks, troubles);
   }
   if (list === "weights") return readWeightHistory(companion, userId);
+  if (isDocumentListKind(list)) {
+    return sortNewestFirst(await new CareVaultService().getFilesFromFirestore(companion, list, userId));
+  }
   return list === "vaccines"
     ? sortVaccines(await new VaccineService().getVaccines(companion, userId))
     : sortTreatments(await new TreatmentService().getTreatments(companion, userId));
@@ -96,6 +104,27 @@ export function HealthListScreen({ companion, list, items, title, reloadState, u
         datePattern={pattern}
         reloadState={reload}
         userId={userId}
+      />
+    );
+  }
+  if (isDocumentListKind(list)) {
+    const files = records as readonly DocumentData[];
+    const medical = list === "medicalFiles";
+    const vaultTitles = { contracts: "Contrats", bills: "Factures", others: "Autres" } as const;
+    return (
+      <FullListScreen
+        title={title ?? (medical ? book.medicalDocuments : vaultTitles[list])}
+        items={files}
+        itemCount={files.length}
+        itemBuilder={(file) => (
+          <DocumentCard
+            title={typeof file.name === "string" ? file.name : ""}
+            date={recordDate(file)}
+            datePattern={pattern}
+            centred={!medical}
+            onTap={() => onFileTapped(companion, document, pattern, file, list, reload, userId)}
+          />
+        )}
       />
     );
   }

@@ -18,7 +18,6 @@ import { navigatorKey } from "../../../tools/navigatorKey";
 import { assetUrl } from "../../../widget/assets";
 import { appColors, withOpacity } from "../../../widget/colors";
 import { HostedDialog, showAppDialog } from "../../../widget/dialogs/dialogHost";
-import { showNotBuiltYetDialog } from "../../placeholder/placeholderDialogs";
 
 interface PictureCardProps {
   readonly testId: string;
@@ -112,7 +111,9 @@ export function EntryCards({ companion, userId }: EntryCardsProps) {
         Icon={LockIcon}
         title="Coffre-fort"
         lines={["Identification, passeport,", "contrats et plus encore."]}
-        onTap={() => showNotBuiltYetDialog(document, "CareVaultScreen", companion.name)}
+        onTap={() =>
+          void navigatorKey.current?.push(routePaths.careVault, { companion, ...(userId ? { userId } : {}) })
+        }
       />
       <PictureCard
         testId="understanding-card"
