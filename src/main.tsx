@@ -7,7 +7,6 @@ import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
 import { registerSignatureScreen } from "./screens/estimates/signatureScreenOpener";
 import { preloadStartScreens } from "./startScreens";
-import { handChatClientItsKey } from "./tools/chatRelayKey";
 import { appColorScheme } from "./theme/appTheme";
 import { AppStateRegistry } from "./tools/appStateRegistry";
 import { lockPortrait, styleStatusBar } from "./tools/deviceChrome";
@@ -33,7 +32,8 @@ async function main(): Promise<void> {
 
   // No environment file is bundled: the outside services' keys are held by the back end, and
   // the chat client sends the signed-in user's token to the back end's relay in their place.
-  handChatClientItsKey();
+  // The client's code comes beside the first screen's, not in it; its screens come later still.
+  void import("./tools/chatRelayKey").then((module) => module.handChatClientItsKey());
   registerSignatureScreen();
 
   await texts;

@@ -177,7 +177,8 @@ describe("the care vault", () => {
       const region = (title: string) => section(page, title);
       const records = (type: string) => storedRecords(suite.app, account.uid, "c1", type);
       await expect.poll(() => vault.getByText("No data saved", { exact: true }).count()).toBe(2);
-      expect(await vault.getByText("No data recorded", { exact: true }).count()).toBe(3);
+      // Each section reads its own records: they come one after another.
+      await expect.poll(() => vault.getByText("No data recorded", { exact: true }).count()).toBe(3);
 
       await pickThrough(page, region("Identification"), "Import a file", named("id.pdf", "application/pdf", "id"));
       expect(await closeMascot(page)).toContain("The file has been successfully added to the folder of Rex");

@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import type { Companion } from "../../../core/model/companion";
-import { CompanionsService } from "../../../core/services/companionsService";
 import type { DocumentData } from "../../../platform/cloud/documents";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
 import { AppBarWithBackToHome } from "../../../widget/appBarWithBackToHome";
@@ -13,6 +12,7 @@ import { FileList, SingleDocumentWidget } from "../documents/fileList";
 import { healthBookDatePattern } from "../health_book/healthBookFormats";
 import { HealthCategory } from "../health_book/healthCategory";
 import { openHealthList } from "../health_book/healthEntryActions";
+import { useReloadedCompanion } from "../useReloadedCompanion";
 
 type ListedType = "contracts" | "bills" | "others";
 
@@ -50,24 +50,9 @@ export function CareVaultScreen({ companion: initial, userId }: CareVaultScreenP
   const texts = useAppLocalizations();
   const words = texts.documents;
   const datePattern = healthBookDatePattern(texts);
-  const [companion, setCompanion] = useState(initial);
-  const [reloadKey, setReloadKey] = useState(0);
+  const { companion, reloadKey, reloadCompanionState } = useReloadedCompanion(initial, userId);
   const kept = useRef<KeptLists>({ contracts: [], bills: [], others: [] });
   const saveList = useCallback((type: string, list: DocumentData[]) => saveListFileType(kept.current, type, list), []);
-
-  const reloadCompanionState = useCallback(() => {
-    const id = initial.companionId;
-    const read = id ? new CompanionsService().getCompanion(id, userId) : Promise.resolve(null);
-    void read
-      .catch((error: unknown) => {
-        console.warn(`The companion was not read again: ${String(error)}`);
-        return null;
-      })
-      .then((found) => {
-        if (found) setCompanion(found);
-        setReloadKey((key) => key + 1);
-      });
-  }, [initial.companionId, userId]);
 
   const addDocument = (type: string) => void AddVaultFile(companion, texts, reloadCompanionState, type, userId);
   const consult = (type: ListedType) =>

@@ -2,14 +2,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogContent from "@mui/material/DialogContent";
 import Divider from "@mui/material/Divider";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import type { Companion } from "../../../core/model/companion";
 import type { PainCheck } from "../../../core/model/painCheck";
 import { Species } from "../../../core/model/species";
 import type { Treatment } from "../../../core/model/treatment";
 import type { Trouble } from "../../../core/model/trouble";
 import type { Vaccine } from "../../../core/model/vaccine";
-import { CompanionsService } from "../../../core/services/companionsService";
 import { TreatmentService } from "../../../core/services/treatmentService";
 import { VaccineService } from "../../../core/services/vaccineService";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
@@ -41,6 +40,7 @@ import type { DocumentData } from "../../../platform/cloud/documents";
 import { AddMedicalFile } from "../documents/addDocumentFile";
 import { FileList } from "../documents/fileList";
 import { openHealthList } from "./healthEntryActions";
+import { useReloadedCompanion } from "../useReloadedCompanion";
 
 const time = (date: Date | null) => date?.getTime() ?? Number.NEGATIVE_INFINITY;
 
@@ -89,8 +89,7 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const texts = useAppLocalizations();
   const book = texts.healthBook;
   const dateFormat = healthBookDatePattern(texts);
-  const [companion, setCompanion] = useState(initial);
-  const [reloadKey, setReloadKey] = useState(0);
+  const { companion, reloadKey, reloadCompanionState } = useReloadedCompanion(initial, userId);
   const lastVaccines = useRef<readonly Vaccine[]>([]);
   const lastTreatments = useRef<readonly Treatment[]>([]);
   const lastPainChecks = useRef<readonly PainCheck[]>([]);
@@ -104,20 +103,6 @@ export function HealthBookScreen({ companion: initial, userId }: HealthBookScree
   const keepWeightData = useCallback((weights: Record<string, number>, scores: Nec[]) => {
     lastWeights.current = { weights, scores };
   }, []);
-
-  const reloadCompanionState = useCallback(() => {
-    const id = initial.companionId;
-    const read = id ? new CompanionsService().getCompanion(id, userId) : Promise.resolve(null);
-    void read
-      .catch((error: unknown) => {
-        console.warn(`The companion was not read again: ${String(error)}`);
-        return null;
-      })
-      .then((found) => {
-        if (found) setCompanion(found);
-        setReloadKey((key) => key + 1);
-      });
-  }, [initial.companionId, userId]);
 
   const loadVaccines = async (shown: Companion) => {
     const sorted = sortVaccines(await new VaccineService().getVaccines(shown, userId));
