@@ -4,9 +4,10 @@ type Directives = Readonly<Record<string, readonly string[]>>;
 
 /**
  * What the built app loads: its own scripts (with the WebAssembly module that draws the report's
- * pictures), styles and fonts (small fonts are inlined as data: addresses), MUI's styles inserted at run time, pictures from the download addresses and from
- * blob:/data: addresses, the map's OpenStreetMap tiles, the PDF viewer's worker and its blob:
- * documents, the back end's API and WebSocket on the same origin.
+ * pictures), styles and fonts (small fonts are inlined as data: addresses), MUI's styles inserted
+ * at run time, pictures from the download addresses and from blob:/data: addresses, the map's
+ * OpenStreetMap tiles, the PDF viewer's worker and its blob: documents, the back end's API and
+ * WebSocket on the same origin.
  */
 const APP_DIRECTIVES: Directives = {
   "default-src": ["'self'"],
