@@ -87,6 +87,19 @@ describe("the companion's home", () => {
         expect(await page.getByTestId("report-strip").count()).toBe(0);
         await page.getByTestId("companion-photo").evaluate((image: HTMLImageElement) => image.decode());
         await screenshot(page, "companion-home-with-photo.png");
+        // A finger pulling the page down past its top grows the photo, which goes back once lifted.
+        const scale = () => page.getByTestId("companion-photo").getAttribute("data-scale");
+        const touch = await page.context().newCDPSession(page);
+        const finger = (type: string, y: number) =>
+          touch.send("Input.dispatchTouchEvent", {
+            type,
+            touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
+          });
+        await finger("touchStart", 300);
+        for (const y of [350, 400, 450, 500]) await finger("touchMove", y);
+        await expect.poll(scale).toBe("1.25");
+        await finger("touchEnd", 500);
+        await expect.poll(scale).toBe("1");
         const fadeAt = async (offset: number) => {
           const home = page.getByTestId("companion-home");
           await home.evaluate((element, top) => element.scrollTo(0, top), offset);

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { Companion } from "../../../core/model/companion";
 import type { Report } from "../../../core/model/report";
 import { CompanionsService } from "../../../core/services/companionsService";
@@ -23,6 +23,7 @@ import { useKeepersStarted } from "../../home_screen/useScreenStart";
 import { companionInformationsWithoutPhoto } from "../companionInformations/companionInformations";
 import { UserCompanionReportsProvider } from "../userCompanionReportsProvider";
 import { HEADER_HEIGHT, TOOLBAR_HEIGHT, headerFade } from "./companionHomeRules";
+import { pullZoomScale, usePullZoom } from "./usePullZoom";
 import { deleteCompanion } from "./deleteCompanion";
 import { EntryCards } from "./entryCards";
 import { RelationRing } from "./relationRing";
@@ -54,11 +55,13 @@ interface HeaderProps {
   readonly companion: Companion;
   readonly photo: string | null;
   readonly scroll: number;
+  /** How far a finger pulls the page down past its top: the photo grows with it. */
+  readonly pull: number;
   readonly hub: UserCompanionReportsProvider;
 }
 
 /** The photo collapsing to a toolbar, the back arrow, and the avatar, name and relation ring. */
-function CollapsingHeader({ companion, photo, scroll, hub }: HeaderProps) {
+function CollapsingHeader({ companion, photo, scroll, pull, hub }: HeaderProps) {
   const expanded = photo === null ? TOOLBAR_HEIGHT : HEADER_HEIGHT;
   const collapse = expanded - TOOLBAR_HEIGHT;
   const relation = hub.companionsData.keyOf(companion)?.relationModel ?? null;
@@ -81,9 +84,20 @@ function CollapsingHeader({ companion, photo, scroll, hub }: HeaderProps) {
         <Box
           component="img"
           data-testid="companion-photo"
+          data-scale={pullZoomScale(pull, expanded)}
           src={photo}
           alt=""
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            transformOrigin: "top center",
+            transform: `scale(${pullZoomScale(pull, expanded)})`,
+            // Following the finger at once; going back to its size when the finger lifts.
+            transition: pull === 0 ? "transform 200ms ease-out" : "none",
+          }}
         />
       ) : null}
       <IconButton
@@ -166,6 +180,8 @@ function CompanionHome({ initial, userId }: { readonly initial: Companion; reado
   useKeepersStarted();
   const [companion, setCompanion] = useState(initial);
   const [scroll, setScroll] = useState(0);
+  const page = useRef<HTMLDivElement>(null);
+  const pull = usePullZoom(page);
   // The photo and the header's size stay those of the companion the screen opened with.
   const photo = initial.profileUrl ? initial.profileUrl : null;
 
@@ -185,6 +201,7 @@ function CompanionHome({ initial, userId }: { readonly initial: Companion; reado
     <Box
       data-screen="MyCompanionScreen"
       data-testid="companion-home"
+      ref={page}
       onScroll={(event) => setScroll(event.currentTarget.scrollTop)}
       sx={{
         height: "100dvh",
@@ -194,7 +211,7 @@ function CompanionHome({ initial, userId }: { readonly initial: Companion; reado
         flexDirection: "column",
       }}
     >
-      <CollapsingHeader companion={companion} photo={photo} scroll={scroll} hub={hub} />
+      <CollapsingHeader companion={companion} photo={photo} scroll={scroll} pull={pull} hub={hub} />
       {/* At least a screen's height below the toolbar, so that the photo can always collapse whole. */}
       <Box sx={{ minHeight: `calc(100dvh - ${TOOLBAR_HEIGHT}px)`, flexShrink: 0 }}>
         <RoundedZone>
