@@ -90,7 +90,7 @@ describe("the companion's home", () => {
         // A finger pulling the page down past its top grows the photo, which goes back once lifted.
         const scale = () => page.getByTestId("companion-photo").getAttribute("data-scale");
         const touch = await page.context().newCDPSession(page);
-        const finger = (type: string, y: number) =>
+        const finger = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
           touch.send("Input.dispatchTouchEvent", {
             type,
             touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
