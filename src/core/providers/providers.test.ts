@@ -92,7 +92,8 @@ describe("the bills and estimates state objects on the back end", () => {
     await platform.auth.signOut();
     await signInAs(first.email);
     await eventually(() => expect(counts()).toEqual([2, 2, 1, 1]));
-    expect(estimates.estimates.map((estimate) => estimate.linkPdf).sort()).toEqual([`${first.uid}-0`, "late"]);
+    // Both sides sorted alike: the user id is random, so either may come first.
+    expect(estimates.estimates.map((estimate) => estimate.linkPdf).sort()).toEqual([`${first.uid}-0`, "late"].sort());
     estimates.dispose();
     bills.dispose();
   });
