@@ -1,4 +1,5 @@
 import { DEFAULT_DATABASE, type DocumentData, type DocumentValue } from "../../src/platform/cloud/documents";
+import { isInteger, isNumberValue } from "../../src/platform/cloud/numbers";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import type { Caller } from "../context";
 import {
@@ -419,14 +420,37 @@ export function mayWrite(
     if (after === null) return ownsBefore;
     return ownsBefore && after.id === id && isOwnSharedWalk(lookup, uid, id, after);
   }
-  // Messages: the sender writes their own message; the addressee marks it seen.
+  // Messages: the sender creates their own, while the two are linked, and never rewrites it;
+  // the addressee only marks it seen. Nothing is deleted.
   if (top === "messages" && depth === 4 && owner !== undefined && owner === sub) {
     const other = otherMember(owner, uid);
     if (other === null || after === null) return false;
-    if (after.idFrom === uid && after.idTo === other && (before === null || before.idFrom === uid)) return true;
-    return before !== null && before.idTo === uid && onlyChanged(before, after, ["seen"]) && after.seen === true;
+    if (before === null) {
+      return isNewMessage(after, uid, other) && (areLinked(subject, uid, other) || areLinked(subject, other, uid));
+    }
+    return (
+      before.idTo === uid && before.seen === false && onlyChanged(before, after, ["seen"]) && after.seen === true
+    );
   }
   return false;
+}
+
+const MESSAGE_KEYS = ["idFrom", "idTo", "timestamp", "content", "type", "seen"];
+
+/** A message from `uid` to `other` with exactly the six keys of the shared format, each of its type. */
+function isNewMessage(after: DocumentData, uid: string, other: string): boolean {
+  const keys = Object.keys(after);
+  return (
+    keys.length === MESSAGE_KEYS.length &&
+    MESSAGE_KEYS.every((key) => Object.hasOwn(after, key)) &&
+    after.idFrom === uid &&
+    after.idTo === other &&
+    after.timestamp instanceof Timestamp &&
+    typeof after.content === "string" &&
+    isNumberValue(after.type) &&
+    isInteger(after.type) &&
+    typeof after.seen === "boolean"
+  );
 }
 
 /** Only "client.estimateSignedUrl" (a text) and "client.estimateSignedDate" (a timestamp) change. */

@@ -19,6 +19,14 @@ const CLIENT_FILES_FOLDER = "clients";
 /** Below a client's folder, the files of the reports, which the client's family reads too. */
 const REPORT_FILES_FOLDER = "reports";
 
+/** The largest attachment of a conversation, `messages/{conversation id}/{file}`. */
+export const ATTACHMENT_MAX_BYTES = 20 * 1024 * 1024;
+
+/** The size limit of one path's uploads below the server's own, when it has one. */
+export function uploadLimitOf(path: string): number | null {
+  return path.startsWith("messages/") ? ATTACHMENT_MAX_BYTES : null;
+}
+
 /** A conversation id is the greater user id, "-", the smaller one (user ids never hold "-"). */
 export function conversationMembers(conversationId: string): [string, string] | null {
   const parts = conversationId.split("-");
@@ -33,8 +41,9 @@ export function conversationMembers(conversationId: string): [string, string] | 
  * - a user's own folder `users/{uid}/...`: everything, for that user, except replacing a
  *   symptom picture, a medical file or a care-vault file (see `isCreateOnlyFile`);
  * - the catalogue folders: reading and listing, for every signed-in user;
- * - a conversation's attachments `messages/{conversation id}/{file}`: reading and writing,
- *   for the two people of the conversation;
+ * - a conversation's attachments `messages/{conversation id}/{file}`: reading, creating and
+ *   listing the folder (to choose a free name), for the two people of the conversation; an
+ *   attachment is never replaced;
  * - a signed estimate `users/{professional}/{estimate id}_signature.pdf`: reading and writing,
  *   for the client the professional sent that estimate to;
  * - the health files of a companion (symptom pictures, medical files, the care vault, the
@@ -56,9 +65,10 @@ export function isAllowed(ctx: ServerContext, caller: Caller | null, action: Sto
 
   if (top !== undefined && CATALOGUE_FOLDERS.has(top)) return action === "read" || action === "list";
 
-  if (top === "messages" && second !== undefined && (action === "read" || isWrite)) {
+  if (top === "messages" && second !== undefined && action !== "update" && action !== "delete") {
     const members = conversationMembers(second);
-    return segments.length === 3 && members !== null && members.includes(caller.uid);
+    const depth = action === "list" ? 2 : 3;
+    return segments.length === depth && members !== null && members.includes(caller.uid);
   }
 
   if (

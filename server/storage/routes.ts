@@ -5,7 +5,7 @@ import type { ListReply, ObjectMetadata } from "../../src/platform/cloud/local/s
 import type { Caller, ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { optionalCaller } from "../http/identity";
-import { isAllowed, type StorageAction } from "./accessRules";
+import { isAllowed, uploadLimitOf, type StorageAction } from "./accessRules";
 import { downloadAddress, parseDownloadPath } from "./downloadAddress";
 import { checkBucket, checkContentType, checkFolderPath, checkObjectPath } from "./names";
 import { tooLarge, type ObjectRecord, type ObjectStore } from "./objectStore";
@@ -91,7 +91,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: ServerContext, 
         }
       };
       mayReplace(store.head(bucket, objectPath));
-      const limit = ctx.settings.maxUploadBytes;
+      const limit = Math.min(ctx.settings.maxUploadBytes, uploadLimitOf(objectPath) ?? Infinity);
       const declared = Number(request.headers["content-length"]);
       if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
       const contentType = checkContentType(request.headers["content-type"]);

@@ -177,6 +177,14 @@ describe("messages between two users", () => {
     seen: false,
   });
 
+  const linkPath = (side: "clients" | "pros") =>
+    side === "clients" ? `users/${pro.uid}/clients/${client.uid}` : `users/${client.uid}/pros/${pro.uid}`;
+
+  beforeAll(async () => {
+    await seed(linkPath("clients"), { idClient: client.uid, state: "ACTIVE" });
+    await seed(linkPath("pros"), { idPro: pro.uid, state: "ACTIVE" });
+  });
+
   it("lets the two people write and read their conversation, in their own name", async () => {
     await client.db.runTransaction(async (tx) => {
       tx.set(doc(messages(), "1000"), message(client.uid, pro.uid, "Bonjour"));
@@ -207,7 +215,48 @@ describe("messages between two users", () => {
       tx.update(ref, { ...data, seen: true });
     });
     expect((await pro.db.getDoc(ref)).data()?.seen).toBe(true);
+    await expectDenied(pro.db.updateDoc(ref, { seen: false }));
     await expectDenied(pro.db.deleteDoc(ref));
+    await expectDenied(client.db.deleteDoc(doc(messages(), "1000")));
+  });
+
+  it("takes only new messages of the six keys and their types, which their sender never rewrites", async () => {
+    const shapes: Array<[string, DocumentData]> = [
+      ["a seventh key", { ...message(client.uid, pro.uid, "Hi"), extra: 1 }],
+      ["a missing key", { idFrom: client.uid, idTo: pro.uid, timestamp: Timestamp.now(), content: "Hi", type: 0 }],
+      ["a text timestamp", { ...message(client.uid, pro.uid, "Hi"), timestamp: "now" }],
+      ["a number content", { ...message(client.uid, pro.uid, "Hi"), content: 42 }],
+      ["a fractional type", { ...message(client.uid, pro.uid, "Hi"), type: 1.5 }],
+      ["a text seen", { ...message(client.uid, pro.uid, "Hi"), seen: "false" }],
+    ];
+    for (const [label, data] of shapes) {
+      await expect(client.db.setDoc(doc(messages(), "2000"), data), label).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+    }
+    const own = doc(messages(), "2001");
+    await client.db.setDoc(own, { ...message(client.uid, pro.uid, "Hello"), type: 2 });
+    await expectDenied(client.db.setDoc(own, message(client.uid, pro.uid, "Rewritten")));
+    await expectDenied(client.db.updateDoc(own, { seen: true }));
+    expect((await client.db.getDoc(own)).data()).toMatchObject({ content: "Hello", seen: false });
+  });
+
+  it("takes no new message once either side ended the link, and none between unlinked users", async () => {
+    await expectDenied(
+      other.db.setDoc(
+        doc(messages(other.db, client.uid, other.uid), "3000"),
+        message(other.uid, client.uid, "Unlinked"),
+      ),
+    );
+    for (const side of ["clients", "pros"] as const) {
+      await seed(linkPath(side), { state: "DELETED" });
+      await expectDenied(client.db.setDoc(doc(messages(), "3001"), message(client.uid, pro.uid, "After")));
+      await expectDenied(
+        pro.db.setDoc(doc(messages(pro.db, client.uid, pro.uid), "3002"), message(pro.uid, client.uid, "After")),
+      );
+      await seed(linkPath(side), { state: "ACTIVE" });
+    }
+    await client.db.setDoc(doc(messages(), "3003"), message(client.uid, pro.uid, "Linked again"));
   });
 });
 

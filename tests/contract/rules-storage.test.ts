@@ -138,3 +138,41 @@ describe("what a professional keeps for a client", () => {
     expect(await failureCode(other.getBytes(other.ref(attachment.fullPath)))).toBe("unauthorized");
   });
 });
+
+describe("a conversation's attachments", () => {
+  const LIMIT = 20 * 1024 * 1024;
+
+  it("are read, listed and created by its two people only, 20 MiB at most, never over another", async () => {
+    const [high, low] = [owner.uid, stranger.uid].sort().reverse();
+    const folder = `messages/${high}-${low}`;
+    const storage = owner.platform.storage();
+    const peer = stranger.platform.storage();
+    const outsider = member.platform.storage();
+
+    await storage.upload(storage.ref(`${folder}/devis.pdf`), bytes(3), { contentType: "application/pdf" });
+    await peer.upload(peer.ref(`${folder}/full.bin`), bytes(LIMIT));
+    expect(await peer.getBytes(peer.ref(`${folder}/devis.pdf`))).toEqual(bytes(3));
+    expect((await peer.list(peer.ref(folder))).items.map((item) => item.name).sort()).toEqual([
+      "devis.pdf",
+      "full.bin",
+    ]);
+
+    const refused: Array<[string, () => PromiseLike<unknown>, string]> = [
+      [
+        "a byte over the limit",
+        () => storage.upload(storage.ref(`${folder}/big.bin`), bytes(LIMIT + 1)),
+        "quota-exceeded",
+      ],
+      ["over an existing one", () => peer.upload(peer.ref(`${folder}/devis.pdf`), bytes(4)), "unauthorized"],
+      ["deleting", () => storage.delete(storage.ref(`${folder}/devis.pdf`)), "unauthorized"],
+      ["an outsider reading", () => outsider.getBytes(outsider.ref(`${folder}/devis.pdf`)), "unauthorized"],
+      ["an outsider listing", () => outsider.list(outsider.ref(folder)), "unauthorized"],
+      ["an outsider writing", () => outsider.upload(outsider.ref(`${folder}/x`), bytes(1)), "unauthorized"],
+      ["the reversed id", () => storage.upload(storage.ref(`messages/${low}-${high}/x`), bytes(1)), "unauthorized"],
+      ["a deeper path", () => storage.upload(storage.ref(`${folder}/d/x`), bytes(1)), "unauthorized"],
+    ];
+    for (const [label, attempt, code] of refused) expect(await failureCode(attempt()), label).toBe(code);
+    expect(await storage.getBytes(storage.ref(`${folder}/devis.pdf`))).toEqual(bytes(3));
+    expect(await failureCode(storage.getBytes(storage.ref(`${folder}/big.bin`)))).toBe("object-not-found");
+  });
+});

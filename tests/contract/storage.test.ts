@@ -240,31 +240,6 @@ describe("storage: access rules", () => {
     expect(await failureCode(storage.delete(storage.ref(catalogue)))).toBe("unauthorized");
   });
 
-  it("shares a conversation's attachments between its two people only", async () => {
-    const a = await signedIn();
-    const b = await signedIn();
-    const outsider = await signedIn();
-    const [high, low] = [a.uid, b.uid].sort().reverse();
-    const file = `messages/${high}-${low}/devis.pdf`;
-    await a.platform.storage().upload(a.platform.storage().ref(file), bytes(3), { contentType: "application/pdf" });
-    expect(await b.platform.storage().getBytes(b.platform.storage().ref(file))).toEqual(bytes(3));
-    await b.platform.storage().upload(b.platform.storage().ref(file), bytes(4));
-
-    const refused: Array<[string, () => PromiseLike<unknown>]> = [
-      ["outsider reads", () => outsider.platform.storage().getBytes(outsider.platform.storage().ref(file))],
-      [
-        "reversed id",
-        () => a.platform.storage().upload(a.platform.storage().ref(`messages/${low}-${high}/x`), bytes(1)),
-      ],
-      [
-        "deeper path",
-        () => a.platform.storage().upload(a.platform.storage().ref(`messages/${high}-${low}/d/x`), bytes(1)),
-      ],
-      ["delete", () => a.platform.storage().delete(a.platform.storage().ref(file))],
-    ];
-    for (const [label, attempt] of refused) expect(await failureCode(attempt()), label).toBe("unauthorized");
-  });
-
   it("lets a client store a signed estimate in the professional's folder, for that professional's estimate only", async () => {
     const pro = await signedIn();
     const client = await signedIn();
