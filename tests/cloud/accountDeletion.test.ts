@@ -24,6 +24,9 @@ describe("deleting an account on the platform", { retry: TRIGGER_RETRIES }, () =
       { op: "set", path: `users/${sharer.uid}/family/${gone.uid}`, data: { accessAll: "true" } },
       { op: "set", path: `users/${sharer.uid}/family/someone-else`, data: { accessAll: "true" } },
       { op: "set", path: `users/${gone.uid}/friends/${sharer.uid}`, data: { id: sharer.uid } },
+      // Messages pass only between linked people: the sharer is also the person's professional.
+      { op: "set", path: `users/${sharer.uid}/clients/${gone.uid}`, data: { idClient: gone.uid, state: "ACTIVE" } },
+      { op: "set", path: `users/${gone.uid}/pros/${sharer.uid}`, data: { idPro: sharer.uid, state: "ACTIVE" } },
     ]);
 
     // A message opens the person's profile to the sharer, by a marker in the person's tree.

@@ -54,6 +54,11 @@ describe("ChatServices on the back end", () => {
     pro = await signUpDevice(suite.backend, "pro");
     client = await signUpDevice(suite.backend, "client");
     chatId = ChatServices.getChatId(client.uid, pro.uid);
+    // Messages are taken only between linked people.
+    suite.backend.server.ctx.documents.commit("(default)", [
+      { op: "set", path: `users/${pro.uid}/clients/${client.uid}`, data: { idClient: client.uid, state: "ACTIVE" } },
+      { op: "set", path: `users/${client.uid}/pros/${pro.uid}`, data: { idPro: pro.uid, state: "ACTIVE" } },
+    ]);
     return chatId;
   }
 

@@ -137,24 +137,40 @@ describe("other people's profiles", () => {
 describe("getUserProsStream", () => {
   it("lists the linked professionals in link order, leaving out ended links, and follows changes", async () => {
     const me = await signUpDevice(suite.backend, "client");
-    for (const id of ["pro-1", "pro-2", "pro-3", "pro-4"]) {
+    for (const id of ["pro1", "pro2", "pro3", "pro4"]) {
       arrange(`users/${id}`, { id, firstName: id, lastName: "Pro", isClient: false });
       arrange(`users/${id}/clients/${me.uid}`, { state: "ACTIVE" });
     }
-    arrange(`users/${me.uid}/pros/pro-1`, { state: "ACTIVE" });
-    arrange(`users/${me.uid}/pros/pro-2`, { state: "DELETED" });
-    arrange(`users/${me.uid}/pros/pro-3`, {});
+    arrange(`users/${me.uid}/pros/pro1`, { idPro: "pro1", state: "ACTIVE" });
+    arrange(`users/${me.uid}/pros/pro2`, { idPro: "pro2", state: "DELETED" });
+    arrange(`users/${me.uid}/pros/pro3`, { idPro: "pro3" });
 
     const seen = record<UserProfile[]>();
     const stop = new UserService().getUserProsStream().listen(seen.onData, seen.onError);
-    await eventually(() => expect(seen.values.at(-1)?.map((p) => p.id)).toEqual(["pro-1", "pro-3"]));
+    await eventually(() => expect(seen.values.at(-1)?.map((p) => p.id)).toEqual(["pro1", "pro3"]));
 
-    arrange(`users/${me.uid}/pros/pro-4`, { state: "ACTIVE" });
-    await eventually(() => expect(seen.values.at(-1)?.map((p) => p.id)).toEqual(["pro-1", "pro-3", "pro-4"]));
-
-    arrange(`users/${me.uid}/pros/gone`, { state: "ACTIVE" });
-    await eventually(() => expect(seen.errors).toHaveLength(1));
+    arrange(`users/${me.uid}/pros/pro4`, { idPro: "pro4", state: "ACTIVE" });
+    await eventually(() => expect(seen.values.at(-1)?.map((p) => p.id)).toEqual(["pro1", "pro3", "pro4"]));
     stop();
+  });
+
+  it("skips and logs a link whose professional has no profile, keeping the others", async () => {
+    const me = await signUpDevice(suite.backend, "client");
+    arrange(`users/pro5`, { id: "pro5", firstName: "Léa", lastName: "Pro", isClient: false });
+    arrange(`users/pro5/clients/${me.uid}`, { state: "ACTIVE" });
+    arrange(`users/${me.uid}/pros/gone`, { idPro: "gone", state: "ACTIVE" });
+    arrange(`users/${me.uid}/pros/pro5`, { idPro: "pro5", state: "ACTIVE" });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const seen = record<UserProfile[]>();
+      const stop = new UserService().getUserProsStream().listen(seen.onData, seen.onError);
+      await eventually(() => expect(seen.values.at(-1)?.map((p) => p.id)).toEqual(["pro5"]));
+      stop();
+      expect(seen.errors).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('"gone"'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

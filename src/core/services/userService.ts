@@ -121,8 +121,10 @@ export class UserService extends FirebaseCallHandler {
 
   /**
    * The professionals the signed-in user is linked to, live: links marked "DELETED" are left
-   * out, and each other link's professional is read in link order. Snapshots are turned into
-   * lists one after the other; a read that fails becomes an error event for that snapshot.
+   * out, and each other link's professional is read in link order. A link whose professional
+   * has no profile (an account since deleted) is logged and skipped, so one stale link does not
+   * hide the others. Snapshots are turned into lists one after the other; a read that fails
+   * becomes an error event for that snapshot.
    */
   getUserProsStream(): Stream<UserProfile[]> {
     return {
@@ -135,8 +137,13 @@ export class UserService extends FirebaseCallHandler {
             const pros: UserProfile[] = [];
             for (const link of snapshot.docs) {
               if (link.get("state") === PRO_LINK_DELETED) continue;
-              pros.push(await this.getProsFromMap(link));
+              const profile = await getFirestore().getDoc(userRef(link.id));
               if (cancelled()) break;
+              if (!profile.exists) {
+                console.warn(`The professional "${link.id}" of a link has no profile; it is left out`);
+                continue;
+              }
+              pros.push(profileOf(profile));
             }
             return pros;
           },
