@@ -3,6 +3,7 @@ import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { DocumentTexts } from "./documentTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
+import type { MessagingTexts } from "./messagingTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -275,6 +276,8 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  /** The conversations with professionals and their files. */
+  abstract readonly messaging: MessagingTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

@@ -1,0 +1,96 @@
+/** The conversations list's and the chat's texts. */
+export interface MessagingTexts {
+  readonly listError: string;
+  readonly noProfessional: string;
+  readonly findProfessional: string;
+  readonly sendAMessage: string;
+  readonly placeholderMessage: string;
+  /** Both languages say it in English. */
+  readonly noMessageYet: string;
+  readonly filePrefix: string;
+  readonly now: string;
+  readonly minutesAgo: (minutes: number) => string;
+  readonly hoursAgo: (hours: number) => string;
+  readonly daysAgo: (days: number) => string;
+  readonly monthsAgo: (months: number) => string;
+  readonly noMessageInChat: string;
+  readonly messageField: string;
+  readonly sendFile: string;
+  readonly sendImage: string;
+  readonly send: string;
+  readonly seeLinkedFiles: string;
+  readonly backToChat: string;
+  readonly documents: string;
+  readonly images: string;
+  readonly fileTooLarge: string;
+  readonly uploadFailed: string;
+  readonly downloaded: (name: string) => string;
+  readonly downloadFailed: string;
+  readonly seen: string;
+  readonly notSeen: string;
+  readonly openChat: string;
+}
+
+export const messagingTextsFr: MessagingTexts = {
+  listError: "Une erreur est arrivée",
+  noProfessional:
+    "Vous n'avez pas encore de professionnels enregistrés. Vous pouvez trouver une liste de professionnels référencés dans ZuloMarel ici:",
+  findProfessional: "Trouver un professionel",
+  sendAMessage: "Envoyer un message",
+  placeholderMessage: "Cliquez ici pour envoyer un message",
+  noMessageYet: "No message yet",
+  filePrefix: "Fichier: ",
+  now: "maintenant",
+  minutesAgo: (minutes) => `il y a ${minutes}m`,
+  hoursAgo: (hours) => `il y a ${hours}h`,
+  daysAgo: (days) => `il y a ${days}j`,
+  monthsAgo: (months) => `il y a ${months} mois`,
+  noMessageInChat: "Aucun message pour le moment",
+  messageField: "Message",
+  sendFile: "Envoyer un fichier",
+  sendImage: "Envoyer une image",
+  send: "Envoyer",
+  seeLinkedFiles: "Voir les fichiers liés",
+  backToChat: "Retour à la conversation",
+  documents: "Documents",
+  images: "Images",
+  fileTooLarge: "Les fichiers de plus de 20Mo ne sont pas autorisés",
+  uploadFailed: "L'envoi du fichier a échoué",
+  downloaded: (name) => `${name} téléchargé`,
+  downloadFailed: "Le téléchargement a échoué",
+  seen: "Lu",
+  notSeen: "Non lu",
+  openChat: "Ouvrir la conversation",
+};
+
+export const messagingTextsEn: MessagingTexts = {
+  listError: "An error occurred",
+  noProfessional:
+    "You have no registered professionals yet. You can find a list of the professionals listed in ZuloMarel here:",
+  findProfessional: "Find a professional",
+  sendAMessage: "Send a message",
+  placeholderMessage: "Click here to send a message",
+  noMessageYet: "No message yet",
+  filePrefix: "File: ",
+  now: "now",
+  minutesAgo: (minutes) => `${minutes}m ago`,
+  hoursAgo: (hours) => `${hours}h ago`,
+  daysAgo: (days) => `${days}d ago`,
+  monthsAgo: (months) => `${months} months ago`,
+  noMessageInChat: "No message yet",
+  messageField: "Message",
+  sendFile: "Send a file",
+  sendImage: "Send a picture",
+  send: "Send",
+  seeLinkedFiles: "See the linked files",
+  backToChat: "Back to the conversation",
+  documents: "Documents",
+  images: "Pictures",
+  fileTooLarge: "Files larger than 20 MB are not allowed",
+  uploadFailed: "The file could not be sent",
+  downloaded: (name) => `${name} downloaded`,
+  downloadFailed: "The download failed",
+  seen: "Read",
+  notSeen: "Not read",
+  openChat: "Open the conversation",
+};
