@@ -24,7 +24,7 @@ export const ChatGptAnalysis = lazyScreen(() =>
   import("./screens/analysis/chatGptAnalysis").then((module) => module.ChatGptAnalysis),
 );
 export const ChatScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ChatScreen),
+  import("./screens/messaging/chatScreen").then((module) => module.ChatScreen),
 );
 export const CreateAvatarScreen = lazyScreen(() =>
   import("./screens/avatar/createAvatarScreen").then((module) => module.CreateAvatarScreen),

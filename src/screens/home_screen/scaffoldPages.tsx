@@ -7,7 +7,7 @@ export const HomeScreen = lazyScreen(() => import("./homeScreen").then((module) 
 const MyProScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.MyProScreen));
 const GameScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.GameScreen));
 const MyMessagingScreen = lazyScreen(() =>
-  import("../placeholder/placeholderScreens").then((module) => module.MyMessagingScreen),
+  import("../messaging/myMessagingScreen").then((module) => module.MyMessagingScreen),
 );
 
 /** The scaffold's five pages, by position; `AppPage` names positions 1, 2 and 4. */

@@ -24,10 +24,6 @@ function personName(profile: UserProfile | null | undefined): string | null {
   return name === "" ? null : name;
 }
 
-export function ChatScreen({ pro }: { readonly pro: UserProfile }) {
-  return <NotBuiltYetScreen screen="ChatScreen" subject={personName(pro)} />;
-}
-
 export function MapScreen({
   companion,
 }: CompanionProps & {
@@ -79,11 +75,6 @@ export function MyProScreen() {
       <EnterProCode />
     </>
   );
-}
-
-/** Page 4 of the main scaffold. */
-export function MyMessagingScreen() {
-  return <NotBuiltYetScreen screen="MyMessagingScreen" embedded />;
 }
 
 /** Page 3 of the main scaffold, and the last block of the overview. */
