@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { MessageType } from "../../../src/core/model/messageChat";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { mapOrNull } from "../../db/values";
@@ -9,7 +10,7 @@ import { writeBill, writeEstimate, type PricedLine } from "./billing";
 import { findClient, findCompanion, linkClient } from "./clients";
 import { shortDate } from "./files";
 import { createInvitation } from "./invitations";
-import { sendMessage } from "./messages";
+import { markClientMessagesSeen, sendAttachment, sendMessage } from "./messages";
 import { createProfessional, ownProfile } from "./professional";
 import { MAX_SCHEMES } from "./reportPictures";
 import { writeReport, type Attachment } from "./reports";
@@ -40,7 +41,10 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
   estimate    --client-email [--line "Consultation=60"]... [--pages <n>]
               --pages goes on with general terms until the PDF has n pages (at most 50)
   bill        --client-email [--line "Consultation=60"]...
-  message     --client-email --text <text>
+  message     --client-email (--text <text> | --image <file> | --file <file>)
+              sends a text, a picture or a file (stored in the conversation's folder)
+  read-messages --client-email
+              marks seen the messages the client sent
   appointment --client-email --start <date-time, e.g. 2027-06-03T14:30> [--minutes 60] [--title <text>]
               [--location <text>]
   tour        --start <date-time> [--minutes 60] [--slots 1] [--places 1] [--reservation]
@@ -82,6 +86,8 @@ const OPTIONS = {
   title: { type: "string" },
   line: { type: "string", multiple: true },
   text: { type: "string" },
+  image: { type: "string" },
+  file: { type: "string" },
   start: { type: "string" },
   minutes: { type: "string" },
   slots: { type: "string" },
@@ -287,8 +293,22 @@ async function runAsProfessional(
   }
   const client = await findClient(pro, required(values, "client-email"));
   if (command === "message") {
-    const sent = await sendMessage(pro, client.id, required(values, "text"));
+    const attached = values.image ?? values.file;
+    const sent =
+      attached === undefined
+        ? await sendMessage(pro, client.id, required(values, "text"))
+        : await sendAttachment(
+            pro,
+            client.id,
+            new Uint8Array(await readFile(attached)),
+            path.basename(attached),
+            values.image === undefined ? MessageType.file : MessageType.picture,
+          );
     print(`Message ${sent.key} sent; its push reached ${sent.reached} device(s)`);
+    return;
+  }
+  if (command === "read-messages") {
+    print(`${await markClientMessagesSeen(pro, client.id)} message(s) marked seen`);
     return;
   }
   if (command === "appointment") {

@@ -12,7 +12,7 @@ export {
 export { companionsOf, findClient, findCompanion, linkClient, type ClientRef, type CompanionRef } from "./clients";
 export { clientFolder } from "./files";
 export { createInvitation, tempUserPath, TEMP_USERS_COLLECTION, type FutureClient } from "./invitations";
-export { sendMessage } from "./messages";
+export { markClientMessagesSeen, sendAttachment, sendMessage } from "./messages";
 export { writePdf } from "./pdfDocuments";
 export {
   createProfessional,

@@ -1,6 +1,9 @@
+import { splitFileName } from "../../../src/core/model/pickedFile";
+import { MAX_ATTACHMENT_BYTES, uploadAttachment } from "../../../src/core/services/chatAttachments";
 import { ChatServices } from "../../../src/core/services/chatServices";
 import { MessageChat, MessageType } from "../../../src/core/model/messageChat";
-import { doc } from "../../../src/platform/cloud/documents";
+import { getTheMime } from "../../../src/core/utils/commonFunctions";
+import { collection, doc, query, where } from "../../../src/platform/cloud/documents";
 import { CloudError } from "../../../src/platform/cloud/errors";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
 import { pushToClient } from "./pushes";
@@ -46,4 +49,45 @@ export async function sendMessage(
   });
   const reached = await pushToClient(pro, { kind: "message", clientId, documentId: key });
   return { key, message, reached };
+}
+
+/**
+ * Sends the client a picture or a file: stored in the conversation's folder under its own name,
+ * made safe and numbered when the conversation has a file of that name already, then sent as
+ * its download address.
+ */
+export async function sendAttachment(
+  pro: Session,
+  clientId: string,
+  bytes: Uint8Array,
+  fileName: string,
+  type: typeof MessageType.picture | typeof MessageType.file,
+): Promise<SentMessage & { readonly url: string }> {
+  if (bytes.length > MAX_ATTACHMENT_BYTES) {
+    throw new CloudError("invalid-argument", `"${fileName}" is larger than ${MAX_ATTACHMENT_BYTES} bytes`);
+  }
+  const chatId = ChatServices.getChatId(pro.uid, clientId);
+  const contentType = getTheMime(splitFileName(fileName).extension.slice(1).toLowerCase());
+  const uploaded = await uploadAttachment(
+    pro.storage,
+    chatId,
+    new Blob([bytes.slice()], { type: contentType }),
+    fileName,
+  );
+  const url = await pro.storage.getDownloadURL(uploaded.ref);
+  return { ...(await sendMessage(pro, clientId, url, type)), url };
+}
+
+/** Marks seen every message the client sent the professional that is not seen yet; gives how many. */
+export async function markClientMessagesSeen(pro: Session, clientId: string): Promise<number> {
+  const chatId = ChatServices.getChatId(pro.uid, clientId);
+  const unseen = await pro.db.getDocs(
+    query(collection(pro.db, "messages", chatId, chatId), where("idTo", "==", pro.uid), where("seen", "==", false)),
+  );
+  for (const message of unseen.docs) {
+    await pro.db.runTransaction(async (transaction) => {
+      transaction.update(message.ref, { seen: true });
+    });
+  }
+  return unseen.size;
 }

@@ -36,7 +36,9 @@ import {
   createProfessional,
   findClient,
   linkClient,
+  markClientMessagesSeen,
   openTour,
+  sendAttachment,
   sendMessage,
   signUp,
   tempUserPath,
@@ -350,6 +352,28 @@ describe("messages", () => {
     const push = await lastPush("message");
     expect(push.data).toMatchObject({ senderName: "Cabinet Martin", idFrom: pro.uid });
     expect(push.notification?.body).toBe("Bonjour Camille, à mardi !");
+  });
+
+  it("sends pictures and files under free names of the conversation, and marks the client's messages seen", async () => {
+    const chatId = ChatServices.getChatId(client.uid, pro.uid);
+    const bytes = new Uint8Array([1, 2, 3]);
+    const first = await sendAttachment(pro, client.uid, bytes, "compte rendu.pdf", MessageType.file);
+    const second = await sendAttachment(pro, client.uid, bytes, "../compte rendu.pdf", MessageType.file);
+    const picture = await sendAttachment(pro, client.uid, bytes, "photo.png", MessageType.picture);
+    const paths = [first, second, picture].map(({ url }) => client.storage.refFromURL(url).fullPath);
+    expect(paths).toEqual([
+      `messages/${chatId}/compte rendu.pdf`,
+      `messages/${chatId}/compte rendu (2).pdf`,
+      `messages/${chatId}/photo.png`,
+    ]);
+    expect(await client.storage.getBytes(client.storage.refFromURL(picture.url))).toEqual(bytes);
+    expect((await ChatServices.getUserImages(client.uid, pro.uid)).map((m) => m.content)).toEqual([picture.url]);
+
+    await ChatServices.sendMessage("Merci !", MessageType.text, chatId, client.uid, pro.uid);
+    expect(await markClientMessagesSeen(pro, client.uid)).toBe(1);
+    expect(await markClientMessagesSeen(pro, client.uid)).toBe(0);
+    const newest = await ChatServices.getLastMessageWithTest(chatId);
+    expect(newest?.docs[0]?.data()).toMatchObject({ content: "Merci !", seen: true });
   });
 });
 
