@@ -1,20 +1,20 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { markClientMessagesSeen, sendAttachment, sendMessage } from "../../server/tools/pro";
 import { MessageType } from "../../src/core/model/messageChat";
 import { ChatServices } from "../../src/core/services/chatServices";
+import { projectRoot } from "../support/backend";
 import { browserSuite } from "../support/browserSuite";
 import { withProfessionalOf } from "../support/reportPages";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 const LIMIT = 20 * 1024 * 1024;
-/** A 1×1 PNG. */
-const PIXEL = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==",
-  "base64",
-);
+/** A picture as the gallery gives it. */
+const PICTURE = readFileSync(path.join(projectRoot, "public/assets/dog_icon.png"));
 
 interface Saved {
   readonly name: string;
@@ -137,9 +137,9 @@ describe("messaging with a professional", () => {
 
         // A picture clears the text being typed; the professional's picture shows too.
         await field.fill("pas encore envoyé");
-        await pickWith(page, "Envoyer une image", "photo.png", PIXEL, "image/png");
+        await pickWith(page, "Envoyer une image", "photo.png", PICTURE, "image/png");
         await expect.poll(() => field.inputValue()).toBe("");
-        await sendAttachment(pro, account.uid, new Uint8Array(PIXEL), "radio.png", MessageType.picture);
+        await sendAttachment(pro, account.uid, new Uint8Array(PICTURE), "radio.png", MessageType.picture);
         await expect.poll(() => page.locator('[data-testid="bubble"][data-type="1"] img:visible').count()).toBe(2);
 
         const paths = storedMessages()
@@ -175,7 +175,7 @@ describe("messaging with a professional", () => {
         await page.getByRole("dialog").getByText("radio.png téléchargé").waitFor();
         expect(await page.evaluate(() => (window as unknown as { savedInTest: Saved[] }).savedInTest)).toEqual([
           { name: "compte rendu.pdf", sha256: sha256(report) },
-          { name: "radio.png", sha256: sha256(PIXEL) },
+          { name: "radio.png", sha256: sha256(PICTURE) },
         ]);
         await page.keyboard.press("Escape");
 

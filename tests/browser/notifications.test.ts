@@ -122,7 +122,9 @@ describe("a professional's push", () => {
       expect(await shownNotifications(page)).toEqual([]);
       await page.getByRole("button", { name: "Consulter" }).click();
       await page.waitForURL(/\/chat_message/);
-      await page.locator('[data-screen="ChatScreen"]').waitFor();
+      const chat = page.locator('[data-screen="ChatScreen"]');
+      await chat.getByRole("heading", { name: PRO_NAME }).waitFor();
+      await chat.getByTestId("bubble").getByText("Bonjour Camille, à mardi !").waitFor();
     });
   });
 

@@ -118,7 +118,7 @@ function BubblePicture({ url }: { readonly url: string }) {
         alt=""
         onLoad={() => setState("shown")}
         onError={() => setState("failed")}
-        sx={{ maxWidth: "100%", display: state === "shown" ? "block" : "none", borderRadius: "12px" }}
+        sx={{ width: "100%", display: state === "shown" ? "block" : "none", borderRadius: "12px" }}
       />
     </Box>
   );
