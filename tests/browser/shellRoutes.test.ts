@@ -179,7 +179,8 @@ describe("records named in the address", () => {
 
   test("a professional's routes read the professional again from the address", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
-      const pro = `pro-${account.uid}`;
+      // User ids hold no "-", which the conversation id puts between two of them.
+      const pro = `pro${account.uid}`;
       writeDocuments(suite.app, [
         {
           op: "set",
@@ -189,7 +190,8 @@ describe("records named in the address", () => {
         { op: "set", path: `users/${pro}/clients/${account.uid}`, data: { state: "ACTIVE" } },
         { op: "set", path: `users/${account.uid}/pros/${pro}`, data: { state: "ACTIVE", idPro: pro } },
       ]);
-      expect(await subjectAt(page, `/chat_message?userId=${pro}`)).toBe("Alix Roy");
+      await page.goto(`${suite.app.origin}/chat_message?userId=${pro}`);
+      await page.locator('[data-screen="ChatScreen"]').getByRole("heading", { name: "Alix Roy" }).waitFor();
       expect(await subjectAt(page, `/proDetail?proId=${pro}&isContact=true`)).toBe("Alix Roy");
       await page.goto(`${suite.app.origin}/chat_message?userId=nobody-at-all`);
       expect(await outcomeOf(page)).toBe("the gate");
