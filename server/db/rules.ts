@@ -428,9 +428,7 @@ export function mayWrite(
     if (before === null) {
       return isNewMessage(after, uid, other) && (areLinked(subject, uid, other) || areLinked(subject, other, uid));
     }
-    return (
-      before.idTo === uid && before.seen === false && onlyChanged(before, after, ["seen"]) && after.seen === true
-    );
+    return before.idTo === uid && before.seen === false && onlyChanged(before, after, ["seen"]) && after.seen === true;
   }
   return false;
 }
