@@ -24,6 +24,7 @@ export interface MessagingTexts {
   readonly images: string;
   readonly fileTooLarge: string;
   readonly uploadFailed: string;
+  readonly sendFailed: string;
   readonly downloaded: (name: string) => string;
   readonly downloadFailed: string;
   readonly seen: string;
@@ -56,6 +57,7 @@ export const messagingTextsFr: MessagingTexts = {
   images: "Images",
   fileTooLarge: "Les fichiers de plus de 20Mo ne sont pas autorisés",
   uploadFailed: "L'envoi du fichier a échoué",
+  sendFailed: "Le message n'a pas pu être envoyé",
   downloaded: (name) => `${name} téléchargé`,
   downloadFailed: "Le téléchargement a échoué",
   seen: "Lu",
@@ -88,6 +90,7 @@ export const messagingTextsEn: MessagingTexts = {
   images: "Pictures",
   fileTooLarge: "Files larger than 20 MB are not allowed",
   uploadFailed: "The file could not be sent",
+  sendFailed: "The message could not be sent",
   downloaded: (name) => `${name} downloaded`,
   downloadFailed: "The download failed",
   seen: "Read",

@@ -128,7 +128,7 @@ function ChatPage({
       setText("");
       ChatServices.sendMessage(content, type, chatId, requireSignedInUid(), pro.id).catch((error: unknown) => {
         console.error(error);
-        Utils.showSnackBar(document, texts.uploadFailed);
+        Utils.showSnackBar(document, texts.sendFailed);
       });
     },
     [chatId, pro.id, texts],
