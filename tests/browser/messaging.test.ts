@@ -60,6 +60,12 @@ describe("messaging with a professional", () => {
       "fr-FR",
       async ({ page }, account) => {
         await recordSaves(page);
+        // Without a professional, the page invites the user to find one.
+        await page.goto(`${suite.app.origin}/?page=messages`);
+        await page.getByText("Vous n'avez pas encore de professionnels enregistrés.", { exact: false }).waitFor();
+        await page.getByRole("button", { name: "Trouver un professionel" }).click();
+        await expect.poll(() => page.getByTestId("default-scaffold").getAttribute("data-page")).toBe("pro");
+
         await withProfessionalOf(suite.app, account, async ({ pro }) => {
           const chatId = ChatServices.getChatId(account.uid, pro.uid);
           const stored = (key: string) =>
