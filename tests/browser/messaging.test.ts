@@ -229,6 +229,24 @@ describe("messaging with a professional", () => {
           expect(await others.getByTestId("bubble").filter({ hasText: foreign }).getAttribute("data-type")).toBe("1");
           expect(fetched.filter((url) => url.includes("elsewhere.example"))).toEqual([]);
           expect(storedMessages().some((message) => String(message.content).includes("perdu.pdf"))).toBe(false);
+
+          // The pages also turn by a sideways scroll gesture, as a swipe gives the pager, and snap into place.
+          const pager = page.getByTestId("chat-pager");
+          const box = await pager.boundingBox();
+          if (box === null) throw new Error("The pager is not shown");
+          await page.getByRole("dialog").waitFor({ state: "detached" });
+          const session = await page.context().newCDPSession(page);
+          await session.send("Input.synthesizeScrollGesture", {
+            x: box.x + box.width * 0.8,
+            y: box.y + 40,
+            xDistance: -box.width * 0.6,
+            gestureSourceType: "mouse",
+          });
+          await session.detach();
+          await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+          await expect
+            .poll(() => pager.evaluate((element) => element.scrollLeft))
+            .toBe(await pager.evaluate((element) => element.clientWidth));
         });
       },
       // The download of a file no longer stored and the upload cut on purpose.
