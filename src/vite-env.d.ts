@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_LOADING_GIF_URL?: string;
   /** The maps app's address for a search, "{query}" standing for the query. */
   readonly VITE_MAPS_URL_TEMPLATE?: string;
+  /** The professionals' table the directory reads through the relay: its base and its name. */
+  readonly VITE_AIRTABLE_PROJECT_BASE?: string;
+  readonly VITE_AIRTABLE_RECORD_NAME?: string;
 }
 
 interface ImportMeta {
