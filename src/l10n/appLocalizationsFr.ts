@@ -2,6 +2,7 @@ import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
+import { prosTextsFr } from "./prosTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
 
   readonly healthBook = healthBookTextsFr;
+  readonly pros = prosTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;

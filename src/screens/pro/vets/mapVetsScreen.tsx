@@ -1,0 +1,3 @@
+export function MapVetsScreen() {
+  return null;
+}
