@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_EMULATOR_HOST?: string;
   /** The chat's loading picture, an animated GIF; "/assets/chat_loading.gif" when unset. */
   readonly VITE_CHAT_LOADING_GIF_URL?: string;
+  /** The map tile server's `{z}/{x}/{y}.png` template; the public OpenStreetMap service when unset. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The tile server's credit, as HTML; OpenStreetMap's when unset. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {
