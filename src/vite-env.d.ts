@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   /** The professionals' table the directory reads through the relay: its base and its name. */
   readonly VITE_AIRTABLE_PROJECT_BASE?: string;
   readonly VITE_AIRTABLE_RECORD_NAME?: string;
+  /** The map tile server's `{z}/{x}/{y}.png` template; the public OpenStreetMap service when unset. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The tile server's credit, as HTML; OpenStreetMap's when unset. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {
