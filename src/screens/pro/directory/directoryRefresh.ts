@@ -58,8 +58,9 @@ export async function refreshDirectory(sources: DirectorySources): Promise<UserP
 /** Where the app reaches the table: through the back end's relay, which holds the key. */
 export const tableRelay = {
   baseUrl: "/relay/airtable",
-  base: import.meta.env.VITE_AIRTABLE_PROJECT_BASE || "appZuloMarelPros",
-  table: import.meta.env.VITE_AIRTABLE_RECORD_NAME || "Professionnels",
+  // Scripts run outside the build (benchmarks, under tsx) have no build-time settings at all.
+  base: import.meta.env?.VITE_AIRTABLE_PROJECT_BASE || "appZuloMarelPros",
+  table: import.meta.env?.VITE_AIRTABLE_RECORD_NAME || "Professionnels",
 };
 
 function asTableRecord(value: unknown): TableRecord {
