@@ -99,8 +99,8 @@ async function refreshBench(): Promise<void> {
     const pages = await timedRuns(async () => {
       let offset: string | null = null;
       do {
-        const search = new URLSearchParams({ pageSize: "100", ...(offset ? { offset } : {}) });
-        const reply = await fetch(`${table.url}/v0/appBench/Pros?${search}`, {
+        const search: URLSearchParams = new URLSearchParams({ pageSize: "100", ...(offset ? { offset } : {}) });
+        const reply: Response = await fetch(`${table.url}/v0/appBench/Pros?${search}`, {
           headers: { authorization: `Bearer ${KEY}` },
         });
         offset = ((await reply.json()) as { offset?: string }).offset ?? null;

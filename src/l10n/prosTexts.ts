@@ -52,8 +52,7 @@ export const prosTextsEn: ProsTexts = {
   search: "Search",
   searchByName: "Search by name",
   anErrorOccurred: "An error occurred",
-  noProsYet:
-    "You have no professionals saved yet. You can find a list of professionals listed in ZuloMarel here:",
+  noProsYet: "You have no professionals saved yet. You can find a list of professionals listed in ZuloMarel here:",
   findAPro: "Find a professional",
   noOwnProMatches: "None of your professionals matches your search",
   usesZuloMarelPro: "Uses ZuloMarel Pro",
