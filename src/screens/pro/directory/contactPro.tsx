@@ -19,8 +19,8 @@ import { appColors } from "../../../widget/colors";
 import { ProCard } from "../proCard";
 import { ProSearchField } from "../proSearchField";
 import { DEPARTMENTS } from "./departments";
-import { cachedProfiles, cacheProfiles, isCacheFresh } from "./directoryCache";
-import { appDirectorySources, refreshDirectory, type DirectorySources } from "./directoryRefresh";
+import { appDirectorySources, type DirectorySources } from "./directoryRefresh";
+import { openDirectory } from "./openDirectory";
 import { LoadingProCards } from "./loadingProCard";
 import { isListedInDirectory, NO_FILTERS, type DirectoryFilters } from "./proFilters";
 
@@ -29,28 +29,16 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
-/**
- * The directory's list: the cached one at once, then, when the cache is a day old or missing,
- * the refreshed one. Nothing is shown as a list before one of them arrives. A refresh that ends
- * after the tab closed still keeps its list for the next opening.
- */
+/** The directory's list: the cached one at once, then the refreshed one when there is need. */
 function useDirectory(sources: DirectorySources): UserProfile[] | null {
   const [profiles, setProfiles] = useState<UserProfile[] | null>(null);
   useEffect(() => {
     let open = true;
-    void (async () => {
-      const prefs = await loadDevicePreferences();
-      const cached = cachedProfiles(prefs);
-      if (cached !== null && open) setProfiles(cached);
-      if (cached !== null && isCacheFresh(prefs)) return;
-      try {
-        const refreshed = await refreshDirectory(sources);
-        await cacheProfiles(prefs, refreshed).catch((error: unknown) => console.error(error));
-        if (open) setProfiles(refreshed);
-      } catch (error) {
-        console.log("Error fetching profiles: ", error);
-      }
-    })();
+    void loadDevicePreferences().then((prefs) =>
+      openDirectory(prefs, sources, (list) => {
+        if (open) setProfiles(list);
+      }),
+    );
     return () => {
       open = false;
     };

@@ -7,6 +7,7 @@ import { NOT_ZULO_USER } from "../proProfiles";
 import { ALL_DEPARTMENTS, DEPARTMENTS } from "./departments";
 import { CACHE_TIMESTAMP_KEY, cachedProfiles, cacheProfiles, isCacheFresh } from "./directoryCache";
 import { refreshDirectory, MAX_TABLE_PAGES, type DirectorySources } from "./directoryRefresh";
+import { openDirectory } from "./openDirectory";
 import { mergeByEmail, subscribersFirst } from "./proMerge";
 import { isListedInDirectory, matchesOwnSearch, NO_FILTERS } from "./proFilters";
 import { profileOfTableRecord, TableRecordError } from "./tableRecords";
@@ -242,5 +243,59 @@ describe("the directory's cache", () => {
     expect(read[1]?.visibilityFlags).toEqual([NOT_ZULO_USER]);
     await prefs.setString(CACHE_TIMESTAMP_KEY, "hier");
     expect(isCacheFresh(prefs, now)).toBe(false);
+  });
+});
+
+describe("opening the directory", () => {
+  const now = new Date(2026, 5, 10, 12, 0, 0, 0);
+  const sources = (list: () => Promise<UserProfile[]>): DirectorySources & { calls: number } => {
+    const counted = {
+      calls: 0,
+      listProfessionals: async () => {
+        counted.calls++;
+        return list();
+      },
+      tablePage: async () => ({ records: [] }),
+      subscriptionStatuses: async (ids: readonly string[]) => ids.map(() => true),
+    };
+    return counted;
+  };
+  const open = async (prefs: ReturnType<typeof preferencesInMemory>, from: DirectorySources) => {
+    const published: string[][] = [];
+    await openDirectory(
+      prefs,
+      from,
+      (list) => published.push(ids(list)),
+      () => now,
+    );
+    return published;
+  };
+
+  it("publishes nothing before the first refresh, then the refreshed list, kept for a day", async () => {
+    const prefs = preferencesInMemory();
+    const from = sources(async () => [pro("a")]);
+    expect(await open(prefs, from)).toEqual([["a"]]);
+    expect(await open(prefs, from)).toEqual([["a"]]);
+    expect(from.calls).toBe(1);
+  });
+
+  it("shows a stale list at once, and keeps it when the refresh fails", async () => {
+    const prefs = preferencesInMemory();
+    await cacheProfiles(prefs, [pro("old")], new Date(now.getTime() - 90_000_000));
+    const stamp = prefs.getString(CACHE_TIMESTAMP_KEY);
+    const failing = sources(async () => {
+      throw new Error("offline");
+    });
+    expect(await open(prefs, failing)).toEqual([["old"]]);
+    expect(prefs.getString(CACHE_TIMESTAMP_KEY)).toBe(stamp);
+    expect(await open(preferencesInMemory(), failing)).toEqual([]);
+
+    expect(
+      await open(
+        prefs,
+        sources(async () => [pro("new")]),
+      ),
+    ).toEqual([["old"], ["new"]]);
+    expect(ids(cachedProfiles(prefs) ?? [])).toEqual(["new"]);
   });
 });
