@@ -15,6 +15,15 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_EMULATOR_HOST?: string;
   /** The chat's loading picture, an animated GIF; "/assets/chat_loading.gif" when unset. */
   readonly VITE_CHAT_LOADING_GIF_URL?: string;
+  /** The maps app's address for a search, "{query}" standing for the query. */
+  readonly VITE_MAPS_URL_TEMPLATE?: string;
+  /** The professionals' table the directory reads through the relay: its base and its name. */
+  readonly VITE_AIRTABLE_PROJECT_BASE?: string;
+  readonly VITE_AIRTABLE_RECORD_NAME?: string;
+  /** The map tile server's `{z}/{x}/{y}.png` template; the public OpenStreetMap service when unset. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The tile server's credit, as HTML; OpenStreetMap's when unset. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import { DEFAULT_DATABASE, type DocumentData, type DocumentValue } from "../../src/platform/cloud/documents";
 import { Timestamp } from "../../src/platform/cloud/timestamp";
 import type { AdminWrite, ServerContext } from "../context";
+import { PRO_SUBSCRIPTIONS } from "../functions/core/proSubscriptions";
 
 /** The value as a stored map, or null when it is anything else. */
 function asMap(value: DocumentValue | undefined): DocumentData | null {
@@ -84,14 +85,19 @@ export function sharingCleanup(view: SharingView, uid: string): AdminWrite[] {
   return [...deletes, ...[...updates].map(([path, data]): AdminWrite => ({ op: "update", path, data }))];
 }
 
+/** The account's own records outside its tree, which no rule lets it delete itself. */
+export function accountRecordsCleanup(uid: string): AdminWrite[] {
+  return [{ op: "delete", path: `${PRO_SUBSCRIPTIONS}/${uid}` }];
+}
+
 /**
  * Everything a deleted account leaves behind: users/{uid} with every sub-collection below it,
- * the files under users/{uid}/ in the default bucket, and its family-sharing traces in other
- * users' documents. Called by the accounts module when an account is deleted.
+ * the files under users/{uid}/ in the default bucket, its family-sharing traces in other
+ * users' documents, and its subscription record. Called by the accounts module when an account is deleted.
  */
 export function deleteUserData(ctx: ServerContext, uid: string): void {
   if (!isSegment(uid)) throw new Error(`Not a user id: "${uid}"`);
-  const cleanup = sharingCleanup(contextView(ctx), uid);
+  const cleanup = [...sharingCleanup(contextView(ctx), uid), ...accountRecordsCleanup(uid)];
   if (cleanup.length > 0) ctx.documents.commit(DEFAULT_DATABASE, cleanup);
   ctx.documents.deleteTree(DEFAULT_DATABASE, `users/${uid}`);
   ctx.storage.deleteFolder(ctx.settings.defaultBucket, `users/${uid}`);

@@ -4,6 +4,7 @@ import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { DocumentTexts } from "./documentTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { MessagingTexts } from "./messagingTexts";
+import type { ProsTexts } from "./prosTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -278,6 +279,8 @@ export abstract class AppLocalizations {
   abstract readonly healthBook: HealthBookTexts;
   /** The conversations with professionals and their files. */
   abstract readonly messaging: MessagingTexts;
+  /** The professionals page: my professionals, the directory, the veterinarians map. */
+  abstract readonly pros: ProsTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

@@ -3,6 +3,7 @@ import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { messagingTextsEn } from "./messagingTexts";
+import { prosTextsEn } from "./prosTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
@@ -224,6 +225,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly healthBook = healthBookTextsEn;
   readonly messaging = messagingTextsEn;
+  readonly pros = prosTextsEn;
   readonly estimateBill = estimateBillTextsEn;
   readonly documents = documentTextsEn;
   readonly events = eventTextsEn;

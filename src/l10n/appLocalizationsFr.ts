@@ -3,6 +3,7 @@ import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { messagingTextsFr } from "./messagingTexts";
+import { prosTextsFr } from "./prosTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -224,6 +225,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly healthBook = healthBookTextsFr;
   readonly messaging = messagingTextsFr;
+  readonly pros = prosTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;

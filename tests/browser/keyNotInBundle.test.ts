@@ -7,6 +7,8 @@ import { projectRoot } from "../support/backend";
 
 const KEY = "sk-bundle-canary-5a1f0c";
 const GIF = "https://files.example.test/chat/loading-5a1f0c.gif";
+const TABLE_KEY = "pat-table-canary-9b2e71";
+const TABLE_BASE = "appCanaryBase9b2e71";
 
 const work = mkdtempSync(path.join(tmpdir(), "zm-bundle-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -17,11 +19,12 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-test("a build made beside the chat service's key holds none of it, and takes the loading picture's setting", async () => {
+test("a build made beside the outside services' keys holds none of them, and takes the settings meant for it", async () => {
   // The same environment file the back end reads its key from, even under the build's own prefix.
   writeFileSync(
     path.join(work, ".env"),
-    `OPEN_AI_API_KEY=${KEY}\nVITE_OPEN_AI_API_KEY=${KEY}\nVITE_CHAT_LOADING_GIF_URL=${GIF}\n`,
+    `OPEN_AI_API_KEY=${KEY}\nVITE_OPEN_AI_API_KEY=${KEY}\nVITE_CHAT_LOADING_GIF_URL=${GIF}\n` +
+      `AIRTABLE_API_KEY=${TABLE_KEY}\nVITE_AIRTABLE_API_KEY=${TABLE_KEY}\nVITE_AIRTABLE_PROJECT_BASE=${TABLE_BASE}\n`,
   );
   const outDir = path.join(work, "dist");
   await build({
@@ -39,4 +42,6 @@ test("a build made beside the chat service's key holds none of it, and takes the
   expect(holding(KEY)).toEqual([]);
   expect(holding(KEY.slice(3))).toEqual([]);
   expect(holding(GIF).length).toBeGreaterThan(0);
+  expect(holding(TABLE_KEY)).toEqual([]);
+  expect(holding(TABLE_BASE).length).toBeGreaterThan(0);
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../support/backend";
 import { backendSuite } from "../support/backendSuite";
 import { chatCompletionReply, startServiceStandIn, type ServiceStandIn } from "../support/serviceStandIn";
+import { startTableStandIn, type TableStandIn } from "../support/tableStandIn";
 
 const completion = chatCompletionReply("Wouf !");
 
@@ -57,7 +58,7 @@ describe("relays without keys", () => {
 describe("relays to the outside services", () => {
   let backend: TestBackend;
   let openAi: ServiceStandIn;
-  let airtable: ServiceStandIn;
+  let airtable: TableStandIn;
 
   beforeAll(async () => {
     openAi = await startServiceStandIn(({ body }) =>
@@ -70,10 +71,12 @@ describe("relays to the outside services", () => {
           }
         : { status: 200, body: completion },
     );
-    airtable = await startServiceStandIn(() => ({
-      status: 200,
-      body: { records: [{ id: "rec1", fields: { Nom: "Durand" } }] },
-    }));
+    airtable = await startTableStandIn({
+      key: "pat-table-key",
+      base: "appBase",
+      table: "Pros Annuaire",
+      records: [{ id: "rec1", fields: { Nom: "Durand" }, createdTime: "2026-01-05T10:00:00.000Z" }],
+    });
     backend = await startTestBackend({
       OPEN_AI_API_KEY: "sk-test-key-123",
       ZM_OPENAI_BASE_URL: openAi.url,
@@ -189,12 +192,14 @@ describe("relays to the outside services", () => {
 
   it("forwards the configured table with its query, and refuses any other", async () => {
     const { token } = await signedInToken(backend);
-    const reply = await table(backend, token, "/v0/appBase/Pros%20Annuaire?view=Grid&maxRecords=3");
+    const reply = await table(backend, token, "/v0/appBase/Pros%20Annuaire?view=Grid&pageSize=3");
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toEqual({ records: [{ id: "rec1", fields: { Nom: "Durand" } }] });
+    expect(await reply.json()).toEqual({
+      records: [{ id: "rec1", fields: { Nom: "Durand" }, createdTime: "2026-01-05T10:00:00.000Z" }],
+    });
     expect(airtable.received.at(-1)).toMatchObject({
       method: "GET",
-      url: "/v0/appBase/Pros%20Annuaire?view=Grid&maxRecords=3",
+      url: "/v0/appBase/Pros%20Annuaire?view=Grid&pageSize=3",
       authorization: "Bearer pat-table-key",
     });
 

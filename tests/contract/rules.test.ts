@@ -90,6 +90,14 @@ describe("signed-out callers and catalogues", () => {
     // The second database holds no user trees.
     await expectDenied(badges.setDoc(doc(badges, "users", bob.uid), { a: 1 }));
   });
+
+  it("keeps the professionals' subscriptions from everybody, the professional included", async () => {
+    const own = doc(bob.db, "proSubscriptions", bob.uid);
+    await expectDenied(bob.db.getDoc(own));
+    await expectDenied(bob.db.setDoc(own, { active: true }));
+    await expectDenied(bob.db.getDocs(collection(bob.db, "proSubscriptions")));
+    await expectDenied(bob.db.deleteDoc(doc(bob.db, "proSubscriptions", alice.uid)));
+  });
 });
 
 describe("family sharing", () => {

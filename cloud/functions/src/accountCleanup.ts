@@ -2,7 +2,12 @@ import type { App } from "firebase-admin/app";
 import { getFirestore } from "firebase-admin/firestore";
 import { getStorage } from "firebase-admin/storage";
 import * as v1 from "firebase-functions/v1";
-import { isSegment, relatedProfileIds, sharingCleanup } from "../../../server/cleanup/deleteUserData";
+import {
+  accountRecordsCleanup,
+  isSegment,
+  relatedProfileIds,
+  sharingCleanup,
+} from "../../../server/cleanup/deleteUserData";
 import type { AdminWrite } from "../../../server/context";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
 import { FUNCTIONS_REGION } from "../../../src/platform/cloud/handles";
@@ -15,7 +20,8 @@ const WRITES_PER_COMMIT = 400;
 /**
  * Everything a deleted account leaves behind, as the local back end removes it: users/{uid}
  * with every sub-collection, the files under users/{uid}/ in the default bucket, and its
- * family-sharing traces in other users' documents (the same clean-up, read ahead here).
+ * family-sharing traces in other users' documents (the same clean-up, read ahead here) and its
+ * subscription record.
  */
 export async function deleteUserDataOnPlatform(app: App, uid: string): Promise<void> {
   if (!isSegment(uid)) throw new Error(`Not a user id: "${uid}"`);
@@ -34,10 +40,10 @@ export async function deleteUserDataOnPlatform(app: App, uid: string): Promise<v
       (await firestore.collection(path).listDocuments()).map((ref) => ref.id),
     );
   }
-  const writes: AdminWrite[] = sharingCleanup(
-    { ids: (path) => ids.get(path) ?? [], profile: (id) => profiles.get(id) ?? null },
-    uid,
-  );
+  const writes: AdminWrite[] = [
+    ...sharingCleanup({ ids: (path) => ids.get(path) ?? [], profile: (id) => profiles.get(id) ?? null }, uid),
+    ...accountRecordsCleanup(uid),
+  ];
   const documents = adminCallableServices(app).documents;
   for (let start = 0; start < writes.length; start += WRITES_PER_COMMIT) {
     await documents.commit("(default)", writes.slice(start, start + WRITES_PER_COMMIT));

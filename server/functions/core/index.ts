@@ -2,4 +2,5 @@
 import "./findUserByEmail";
 import "./sendMailNotificationForSignedEstimate";
 import "./listProfessionals";
+import "./getPremiumsUsers";
 import "../invites";

@@ -4,6 +4,7 @@ import { parseArgs } from "node:util";
 import { MessageType } from "../../../src/core/model/messageChat";
 import type { DocumentData } from "../../../src/platform/cloud/documents";
 import { Timestamp } from "../../../src/platform/cloud/timestamp";
+import type { ServerContext } from "../../context";
 import { mapOrNull } from "../../db/values";
 import { writeAppointment } from "./appointments";
 import { writeBill, writeEstimate, type PricedLine } from "./billing";
@@ -15,6 +16,7 @@ import { createProfessional, ownProfile } from "./professional";
 import { MAX_SCHEMES } from "./reportPictures";
 import { writeReport, type Attachment } from "./reports";
 import { signIn, type BackendAddress, type Session } from "./session";
+import { setProSubscription } from "./subscriptions";
 import { openTour, tourBookings } from "./tours";
 
 export const USAGE = `Acts as a professional's application on a running back end.
@@ -53,6 +55,10 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
               with --reservation a booking is firm, else it is a request to answer
   tour-requests
               lists the upcoming tour slots with the visit requests clients sent
+  subscription --pro-email (--on | --off)
+              records whether the professional subscribes to the professionals' application;
+              written straight into the data folder's store (stop the usual server first),
+              without the professional's password
 `;
 
 const OPTIONS = {
@@ -95,6 +101,8 @@ const OPTIONS = {
   reservation: { type: "boolean" },
   location: { type: "string" },
   description: { type: "string" },
+  on: { type: "boolean" },
+  off: { type: "boolean" },
   help: { type: "boolean" },
 } as const;
 
@@ -182,11 +190,17 @@ function requestLine(request: DocumentData): string {
   );
 }
 
+/** Runs work on the back end's own store, past the access rules. */
+export type StoreAccess = <T>(work: (ctx: ServerContext) => Promise<T>) => Promise<T>;
+
+const noStore: StoreAccess = () => Promise.reject(new UsageError("This command needs the data folder's store"));
+
 /** Runs one command of the tool; what it did goes to `print`. */
 export async function runProCommand(
   argv: readonly string[],
   print: (line: string) => void,
   env: NodeJS.ProcessEnv = process.env,
+  withStore: StoreAccess = noStore,
 ): Promise<void> {
   const { values, positionals } = parseArgs({ args: [...argv], options: OPTIONS, allowPositionals: true });
   const command = positionals[0];
@@ -199,6 +213,14 @@ export async function runProCommand(
     bucket: values.bucket ?? env.ZM_DEFAULT_BUCKET ?? "zulomarel.local",
   };
 
+  if (command === "subscription") {
+    if (values.on === values.off) throw new UsageError("Give one of --on and --off");
+    const email = required(values, "pro-email", env.ZM_PRO_EMAIL);
+    const on = values.on === true;
+    const uid = await withStore(async (ctx) => setProSubscription(ctx, email, on));
+    print(`Subscription of ${email} (${uid}) ${on ? "on" : "off"}`);
+    return;
+  }
   if (command === "create-pro") {
     const { session, profile } = await createProfessional(address, {
       email: required(values, "email"),

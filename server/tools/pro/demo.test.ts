@@ -45,6 +45,10 @@ describe("the demo", () => {
     expect(await firstValue(new BillService().getClientBillsStream(user.uid))).toHaveLength(1);
     const pros = await firstValue(new UserService().getUserProsStream());
     expect(pros.map((pro) => pro.companyName)).toEqual(["Ostéo Vet Bretagne"]);
+    const statuses = await device
+      .functions("europe-west2")
+      .call<{ subscriptionStatusList: boolean[] }>("getPremiumsUsers", { userIds: [pros[0]?.id ?? ""] });
+    expect(statuses?.subscriptionStatusList).toEqual([true]);
     // The professional's page offers its upcoming tour slots: three requests, two reservations.
     const db = getFirestore();
     const agenda = collection(db, "users", pros[0]?.id ?? "", "agenda");

@@ -12,6 +12,7 @@ import { writePdf } from "./pdfDocuments";
 import { writeProfessionalProfile } from "./professional";
 import { writeReport } from "./reports";
 import { signIn, type BackendAddress, type Session } from "./session";
+import { setProSubscription } from "./subscriptions";
 import { openTour } from "./tours";
 
 /**
@@ -81,7 +82,7 @@ async function writeClient(client: Session): Promise<{ ref: ClientRef; companion
 }
 
 /**
- * A demo client with two companions, linked to a professional who wrote reports on them, sent
+ * A demo client with two companions, linked to a subscribing professional who wrote reports on them, sent
  * an unsigned estimate, a bill and a message, and opened two tours of the coming days. Does
  * nothing when the demo client already exists; says whether it made the data.
  */
@@ -110,6 +111,7 @@ export async function seedDemo(ctx: ServerContext, address: BackendAddress): Pro
       bio: "Ostéopathe pour chiens, chats et chevaux depuis 2012.",
       withLogo: true,
     });
+    setProSubscription(ctx, DEMO_PRO.email, true);
     await linkClient(pro, client);
     if (rex === undefined || misty === undefined) throw new Error("The demo companions are missing");
     const prescription = await writePdf({

@@ -6,6 +6,8 @@
 export interface DevicePreferences {
   getStringList(key: string): string[] | null;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
 }
 
 interface TextStore {
@@ -41,7 +43,26 @@ export function preferencesOver(store: TextStore): DevicePreferences {
     async setStringList(key, value) {
       store.setItem(key, JSON.stringify([...value]));
     },
+    // Texts are kept as JSON too, so that a list and a text under one key never read as each other.
+    getString(key) {
+      const text = store.getItem(key);
+      if (text === null) return null;
+      try {
+        const value: unknown = JSON.parse(text);
+        return typeof value === "string" ? value : null;
+      } catch {
+        return null;
+      }
+    },
+    async setString(key, value) {
+      store.setItem(key, JSON.stringify(value));
+    },
   };
+}
+
+/** Preferences kept in memory only, as a device without storage has them. */
+export function preferencesInMemory(): DevicePreferences {
+  return preferencesOver(memoryStore());
 }
 
 let shared: DevicePreferences | null = null;

@@ -4,7 +4,7 @@ import { lazyScreen } from "../../tools/lazyScreen";
 // Each page comes in a chunk of its own, fetched when the bar first shows it.
 const GlobalInfoScreen = lazyScreen(() => import("./globalInfoScreen").then((module) => module.GlobalInfoScreen));
 export const HomeScreen = lazyScreen(() => import("./homeScreen").then((module) => module.HomeScreen));
-const MyProScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.MyProScreen));
+const MyProScreen = lazyScreen(() => import("../pro/myProScreen").then((module) => module.MyProScreen));
 const GameScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.GameScreen));
 const MyMessagingScreen = lazyScreen(() =>
   import("../messaging/myMessagingScreen").then((module) => module.MyMessagingScreen),

@@ -7,7 +7,6 @@ import type { Companion } from "../../core/model/companion";
 import type { NutritionDetails } from "../../core/model/nutritionDetails";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
-import { EnterProCode } from "../profil/enterProCode";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
 interface CompanionProps {
@@ -65,16 +64,6 @@ export function NutritionDetailsForm({
 
 export function NutritionList({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
-}
-
-/** Page 2 of the main scaffold. */
-export function MyProScreen() {
-  return (
-    <>
-      <NotBuiltYetScreen screen="MyProScreen" embedded />
-      <EnterProCode />
-    </>
-  );
 }
 
 /** Page 3 of the main scaffold, and the last block of the overview. */
