@@ -49,18 +49,6 @@ export function FullClientCalendar(_props: { readonly calendarController: object
   return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
 }
 
-export function TipsScreen() {
-  return <NotBuiltYetScreen screen="TipsScreen" />;
-}
-
-export function HygieneScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="HygieneScreen" subject={nameOf(companion)} />;
-}
-
-export function GamesScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="GamesScreen" subject={nameOf(companion)} />;
-}
-
 export function NutritionDetailsForm({
   companion,
 }: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
@@ -84,9 +72,4 @@ export function MyProScreen() {
 /** Page 4 of the main scaffold. */
 export function MyMessagingScreen() {
   return <NotBuiltYetScreen screen="MyMessagingScreen" embedded />;
-}
-
-/** Page 3 of the main scaffold, and the last block of the overview. */
-export function GameScreen() {
-  return <NotBuiltYetScreen screen="GameScreen" embedded />;
 }
