@@ -19,6 +19,12 @@ import { openGameSettings } from "./gameSettings";
 import { openQuestionOfTheDay } from "./questionOfTheDayScreen";
 import { loadQuestionTable, questionOfTheDay, type Question } from "./questionTable";
 
+/**
+ * Told when an answer is saved. The overview may draw its block anew while the question is
+ * open, so the block that opened it may be gone: every block shown reads again.
+ */
+const answerSaved = new EventTarget();
+
 interface BlockData {
   readonly questions: Question[];
   /** Newest first. */
@@ -136,6 +142,11 @@ export function GameScreen() {
   const texts = useAppLocalizations().dailyCare;
   const [generation, setGeneration] = useState(0);
   const loaded = useBlockData(generation);
+  useEffect(() => {
+    const reload = () => setGeneration((value) => value + 1);
+    answerSaved.addEventListener("saved", reload);
+    return () => answerSaved.removeEventListener("saved", reload);
+  }, []);
   let body;
   if (loaded.state === "waiting") {
     body = <CircularProgress sx={{ display: "block", m: "auto" }} />;
@@ -153,7 +164,7 @@ export function GameScreen() {
         <TodaysQuestion
           question={today}
           answered={today !== null && completed.includes(String(today.id))}
-          onSaved={() => setGeneration((value) => value + 1)}
+          onSaved={() => answerSaved.dispatchEvent(new Event("saved"))}
         />
         <Typography sx={{ color: appColors.primary, fontSize: 16, fontWeight: 700, p: "16px" }}>
           {texts.savedQuestions}

@@ -61,7 +61,7 @@ function GameSettings({ control }: { readonly control: DialogControl }) {
         )}
         <Box sx={{ alignSelf: "center", mt: "8px" }}>
           <DefaultButton onPressed={() => control.close()}>
-            <ArrowBackIcon aria-label="back" />
+            <ArrowBackIcon />
           </DefaultButton>
         </Box>
       </DialogContent>
