@@ -119,7 +119,11 @@ describe("activities and the hygiene book", () => {
           .poll(() => pendingReminders(page))
           .toEqual([0, 1, 2].map(() => ({ payload: "c1/game", title: "Jouons ensemble !", png: true })));
         const [played] = stored(`${companionPath(account.uid, "c1")}/activities`).map((document) => document.data);
-        expect(played).toMatchObject({ activityCategory: "Jeux actifs", activityName: "Lancer de balle", activityDuration: 45 });
+        expect(played).toMatchObject({
+          activityCategory: "Jeux actifs",
+          activityName: "Lancer de balle",
+          activityDuration: 45,
+        });
         expect(String(played?.photoUrl)).toMatch(/\/v0\/b\/.+\/o\/users%2F/);
 
         // An occupation is saved at once, for 50.
@@ -140,9 +144,15 @@ describe("activities and the hygiene book", () => {
         expect(await page.getByTestId("hygiene-grid").getByTestId("category-cell").count()).toBe(4);
         const tiles = page.getByTestId("hygiene-tile");
         await tiles.nth(0).getByText("Epillets").click();
-        await page.getByTestId("hygiene-description").getByText(/^Les épillets sont/).waitFor();
+        await page
+          .getByTestId("hygiene-description")
+          .getByText(/^Les épillets sont/)
+          .waitFor();
         await tiles.nth(2).getByText("Bourres").click();
-        await page.getByTestId("hygiene-description").getByText(/^Les bourres de poils/).waitFor();
+        await page
+          .getByTestId("hygiene-description")
+          .getByText(/^Les bourres de poils/)
+          .waitFor();
         expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute("data-open")))).toEqual([
           "false",
           "false",
@@ -164,7 +174,10 @@ describe("activities and the hygiene book", () => {
         await sheet.getByText("Deux tiques derrière l'oreille").waitFor();
         await pickFromGallery(page, "Ouvrir la galerie", Buffer.concat([photo, Buffer.alloc(UPLOAD_CAP)]));
         await sheet.getByRole("button", { name: "Sauvegarder" }).click();
-        await sheet.getByRole("alert").getByText(/^Erreur: /).waitFor();
+        await sheet
+          .getByRole("alert")
+          .getByText(/^Erreur: /)
+          .waitFor();
         expect(stored(`${companionPath(account.uid, "c1")}/hygieneActions`)).toEqual([]);
         expect(badgeXp(account, "hygiene")).toBeUndefined();
 
@@ -175,7 +188,11 @@ describe("activities and the hygiene book", () => {
         await strip.getByTestId("record-card").getByText("tiques").waitFor();
         await expect.poll(() => badgeXp(account, "hygiene")).toBe(50);
         const [checkUp] = stored(`${companionPath(account.uid, "c1")}/hygieneActions`).map((document) => document.data);
-        expect(checkUp).toMatchObject({ actionName: "tiques", find: true, actionNote: "Deux tiques derrière l'oreille" });
+        expect(checkUp).toMatchObject({
+          actionName: "tiques",
+          find: true,
+          actionNote: "Deux tiques derrière l'oreille",
+        });
         const events = readFileSync(analyticsLogPath(suite.app.server.ctx.settings.dataDir), "utf8");
         expect(events).toContain('"hygiene_action"');
         expect(events).toContain(account.uid);
@@ -194,7 +211,7 @@ describe("activities and the hygiene book", () => {
   });
 });
 
-describe.skip("the question of the day and the weekly tip", () => {
+describe("the question of the day and the weekly tip", () => {
   test("answers today's question, switches the reminders and shows the week's tip", async () => {
     const table = readQuestionTable(
       readFileSync(path.join(projectRoot, "public/assets/questions/all_questions.csv"), "utf8"),
@@ -209,7 +226,10 @@ describe.skip("the question of the day and the weekly tip", () => {
       await block.getByRole("button", { name: "Faire la question du jour" }).click();
       const question = page.locator('[data-screen="QuestionOfTheDayScreen"]');
       const typed = question.getByTestId("typed-question");
-      await expect.poll(async () => (await typed.textContent())!.length).toBeGreaterThan(4);
+      // Once the page has faded in, while the question is still being typed.
+      await expect
+        .poll(() => question.evaluate((screen) => getComputedStyle(screen.closest(".MuiDialog-container")!).opacity))
+        .toBe("1");
       expect(await typed.getAttribute("data-typed")).toBe("false");
       await screenshot(page, "question-typing.png");
       // A tap while it is typed does nothing.
