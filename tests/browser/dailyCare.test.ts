@@ -9,6 +9,9 @@ import { countedExcept, browserSuite } from "../support/browserSuite";
 import { companionPath, newCompanion } from "../support/hubFixtures";
 import { screenshot, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments, type TestAccount } from "../support/signedInPage";
+import { BadgeModel } from "../../src/core/model/badgeModel";
+import { RelationLevel } from "../../src/core/model/relationLevel";
+import { RelationModel } from "../../src/core/model/relationModel";
 import { questionOfTheDay, readQuestionTable } from "../../src/screens/question/questionTable";
 
 /** Small enough that a large photo is refused by the back end. */
@@ -18,9 +21,10 @@ const suite = browserSuite({ settings: () => ({ ZM_MAX_UPLOAD_BYTES: String(UPLO
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><circle cx="50" cy="50" r="40" fill="#05516A"/></svg>`;
 const photo = readFileSync(path.join(projectRoot, "public/assets/hygiene/tiques.jpg"));
 
-function addDogWithAvatar(account: TestAccount): void {
+function addDogWithAvatar(account: TestAccount, relation: RelationModel | null = null): void {
   const dog = newCompanion("c1", "Rex");
   dog.avatar = AVATAR;
+  dog.relationModel = relation;
   writeDocuments(suite.app, [{ op: "set", path: companionPath(account.uid, "c1"), data: dog.toJson() }]);
 }
 
@@ -274,6 +278,72 @@ describe("the question of the day and the weekly tip", () => {
       await tip.getByRole("heading", { name: "Le jeu, un besoin" }).waitFor();
       await tip.locator("img").evaluate((image: HTMLImageElement) => image.decode());
       await screenshot(page, "tip.png");
+    });
+  });
+});
+
+describe("the level-up dialogs after a first activity", () => {
+  test("the badge's dialog, then the relation's once it is closed; one closed at once leaves no error", async () => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      // Just under both thresholds: 500 "game" experience for level 2, 2000 relation for B.
+      addDogWithAvatar(account, new RelationModel(RelationLevel.C, 1500));
+      writeDocuments(suite.app, [
+        {
+          op: "set",
+          path: `${companionPath(account.uid, "c1")}/badges/game`,
+          data: new BadgeModel({
+            id: "game",
+            title: "game",
+            level: "1",
+            leveltitle: "Joueur curieux",
+            xp: 450,
+          }).toJson(),
+        },
+      ]);
+      const occupation = async () => {
+        await page.getByRole("button", { name: "J'ai joué" }).click();
+        await page.getByTestId("activity-category").filter({ hasText: "Activités d'occupation" }).click();
+        const choice = page.getByTestId("activity-choice-dialog");
+        await choice.getByText("Tapis de fouille").click();
+        await choice.getByRole("button", { name: "Valider" }).click();
+        await page.getByTestId("add-activity").waitFor({ state: "detached" });
+      };
+      await page.goto(`${suite.app.origin}/?page=home`);
+      await page.getByTestId("my-companion-game").locator('button[aria-pressed][aria-label="Rex"]').click();
+      await page.getByTestId("interactive-avatar").scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await page.getByTestId("care-button-1").getByRole("button").click();
+      await page.locator('[data-screen="GamesScreen"]').waitFor();
+      await occupation();
+
+      // Both gains land; the relation's is started first and usually comes first. Whichever it
+      // is, the second dialog waits until the first is closed.
+      const shown = page.locator('[data-screen="BadgeLevelChangeDialog"], [data-screen="RelationLevelDialog"]');
+      await shown.first().waitFor();
+      const order: string[] = [];
+      for (const _ of [1, 2]) {
+        await expect.poll(() => shown.count()).toBe(1);
+        const screen = (await shown.getAttribute("data-screen"))!;
+        order.push(screen);
+        if (screen === "BadgeLevelChangeDialog") {
+          expect(await page.getByTestId("badge-level-title").textContent()).toBe("Joueur assidu");
+        }
+        // Mid-animation: the picture grows from 300 ms on.
+        await page.waitForTimeout(800);
+        await screenshot(page, screen === "BadgeLevelChangeDialog" ? "level-up-badge.png" : "level-up-relation.png");
+        await page.getByRole("dialog").getByRole("button").last().click();
+        await page.locator(`[data-screen="${screen}"]`).waitFor({ state: "detached" });
+      }
+      expect(order.sort()).toEqual(["BadgeLevelChangeDialog", "RelationLevelDialog"]);
+      const relation = page.locator('[data-screen="RelationLevelDialog"]');
+
+      // The next gain shows the relation's dialog again: closed at once, mid-animation.
+      await occupation();
+      await relation.waitFor();
+      await page.getByRole("dialog").getByRole("button").last().click();
+      await relation.waitFor({ state: "detached" });
+      await page.waitForTimeout(500);
+      await expect.poll(() => badgeXp(account, "game")).toBe(550);
     });
   });
 });

@@ -76,7 +76,7 @@ export function GamesScreen({ companion }: { readonly companion: Companion }) {
   return (
     <Box
       data-screen="GamesScreen"
-      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, position: "relative" }}
+      sx={{ display: "flex", flexDirection: "column", height: "100dvh", position: "relative" }}
     >
       <AppBarWithBackToHome title={texts.activitiesTitle} />
       {body}

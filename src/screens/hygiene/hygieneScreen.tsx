@@ -62,7 +62,7 @@ export function HygieneScreen({ companion }: { readonly companion: Companion }) 
   const toggle = (index: number) => setSelectedIndex((current) => (current === index ? -1 : index));
 
   return (
-    <Box data-screen="HygieneScreen" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+    <Box data-screen="HygieneScreen" sx={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
       <AppBarWithBackToHome title={texts.hygieneTitle} />
       <Box sx={{ flex: 1, overflowY: "auto", px: "10px" }}>
         <Typography

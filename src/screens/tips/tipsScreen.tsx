@@ -18,10 +18,7 @@ export function TipsScreen() {
   const index = tips.state === "done" ? tipIndex(getTipsNumber(referenceDate), tips.value.length) : null;
   const tip = tips.state === "done" && index !== null ? tips.value[index] : undefined;
   return (
-    <Box
-      data-screen="TipsScreen"
-      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, bgcolor: "#fff" }}
-    >
+    <Box data-screen="TipsScreen" sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "#fff" }}>
       <AppBarWithBackToHome title={texts.tipTitle} />
       {tip ? (
         <Box data-testid="weekly-tip" sx={{ flex: 1, overflowY: "auto", p: "8px", pb: "env(safe-area-inset-bottom)" }}>
