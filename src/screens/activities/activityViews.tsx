@@ -22,12 +22,9 @@ export function CompanionActivityCard({
   readonly activity: CompanionActivity;
   readonly categories: readonly BlogCategory[];
 }) {
-  const texts = useAppLocalizations().dailyCare;
   const lines = [activity.activityName, activity.activityCategory];
   if (activity.activityDuration !== null) lines.push(`${activity.activityDuration} min`);
-  return (
-    <RecordCard picture={activityPicture(activity, categories)} lines={lines.map((line) => line || texts.other)} />
-  );
+  return <RecordCard picture={activityPicture(activity, categories)} lines={lines} />;
 }
 
 function ActivityRows({
