@@ -31,10 +31,9 @@ export function useLoadedOnce<T>(load: () => Promise<T>): Loaded<T> {
 }
 
 /** The latest list a live stream gave, subscribed while the view is shown. */
-export function useLiveRecords<T>(open: () => Stream<T[]>, enabled = true): Loaded<T[]> {
+export function useLiveRecords<T>(open: () => Stream<T[]>): Loaded<T[]> {
   const [loaded, setLoaded] = useState<Loaded<T[]>>({ state: "waiting" });
   useEffect(() => {
-    if (!enabled) return;
     try {
       return open().listen(
         (value) => setLoaded({ state: "done", value }),
@@ -44,8 +43,9 @@ export function useLiveRecords<T>(open: () => Stream<T[]>, enabled = true): Load
       setLoaded({ state: "failed", error });
       return undefined;
     }
+    // The stream is the view's own; it is followed once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled]);
+  }, []);
   return loaded;
 }
 
