@@ -283,7 +283,7 @@ describe("the question of the day and the weekly tip", () => {
 });
 
 describe("the level-up dialogs after a first activity", () => {
-  test("the badge's dialog, then the relation's once it is closed; one closed at once leaves no error", async () => {
+  test("a badge level and a relation rank give two dialogs, one after the other; one closed at once leaves no error", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       // Just under both thresholds: 500 "game" experience for level 2, 2000 relation for B.
       addDogWithAvatar(account, new RelationModel(RelationLevel.C, 1500));
