@@ -1,7 +1,7 @@
 /**
  * The activities, the hygiene book, the question of the day and the weekly tip. These screens
- * speak French in every language; only the failure prefix of the lists follows the Part of
- * the app it comes from ("Error: " on the pages, "Erreur: " in the forms).
+ * speak French in every language; their pages say "Error: " before a failure, their forms
+ * "Erreur: ".
  */
 export interface DailyCareTexts {
   readonly errorPrefix: string;
