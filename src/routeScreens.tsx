@@ -39,10 +39,10 @@ export const FullClientCalendar = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.FullClientCalendar),
 );
 export const GamesScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.GamesScreen),
+  import("./screens/activities/gamesScreen").then((module) => module.GamesScreen),
 );
 export const HygieneScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.HygieneScreen),
+  import("./screens/hygiene/hygieneScreen").then((module) => module.HygieneScreen),
 );
 export const MapScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.MapScreen),
@@ -62,9 +62,7 @@ export const ProDetail = lazyScreen(() =>
 export const ShowReportScreen = lazyScreen(() =>
   import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );
-export const TipsScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.TipsScreen),
-);
+export const TipsScreen = lazyScreen(() => import("./screens/tips/tipsScreen").then((module) => module.TipsScreen));
 export const WalkScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.WalkScreen),
 );

@@ -291,8 +291,22 @@ const routeDefinitions: readonly RouteDefinition[] = [
   { path: routePaths.agenda, build: () => <AgendaPage /> },
   { path: routePaths.tips, build: () => <TipsScreen /> },
   { path: routePaths.detection, build: () => <DetectionScreen /> },
-  companionRoute(routePaths.hygieneScreen, (map) => <HygieneScreen companion={companionOf(map)} />, false),
-  companionRoute(routePaths.gamesScreen, (map) => <GamesScreen companion={companionOf(map)} />, false),
+  companionRoute(
+    routePaths.hygieneScreen,
+    (map) => {
+      const companion = companionOf(map);
+      return companion ? <HygieneScreen companion={companion} /> : <AuthGate />;
+    },
+    false,
+  ),
+  companionRoute(
+    routePaths.gamesScreen,
+    (map) => {
+      const companion = companionOf(map);
+      return companion ? <GamesScreen companion={companion} /> : <AuthGate />;
+    },
+    false,
+  ),
   companionRoute(
     routePaths.createAvatar,
     (map) => {

@@ -9,6 +9,7 @@ import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
 import type { WeightTexts } from "./weightTexts";
+import type { DailyCareTexts } from "./dailyCareTexts";
 
 /** What the root view provides to the screens below it: the locale and its texts. */
 export interface LocaleScope {
@@ -296,4 +297,7 @@ export abstract class AppLocalizations {
 
   /** The weight section: weights, graphs, history and body-condition scores. */
   abstract readonly weights: WeightTexts;
+
+  /** The activities, the hygiene book, the question of the day and the weekly tip. */
+  abstract readonly dailyCare: DailyCareTexts;
 }

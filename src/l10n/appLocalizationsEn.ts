@@ -8,6 +8,7 @@ import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
 import { weightTextsEn } from "./weightTexts";
+import { dailyCareTextsEn } from "./dailyCareTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -232,4 +233,5 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;
   readonly weights = weightTextsEn;
+  readonly dailyCare = dailyCareTextsEn;
 }

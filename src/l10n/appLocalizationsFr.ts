@@ -8,6 +8,7 @@ import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
 import { weightTextsFr } from "./weightTexts";
+import { dailyCareTextsFr } from "./dailyCareTexts";
 import { AppLocalizations } from "./appLocalizations";
 
 export class AppLocalizationsFr extends AppLocalizations {
@@ -232,4 +233,5 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;
   readonly weights = weightTextsFr;
+  readonly dailyCare = dailyCareTextsFr;
 }

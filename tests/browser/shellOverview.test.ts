@@ -198,12 +198,15 @@ describe("the overview's changing cards", () => {
   });
 
   test("in English the overview keeps its French texts and has no gap before the question of the day", async () => {
-    const gapBeforeQuestion = async (page: Page) =>
-      page.getByTestId("global-info-screen").evaluate((overview) => {
+    const gapBeforeQuestion = async (page: Page) => {
+      // The question of the day comes in a chunk of its own.
+      await page.getByTestId("global-info-screen").locator('[data-screen="GameScreen"]').waitFor();
+      return page.getByTestId("global-info-screen").evaluate((overview) => {
         const question = overview.querySelector('[data-screen="GameScreen"]')!;
         const rules = overview.querySelectorAll('[role="separator"]');
         return question.getBoundingClientRect().top - rules[rules.length - 1]!.getBoundingClientRect().bottom;
       });
+    };
     let frenchGap = -1;
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       addCompanions(suite.app, account, [["c1", "Rex"]]);

@@ -117,13 +117,15 @@ describe("records named in the address", () => {
       for (const path of [
         routePaths.walkScreen,
         routePaths.mapScreen,
-        routePaths.hygieneScreen,
-        routePaths.gamesScreen,
         routePaths.nutritionDetailsForm,
         routePaths.nutritionList,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
+      await page.goto(`${suite.app.origin}${routePaths.hygieneScreen}?companionId=c2`);
+      await page.getByText("Nos conseils pour une bonne hygiène de Milo :").waitFor();
+      await page.goto(`${suite.app.origin}${routePaths.gamesScreen}?companionId=c2`);
+      await page.getByTestId("companion-chat-cell").getByText("Milo").waitFor();
       await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=c2`);
       const questionnaire = page.getByTestId("nec-questionnaire");
       await questionnaire.waitFor();

@@ -160,20 +160,34 @@ describe("catalogues", () => {
   it("reads the games catalogue from the games bucket, sections and entries in file order", async () => {
     vi.stubEnv("VITE_CLOUD_GAMES_BUCKET", suite.backend.server.ctx.settings.gamesBucket);
     const games = await CompanionActivitiesService.downloadCompanionGames();
-    expect(games.map((section) => section.name)).toEqual(["Activités d'occupation", "Jeux actifs"]);
-    expect(games[1]?.items.map((item) => [item.title, item.video])).toEqual([
-      ["Lancer de balle", null],
-      ["Cache-cache", null],
+    expect(games.map((section) => section.name)).toEqual([
+      "Activités d'occupation",
+      "Jeux actifs",
+      "Éducation",
+      "Sports canins",
+      "Jeux d'eau",
+      "Jeux de flair",
+    ]);
+    expect(games[1]?.items.map((item) => [item.title, item.images.length, item.video])).toEqual([
+      ["Lancer de balle", 2, null],
+      ["Cache-cache", 1, null],
+      ["Tir à la corde", 1, null],
     ]);
     expect(games[0]?.images[0]).toMatch(/^http/);
   });
 
   it("reads the hygiene catalogue and the tips from the default bucket", async () => {
     const hygiene = await CompanionHygieneActionService.downloadCompanionHygieneAction();
-    expect(hygiene[0]?.name).toBe("Pelage");
+    expect(hygiene.map((section) => section.name)).toEqual([
+      "Pelage",
+      "Yeux et oreilles",
+      "Dents et griffes",
+      "Pattes et coussinets",
+    ]);
     const tips = await new TipsService().downloadTips();
     expect(tips.map((tip) => tip.id)).toEqual([...tips.map((tip) => tip.id)].sort((a, b) => a - b));
     expect(tips[0]).toMatchObject({ id: 1, title: "L'eau fraîche avant tout" });
+    expect(tips.length).toBeGreaterThanOrEqual(60);
   });
 
   it.each([

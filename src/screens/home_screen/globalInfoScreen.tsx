@@ -6,7 +6,7 @@ import type { SharedCompanions } from "../../core/services/familyService";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
-import { GameScreen } from "../placeholder/placeholderScreens";
+import { GameScreen } from "../question/lazyGameScreen";
 import { errorText } from "./errorText";
 import { readSharedCompanions } from "./sharedCompanionsRead";
 import { OverviewDivider, OverviewTiles, WeeklyDecodingBlock } from "./overviewBlocks";

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import type { BadgeModel } from "../../core/model/badgeModel";
+import type { BadgeProvider } from "../../core/utils/badgeProvider";
 import type { RelationModel } from "../../core/model/relationModel";
 import { DefaultButton } from "../../core/widget/defaultButton";
 import type { ViewContext } from "../../core/widget/utils";
@@ -41,6 +42,20 @@ export function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeMod
       />
     )),
   );
+}
+
+const announcing = new WeakSet<BadgeProvider>();
+
+/**
+ * Turns the keeper's level changes into dialogs for as long as the keeper lives, not only while
+ * the home page is shown: a care screen opened from the hub takes the home page's place, and
+ * the experience it gives must still be announced.
+ */
+export function announceLevelChanges(badgeProvider: BadgeProvider): void {
+  if (announcing.has(badgeProvider)) return;
+  announcing.add(badgeProvider);
+  badgeProvider.badgeLevelChangeStream.listen((badge) => showBadgeLevelChangeDialog(document, badge));
+  badgeProvider.relationLevelChangeStream.listen((relation) => showRelationLevelDialog(document, relation));
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {
@@ -101,18 +116,7 @@ export function HomeScreen() {
   const [onboardingCompleted, setOnboardingCompleted] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
 
-  useEffect(() => {
-    const badgeLevelSubscription = badgeProvider.badgeLevelChangeStream.listen((badge) =>
-      showBadgeLevelChangeDialog(document, badge),
-    );
-    const relationLevelSubscription = badgeProvider.relationLevelChangeStream.listen((relation) =>
-      showRelationLevelDialog(document, relation),
-    );
-    return () => {
-      badgeLevelSubscription();
-      relationLevelSubscription();
-    };
-  }, [badgeProvider]);
+  useEffect(() => announceLevelChanges(badgeProvider), [badgeProvider]);
 
   useEffect(() => {
     let current = true;

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { lazyScreen } from "../../tools/lazyScreen";
+import { GameScreen } from "../question/lazyGameScreen";
 
 // Each page comes in a chunk of its own, fetched when the bar first shows it.
 const GlobalInfoScreen = lazyScreen(() => import("./globalInfoScreen").then((module) => module.GlobalInfoScreen));
 export const HomeScreen = lazyScreen(() => import("./homeScreen").then((module) => module.HomeScreen));
 const MyProScreen = lazyScreen(() => import("../pro/myProScreen").then((module) => module.MyProScreen));
-const GameScreen = lazyScreen(() => import("../placeholder/placeholderScreens").then((module) => module.GameScreen));
 const MyMessagingScreen = lazyScreen(() =>
   import("../messaging/myMessagingScreen").then((module) => module.MyMessagingScreen),
 );

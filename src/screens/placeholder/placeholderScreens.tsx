@@ -44,18 +44,6 @@ export function FullClientCalendar(_props: { readonly calendarController: object
   return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
 }
 
-export function TipsScreen() {
-  return <NotBuiltYetScreen screen="TipsScreen" />;
-}
-
-export function HygieneScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="HygieneScreen" subject={nameOf(companion)} />;
-}
-
-export function GamesScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="GamesScreen" subject={nameOf(companion)} />;
-}
-
 export function NutritionDetailsForm({
   companion,
 }: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
@@ -64,9 +52,4 @@ export function NutritionDetailsForm({
 
 export function NutritionList({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
-}
-
-/** Page 3 of the main scaffold, and the last block of the overview. */
-export function GameScreen() {
-  return <NotBuiltYetScreen screen="GameScreen" embedded />;
 }
