@@ -1,3 +1,4 @@
+import type { FeedingTexts } from "./feedingTexts";
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
@@ -290,4 +291,7 @@ export abstract class AppLocalizations {
 
   /** The weight section: weights, graphs, history and body-condition scores. */
   abstract readonly weights: WeightTexts;
+
+  /** The feeding screen, the meals and the food records. */
+  abstract readonly feeding: FeedingTexts;
 }

@@ -1,3 +1,4 @@
+import { feedingTextsEn } from "./feedingTexts";
 import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
@@ -228,4 +229,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly painCheck = painCheckTextsEn;
   readonly observation = observationTextsEn;
   readonly weights = weightTextsEn;
+
+  readonly feeding = feedingTextsEn;
 }

@@ -1,3 +1,4 @@
+import { feedingTextsFr } from "./feedingTexts";
 import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
@@ -228,4 +229,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly painCheck = painCheckTextsFr;
   readonly observation = observationTextsFr;
   readonly weights = weightTextsFr;
+
+  readonly feeding = feedingTextsFr;
 }
