@@ -6,6 +6,8 @@
 export interface DevicePreferences {
   getStringList(key: string): string[] | null;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
 }
 
 interface TextStore {
@@ -25,7 +27,7 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === "string");
 }
 
-/** Preferences over one text store; a stored value that is not a list of texts reads as none. */
+/** Preferences over one text store; a stored value of another kind than the one asked reads as none. */
 export function preferencesOver(store: TextStore): DevicePreferences {
   return {
     getStringList(key) {
@@ -40,6 +42,19 @@ export function preferencesOver(store: TextStore): DevicePreferences {
     },
     async setStringList(key, value) {
       store.setItem(key, JSON.stringify([...value]));
+    },
+    getString(key) {
+      const text = store.getItem(key);
+      if (text === null) return null;
+      try {
+        const value: unknown = JSON.parse(text);
+        return typeof value === "string" ? value : null;
+      } catch {
+        return null;
+      }
+    },
+    async setString(key, value) {
+      store.setItem(key, JSON.stringify(value));
     },
   };
 }

@@ -35,8 +35,5 @@ export interface PreferredChange {
 export function preferredChanges(saved: readonly Meal[], current: readonly Meal[]): PreferredChange[] {
   const added = current.filter((meal) => !saved.includes(meal) && !meal.isDeleted);
   const removed = saved.filter((meal) => !current.includes(meal) && !meal.isDeleted);
-  return [
-    ...added.map((meal) => ({ meal, preferred: true })),
-    ...removed.map((meal) => ({ meal, preferred: false })),
-  ];
+  return [...added.map((meal) => ({ meal, preferred: true })), ...removed.map((meal) => ({ meal, preferred: false }))];
 }
