@@ -59,7 +59,7 @@ function feedingOf(companion: Companion, held: { days?: MealsHistory[]; configs?
     configs: new ConfigService(),
     gainXp: calls.gainXp,
     reminders: calls,
-    prefs,
+    prefs: async () => prefs,
     wait: () => new Promise<void>((resolve) => gates.push(resolve)),
     onFailure: (error) => calls.failures.push(error),
     onChange: () => undefined,
@@ -100,7 +100,7 @@ describe("the feeding day", () => {
     const rest = {
       gainXp: async () => undefined,
       reminders: { cancelNotification: async () => undefined, scheduleNotificationForTomorrow: async () => undefined },
-      prefs: preferencesOver({ getItem: () => null, setItem: () => undefined }),
+      prefs: async () => preferencesOver({ getItem: () => null, setItem: () => undefined }),
       onFailure: () => undefined,
       onChange: () => undefined,
       onMealRecorded: () => undefined,

@@ -29,7 +29,7 @@ export interface FeedingDayOptions {
     cancelNotification(type: string, companionId: string): Promise<void>;
     scheduleNotificationForTomorrow(type: string, title: string, body: string, companion: Companion): Promise<void>;
   };
-  readonly prefs: Pick<DevicePreferences, "getString" | "setString">;
+  readonly prefs: () => Promise<Pick<DevicePreferences, "getString" | "setString">>;
   readonly now?: () => Date;
   readonly wait?: (ms: number) => Promise<void>;
   /** Shows a failed store; the change it made in memory is undone already. */
@@ -171,10 +171,11 @@ export class FeedingDay {
    * earn it once.
    */
   private async rewardFirstMealOfDay(): Promise<void> {
+    const prefs = await this.options.prefs();
     const now = this.now();
     const key = lastMealDateKey(this.companionId);
-    if (!isFirstMealOfDay(this.options.prefs.getString(key), now)) return;
-    const claimed = this.options.prefs.setString(key, midnightText(now));
+    if (!isFirstMealOfDay(prefs.getString(key), now)) return;
+    const claimed = prefs.setString(key, midnightText(now));
     const { category, xp } = careActionXp.mealFromAvatar;
     await this.options.gainXp(this.options.uid(), this.companionId, category, xp);
     await claimed;

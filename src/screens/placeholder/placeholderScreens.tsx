@@ -4,7 +4,6 @@
  * built yet and names what it was opened for.
  */
 import type { Companion } from "../../core/model/companion";
-import type { NutritionDetails } from "../../core/model/nutritionDetails";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { EnterProCode } from "../profil/enterProCode";
@@ -59,16 +58,6 @@ export function HygieneScreen({ companion }: CompanionProps) {
 
 export function GamesScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="GamesScreen" subject={nameOf(companion)} />;
-}
-
-export function NutritionDetailsForm({
-  companion,
-}: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
-  return <NotBuiltYetScreen screen="NutritionDetailsForm" subject={nameOf(companion)} />;
-}
-
-export function NutritionList({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
 }
 
 /** Page 2 of the main scaffold. */
