@@ -119,10 +119,17 @@ describe("records named in the address", () => {
         routePaths.mapScreen,
         routePaths.hygieneScreen,
         routePaths.gamesScreen,
-        routePaths.nutritionDetailsForm,
-        routePaths.nutritionList,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
+      }
+      for (const [path, screen] of [
+        [routePaths.nutritionDetailsForm, "NutritionDetailsForm"],
+        [routePaths.nutritionList, "NutritionList"],
+      ]) {
+        await page.goto(`${suite.app.origin}${path}?companionId=c2`);
+        const shown = page.locator(`[data-screen="${screen}"]`);
+        await shown.waitFor();
+        expect([path, await shown.getAttribute("data-companion")]).toEqual([path, "c2"]);
       }
       await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=c2`);
       const questionnaire = page.getByTestId("nec-questionnaire");

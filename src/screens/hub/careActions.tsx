@@ -6,7 +6,6 @@ import { getAuth } from "../../platform/cloud/handles";
 import { routePaths } from "../../routePaths";
 import { navigatorKey } from "../../tools/navigatorKey";
 import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
-import { EatAction } from "../feeding/eatAction";
 import { companionHomeDatePattern, showReportList } from "../pet/my_companion/reportStrip";
 import type { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 
@@ -21,11 +20,12 @@ function push(path: string, extra: unknown): void {
   void navigatorKey.current?.push(path, extra);
 }
 
+// The feeding screens load with their first opening, not with the hub.
 function openFeeding({ companion, hub }: CareActionContext, badgeProvider: BadgeProvider): void {
-  void showFullScreenDialog(
-    document,
-    () => <EatAction companion={companion} badgeProvider={badgeProvider} hub={hub} />,
-    { animated: false },
+  void import("../feeding/eatAction").then(({ EatAction }) =>
+    showFullScreenDialog(document, () => <EatAction companion={companion} badgeProvider={badgeProvider} hub={hub} />, {
+      animated: false,
+    }),
   );
 }
 

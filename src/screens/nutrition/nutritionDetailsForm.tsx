@@ -126,7 +126,11 @@ export function NutritionDetailsForm({ companion, nutritionDetails, onSaved }: N
   };
 
   return (
-    <Box data-screen="NutritionDetailsForm" sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+    <Box
+      data-screen="NutritionDetailsForm"
+      data-companion={companion?.companionId ?? ""}
+      sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: appColors.primary }}>
         <Toolbar>
           <IconButton aria-label="back" onClick={close} sx={{ color: appColors.white }}>
