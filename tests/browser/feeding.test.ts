@@ -228,7 +228,9 @@ describe("feeding a dog", () => {
       const chosen = addMeal.getByTestId("chosen-foods");
       await chosen.getByRole("checkbox", { name: "Croquettes - Zeta" }).waitFor();
       expect(await chosen.getByRole("checkbox", { name: "Croquettes - Zeta" }).isChecked()).toBe(true);
-      await chosen.getByRole("textbox", { name: "grams" }).fill("12,5");
+      const grams = chosen.getByRole("textbox", { name: "grams" });
+      expect(await grams.getAttribute("inputmode")).toBe("decimal");
+      await grams.fill("12,5");
       await addMeal.getByRole("button", { name: "Croquettes", exact: true }).click();
       await addMeal.getByTestId("food-group-0").getByRole("checkbox", { name: "Croquettes - Alpha" }).check();
       await screenshot(page, "add-meal.png");

@@ -62,7 +62,10 @@ export async function saveFoodRecord(
     readonly photo: File | null;
   },
   uid: string,
-  service = new NutritionDetailsService(),
+  service: Pick<
+    NutritionDetailsService,
+    "uploadNutritionPicture" | "addNutritionDetailsToFirebase"
+  > = new NutritionDetailsService(),
 ): Promise<NutritionDetails> {
   const label = foodTypeLabel(values.foodType);
   let photoURL = "";
