@@ -233,6 +233,8 @@ describe("feeding a dog", () => {
       await grams.fill("12,5");
       await addMeal.getByRole("button", { name: "Croquettes", exact: true }).click();
       await addMeal.getByTestId("food-group-0").getByRole("checkbox", { name: "Croquettes - Alpha" }).check();
+      await addMeal.getByRole("button", { name: "BARF", exact: true }).click();
+      await addMeal.getByTestId("food-group-2").getByRole("checkbox", { name: "BARF - " }).check();
       await screenshot(page, "add-meal.png");
       await addMeal.getByRole("button", { name: "Enregistrer le repas" }).click();
       await addMeal.waitFor({ state: "detached" });
@@ -241,8 +243,9 @@ describe("feeding a dog", () => {
       expect(records).toHaveLength(1);
       expect(decodeURIComponent(records[0]?.photoURL as string)).toContain(`users/${account.uid}/c1/Croquettes/`);
       const saved = storedIn(`${base}/meal`).filter((data) => data.nameMeal === "Mon Repas");
-      expect(saved.map((data) => [data.qtByMeal, data.isPreferred])).toEqual([
-        [{ [records[0]?.id as string]: 12.5, f1: 0 }, false],
+      // Raw food is listed with the meal but never weighed.
+      expect(saved.map((data) => [data.nutritionDetailsIDList, data.qtByMeal, data.isPreferred])).toEqual([
+        [[records[0]?.id, "f1", "f2"], { [records[0]?.id as string]: 12.5, f1: 0 }, false],
       ]);
       await expect
         .poll(() => readFileSync(analyticsLogPath(suite.app.server.ctx.settings.dataDir), "utf8"))

@@ -153,7 +153,8 @@ function ShowMeal({
   const check = (record: NutritionDetails, checked: boolean) => {
     if (checked) {
       setSelected((ids) => (ids.includes(record.id) ? ids : [...ids, record.id]));
-      setQuantities((held) => ({ ...held, [record.id]: 0 }));
+      // Raw food is given by its ration, never weighed.
+      if (record.foodType !== RAW_FOOD_LABEL) setQuantities((held) => ({ ...held, [record.id]: 0 }));
     } else {
       setSelected((ids) => ids.filter((id) => id !== record.id));
       setQuantities((held) => Object.fromEntries(Object.entries(held).filter(([id]) => id !== record.id)));
