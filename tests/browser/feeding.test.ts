@@ -138,7 +138,9 @@ describe("feeding a dog", () => {
       await page.mouse.down();
       await page.mouse.move(to.x, to.y, { steps: 15 });
       await page.mouse.up();
-      await page.getByTestId("falling-bones").waitFor({ timeout: 5000 });
+      const bones = page.getByTestId("falling-bones");
+      await bones.waitFor({ timeout: 5000 });
+      expect(await bones.evaluate((layer) => getComputedStyle(layer).pointerEvents)).toBe("none");
       await expect.poll(() => cardTexts(screen)).toEqual(["Repas de 07:07\nRepas Spécial\nSupprimer"]);
       await expect
         .poll(() => slots())
@@ -147,6 +149,9 @@ describe("feeding a dog", () => {
           ["19:19", ""],
         ]);
       await expect.poll(() => stored(`${base}/badges/feed`)?.xp).toBe(50);
+      expect(await page.evaluate(() => localStorage.getItem("lastMealDate_c1"))).toMatch(
+        /^\d{4}-\d\d-\d\dT00:00:00\.000$/,
+      );
       // The relation's first rank and the badge's first level, announced by the home screen below.
       await page.getByRole("button", { name: "Renforcer le lien" }).click();
       await page.getByRole("button", { name: "OK", exact: true }).click();
@@ -192,6 +197,8 @@ describe("feeding a dog", () => {
       const list = page.locator('[data-screen="ShowMealList"]');
       await list.waitFor();
       await list.getByTestId("meal-carousel").waitFor();
+      // The tiles' pictures fade in over 500 ms.
+      await page.waitForTimeout(600);
       await screenshot(page, "meal-list.png");
 
       // A food record with a cropped camera photo, then a meal with grams.
@@ -267,6 +274,17 @@ describe("feeding a dog", () => {
       await expect
         .poll(() => ["A", "B", "C", "D"].map((id) => stored(`${base}/meal/${id}`)?.isPreferred))
         .toEqual([false, true, true, true]);
+      await screenshot(page, "feeding-preferred.png");
+
+      // Left by the system back, the meal list writes nothing and gives nothing back.
+      await screen.getByRole("button", { name: "Gestion des Repas" }).click();
+      await list.locator('[data-meal="Repas B"]').click();
+      expect(await list.locator('[data-meal="Repas B"]').getAttribute("data-preferred")).toBe("false");
+      await page.goBack();
+      await list.waitFor({ state: "detached" });
+      await page.waitForTimeout(500);
+      expect(stored(`${base}/meal/B`)?.isPreferred).toBe(true);
+      expect(await area.getByRole("button").count()).toBe(4);
     });
   });
 });
