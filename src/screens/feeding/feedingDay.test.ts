@@ -11,6 +11,7 @@ import { ConfigService } from "../../core/services/configService";
 import { MealsHistoryService } from "../../core/services/mealsHistoryService";
 import { DEFAULT_DATABASE } from "../../platform/cloud/documents";
 import { getAuth, installCloud } from "../../platform/cloud/handles";
+import { formatIsoDateTime } from "../../core/utils/isoDateTime";
 import { FeedingDay, lastMealDateKey, type FeedingHub } from "./feedingDay";
 
 const suite = backendSuite();
@@ -148,27 +149,30 @@ describe("the feeding day", () => {
     await vi.waitFor(() => expect(refused.calls.failures).toHaveLength(1));
     expect(refused.day.dayList()).not.toBe(made);
 
+    // Today's list as the hub holds it, under an owner whose writes are refused.
     const held = new MealsHistory({
-      id: "2024-01-01T08:00:00.000",
+      id: formatIsoDateTime(new Date()),
       allMeals: new Map([
         ["08:00", "m1"],
         ["18:00", ""],
       ]),
     });
-    const { day, calls, releaseAll } = feedingOf(companionNamed("rex"), {}, () => "someone-else");
-    (day as unknown as { made: MealsHistory }).made = held;
+    const { day, calls, releaseAll } = feedingOf(companionNamed("rex"), { days: [held] }, () => "someone-else");
+    expect(day.dayList()).toBe(held);
     await day.freeSlot(held, "08:00");
     expect(held.allMeals.get("08:00")).toBe("m1");
 
     const config = day.config;
     expect(await day.saveConfig([new TimeOfDay(7, 0)], false)).toBe(false);
     expect([config.mealsTimes.map((time) => time.key), config.isRegulated]).toEqual([["07:07", "19:19"], true]);
-    expect(calls.failures).toHaveLength(2);
 
     const meal = day.giveMeal(SPECIAL_MEAL);
     releaseAll();
     await meal;
-    expect(calls.gainXp).not.toHaveBeenCalled();
-    expect(calls.failures.length).toBeGreaterThanOrEqual(3);
+    expect([...held.allMeals]).toEqual([
+      ["08:00", "m1"],
+      ["18:00", ""],
+    ]);
+    expect([calls.recorded, calls.failures.length, calls.gainXp.mock.calls.length]).toEqual([1, 3, 0]);
   });
 });
