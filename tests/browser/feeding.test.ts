@@ -285,6 +285,20 @@ describe("feeding a dog", () => {
       await page.waitForTimeout(500);
       expect(stored(`${base}/meal/B`)?.isPreferred).toBe(true);
       expect(await area.getByRole("button").count()).toBe(4);
+
+      // The food list, by its address: every record but the deleted ones; a record added from it shows.
+      writeDocuments(suite.app, [{ op: "update", path: `${base}/nutrition/f2`, data: { isDeleted: true } }]);
+      await page.goto(`${suite.app.origin}/nutrition_list?companionId=c1`);
+      const foods = page.locator('[data-screen="NutritionList"]');
+      const listed = async () =>
+        (await foods.getByTestId("food-record").allInnerTexts()).map((text) => text.replace(/\n+/g, " / ")).sort();
+      await expect.poll(listed).toEqual(["Croquettes / Alpha", "Croquettes / Zeta"]);
+      await foods.getByRole("button", { name: "Ajouter un aliment" }).click();
+      const routeForm = page.locator('[data-screen="NutritionDetailsForm"]');
+      await routeForm.getByRole("radio", { name: "Pâtée" }).check();
+      await routeForm.getByRole("textbox", { name: "Marque :" }).fill("Omega");
+      await routeForm.getByRole("button", { name: "Valider" }).click();
+      await expect.poll(listed).toEqual(["Croquettes / Alpha", "Croquettes / Zeta", "Pâtée / Omega"]);
     });
   });
 });

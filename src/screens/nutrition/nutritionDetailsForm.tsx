@@ -22,9 +22,8 @@ import { useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { getAuth } from "../../platform/cloud/handles";
 import { Utils } from "../../tools/utils";
 import { appColors } from "../../widget/colors";
-import { useEnclosingDialogClose } from "../../widget/dialogs/dialogHost";
+import { useBackToHome } from "../../widget/appBarWithBackToHome";
 import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
-import { navigatorKey } from "../../tools/navigatorKey";
 import { ImportNutritionImage } from "./importNutritionImage";
 
 export interface NutritionDetailsFormProps {
@@ -98,8 +97,7 @@ export async function saveFoodRecord(
 export function NutritionDetailsForm({ companion, nutritionDetails, onSaved }: NutritionDetailsFormProps) {
   const appTexts = useAppLocalizations();
   const texts = appTexts.feeding;
-  const closeDialog = useEnclosingDialogClose();
-  const close = () => (closeDialog ? closeDialog() : void navigatorKey.current?.pop());
+  const close = useBackToHome();
   const [foodType, setFoodType] = useState<FoodType>(
     () => (nutritionDetails ? foodTypeFromLabel(nutritionDetails.foodType) : null) ?? FoodType.croquettes,
   );

@@ -11,12 +11,15 @@ import { useAppState } from "../../tools/appStateRegistry";
 import { navigatorKey } from "../../tools/navigatorKey";
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
 import { AppPage } from "../../widget/appPage";
+import { useHubStart } from "../home_screen/useHubStart";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 
 /** Every food record of the user's companions, as the hub holds them; a tap opens the form prefilled. */
 export function NutritionList({ companion }: { readonly companion?: Companion | null }) {
   const texts = useAppLocalizations().feeding;
   const hub = useAppState(UserCompanionReportsProvider);
+  // Opened by its address, the list starts the hub it follows.
+  useHubStart();
   const records = hub.nutritionDetailsList.filter((record) => !record.isDeleted);
   const open = (extra: object) =>
     void navigatorKey.current?.push(routePaths.nutritionDetailsForm, { companion, ...extra });
@@ -32,7 +35,11 @@ export function NutritionList({ companion }: { readonly companion?: Companion | 
       ) : (
         <List sx={{ pb: "80px" }}>
           {records.map((record) => (
-            <ListItemButton key={record.id} onClick={() => open({ nutritionDetails: record })}>
+            <ListItemButton
+              key={record.id}
+              data-testid="food-record"
+              onClick={() => open({ nutritionDetails: record })}
+            >
               <ListItemText primary={record.foodType} secondary={record.brandName ?? ""} />
             </ListItemButton>
           ))}
