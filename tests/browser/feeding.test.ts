@@ -208,22 +208,27 @@ describe("feeding a dog", () => {
       const form = page.locator('[data-screen="NutritionDetailsForm"]');
       await form.getByRole("textbox", { name: "Marque :" }).fill("Zeta");
       await form.getByTestId("nutrition-photo").click();
-      const chooser = page.waitForEvent("filechooser");
-      await page.getByTestId("nutrition-photo-source").getByText("Prendre une photo").click();
-      await (
-        await chooser
-      ).setFiles({
-        name: "bag.png",
-        mimeType: "image/png",
-        buffer: bandedPng(300, 200, [
+      const source = page.getByTestId("nutrition-photo-source");
+      const crop = page.getByRole("dialog", { name: "Recadrer l'image" });
+      const takePhoto = async () => {
+        const chooser = page.waitForEvent("filechooser");
+        await source.getByText("Prendre une photo").click();
+        const picture = bandedPng(300, 200, [
           [200, 120, 30],
           [30, 90, 200],
-        ]),
-      });
-      const crop = page.getByRole("dialog", { name: "Recadrer l'image" });
+        ]);
+        await (await chooser).setFiles({ name: "bag.png", mimeType: "image/png", buffer: picture });
+        await crop.waitFor();
+      };
+      // The camera's crop cancelled: the chooser stays for another try.
+      await takePhoto();
+      await crop.getByRole("button", { name: "Annuler" }).click();
+      await crop.waitFor({ state: "detached" });
+      expect(await source.isVisible()).toBe(true);
+      await takePhoto();
       await crop.getByRole("button", { name: "Valider" }).click();
       await crop.waitFor({ state: "detached" });
-      await page.getByTestId("nutrition-photo-source").waitFor({ state: "detached" });
+      await source.waitFor({ state: "detached" });
       await form.getByTestId("nutrition-photo").locator("img").waitFor();
       await screenshot(page, "food-form-kibble.png");
       await form.getByRole("radio", { name: "BARF" }).check();
