@@ -51,10 +51,10 @@ export const MyCompanionScreen = lazyScreen(() =>
   import("./screens/pet/my_companion/myCompanionScreen").then((module) => module.MyCompanionScreen),
 );
 export const NutritionDetailsForm = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionDetailsForm),
+  import("./screens/nutrition/nutritionDetailsForm").then((module) => module.NutritionDetailsForm),
 );
 export const NutritionList = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionList),
+  import("./screens/nutrition/nutritionList").then((module) => module.NutritionList),
 );
 export const ProDetail = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),

@@ -1,3 +1,4 @@
+import type { FeedingTexts } from "./feedingTexts";
 import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
@@ -300,4 +301,6 @@ export abstract class AppLocalizations {
 
   /** The activities, the hygiene book, the question of the day and the weekly tip. */
   abstract readonly dailyCare: DailyCareTexts;
+  /** The feeding screen, the meals and the food records. */
+  abstract readonly feeding: FeedingTexts;
 }

@@ -1,3 +1,4 @@
+import { feedingTextsEn } from "./feedingTexts";
 import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
@@ -234,4 +235,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly observation = observationTextsEn;
   readonly weights = weightTextsEn;
   readonly dailyCare = dailyCareTextsEn;
+
+  readonly feeding = feedingTextsEn;
 }

@@ -1,3 +1,4 @@
+import { feedingTextsFr } from "./feedingTexts";
 import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
@@ -234,4 +235,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly observation = observationTextsFr;
   readonly weights = weightTextsFr;
   readonly dailyCare = dailyCareTextsFr;
+
+  readonly feeding = feedingTextsFr;
 }

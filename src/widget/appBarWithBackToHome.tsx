@@ -21,18 +21,26 @@ export interface AppBarWithBackToHomeProps {
 }
 
 /**
- * A full screen's app bar: its title, and a back arrow that goes back to the screen below, or,
- * when there is none, to the main scaffold on `backToHome`.
+ * The way back from a full screen: the dialog it is shown in closes, or the screen below comes
+ * back, or, when there is none, the main scaffold on `backToHome`.
  */
-export function AppBarWithBackToHome({ title, backToHome = AppPage.home }: AppBarWithBackToHomeProps) {
+export function useBackToHome(backToHome: AppPage = AppPage.home): () => void {
   const closeDialog = useEnclosingDialogClose();
-  const back = () => {
+  return () => {
     if (closeDialog) return closeDialog();
     const navigator = navigatorKey.current;
     if (!navigator) return;
     if (navigator.canPop()) void navigator.pop();
     else void navigator.replace(HOME_PATH, backToHome);
   };
+}
+
+/**
+ * A full screen's app bar: its title, and a back arrow that goes back to the screen below, or,
+ * when there is none, to the main scaffold on `backToHome`.
+ */
+export function AppBarWithBackToHome({ title, backToHome = AppPage.home }: AppBarWithBackToHomeProps) {
+  const back = useBackToHome(backToHome);
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: appColors.primary }}>
       <Toolbar disableGutters variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: "4px" }}>

@@ -70,6 +70,14 @@ describe("the interactive avatar", () => {
       "fr-FR",
       async ({ page }, account) => {
         storeCompanion(account.uid, "c1", "Rex", Species.DOG, Gender.MALE);
+        // Meal times already chosen, so that the feeding screen opens without asking for them.
+        writeDocuments(suite.app, [
+          {
+            op: "set",
+            path: `${companionPath(account.uid, "c1")}/config/times`,
+            data: { id: "times", mealsTimes: [], isRegulated: true },
+          },
+        ]);
         const cases: { index: number; how: "tap" | "drag"; label: string; opened: string }[] = [
           { index: 0, how: "tap", label: "Balade", opened: "WalkScreen" },
           { index: 1, how: "drag", label: "Jeu", opened: "GamesScreen" },

@@ -117,8 +117,6 @@ describe("records named in the address", () => {
       for (const path of [
         routePaths.walkScreen,
         routePaths.mapScreen,
-        routePaths.nutritionDetailsForm,
-        routePaths.nutritionList,
       ]) {
         expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
       }
@@ -126,6 +124,15 @@ describe("records named in the address", () => {
       await page.getByText("Nos conseils pour une bonne hygiène de Milo :").waitFor();
       await page.goto(`${suite.app.origin}${routePaths.gamesScreen}?companionId=c2`);
       await page.getByTestId("companion-chat-cell").getByText("Milo").waitFor();
+      for (const [path, screen] of [
+        [routePaths.nutritionDetailsForm, "NutritionDetailsForm"],
+        [routePaths.nutritionList, "NutritionList"],
+      ]) {
+        await page.goto(`${suite.app.origin}${path}?companionId=c2`);
+        const shown = page.locator(`[data-screen="${screen}"]`);
+        await shown.waitFor();
+        expect([path, await shown.getAttribute("data-companion")]).toEqual([path, "c2"]);
+      }
       await page.goto(`${suite.app.origin}${routePaths.addNEC}?companionId=c2`);
       const questionnaire = page.getByTestId("nec-questionnaire");
       await questionnaire.waitFor();

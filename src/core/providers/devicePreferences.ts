@@ -27,7 +27,7 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((entry) => typeof entry === "string");
 }
 
-/** Preferences over one text store; a stored value that is not a list of texts reads as none. */
+/** Preferences over one text store; a stored value that is not a list of texts reads as no list. */
 export function preferencesOver(store: TextStore): DevicePreferences {
   return {
     getStringList(key) {
@@ -43,19 +43,12 @@ export function preferencesOver(store: TextStore): DevicePreferences {
     async setStringList(key, value) {
       store.setItem(key, JSON.stringify([...value]));
     },
-    // Texts are kept as JSON too, so that a list and a text under one key never read as each other.
+    // A text is kept as it is, so that other readers of the store see the plain text.
     getString(key) {
-      const text = store.getItem(key);
-      if (text === null) return null;
-      try {
-        const value: unknown = JSON.parse(text);
-        return typeof value === "string" ? value : null;
-      } catch {
-        return null;
-      }
+      return store.getItem(key);
     },
     async setString(key, value) {
-      store.setItem(key, JSON.stringify(value));
+      store.setItem(key, value);
     },
   };
 }

@@ -79,15 +79,17 @@ describe("MealService", () => {
     expect(listed.map((item) => [item.id, item.isDeleted])).toEqual([["m2", true]]);
   });
 
-  it("flips the preferred mark at each call, writing each time", async () => {
+  it("sets the preferred mark as asked, so that overlapping writes keep the choice", async () => {
     const service = new MealService();
     const chosen = meal("m3");
     await service.addMealToFirebase(companion, chosen, uid);
-    await service.updateSelectMeal(companion, chosen, uid);
-    expect(stored(`users/${uid}/companions/rex/meal/m3`)?.isPreferred).toBe(true);
-    await service.updateSelectMeal(companion, chosen, uid);
-    expect(chosen.isPreferred).toBe(false);
-    expect(stored(`users/${uid}/companions/rex/meal/m3`)?.isPreferred).toBe(false);
+    await Promise.all([
+      service.updateSelectMeal(companion, chosen, uid, true),
+      service.updateSelectMeal(companion, chosen, uid, true),
+    ]);
+    expect([chosen.isPreferred, stored(`users/${uid}/companions/rex/meal/m3`)?.isPreferred]).toEqual([true, true]);
+    await service.updateSelectMeal(companion, chosen, uid, false);
+    expect([chosen.isPreferred, stored(`users/${uid}/companions/rex/meal/m3`)?.isPreferred]).toEqual([false, false]);
   });
 
   it("lists meals by document id and fails the list on one that cannot be read", async () => {
@@ -103,12 +105,19 @@ describe("MealService", () => {
     await expect(firstValue(service.getMealStream(uid, companion))).rejects.toThrow("qtByMeal.n1");
   });
 
-  it("throws a refused write as a NetworkException, the caller's meal keeping its change", async () => {
+  it("throws a refused write as a NetworkException and gives the caller's meal its marks back", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const service = new MealService();
     const other = meal("m4", { isPreferred: true });
-    const write = new MealService().deleteMealFromFirebase(companion, other, "someone-else");
-    await expect(write).rejects.toBeInstanceOf(NetworkException);
+    const write = service.deleteMealFromFirebase(companion, other, "someone-else");
+    // Marked at once, before the write settles.
     expect(other).toMatchObject({ isDeleted: true, isPreferred: false });
+    await expect(write).rejects.toBeInstanceOf(NetworkException);
+    expect(other).toMatchObject({ isDeleted: false, isPreferred: true });
+    await expect(service.updateSelectMeal(companion, other, "someone-else", false)).rejects.toBeInstanceOf(
+      NetworkException,
+    );
+    expect(other.isPreferred).toBe(true);
     expect(stored(`users/someone-else/companions/rex/meal/m4`)).toBeUndefined();
   });
 });
@@ -234,13 +243,13 @@ describe("NutritionDetailsService", () => {
     expect(again?.isDeleted).toBe(true);
   });
 
-  it("fails to delete a record that does not exist, the caller's object keeping the mark", async () => {
+  it("fails to delete a record that does not exist, the caller's object getting its mark back", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const missing = record("nowhere");
-    await expect(
-      new NutritionDetailsService().deleteNutritionDetailsFromFirebase(companion, missing, uid),
-    ).rejects.toEqual(new NetworkException(NetworkError.connectivityError));
+    const deletion = new NutritionDetailsService().deleteNutritionDetailsFromFirebase(companion, missing, uid);
     expect(missing.isDeleted).toBe(true);
+    await expect(deletion).rejects.toEqual(new NetworkException(NetworkError.connectivityError));
+    expect(missing.isDeleted).toBe(false);
     expect(stored(`users/${uid}/companions/rex/nutrition/nowhere`)).toBeUndefined();
   });
 

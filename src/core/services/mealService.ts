@@ -14,17 +14,32 @@ export class MealService extends FirebaseCallHandler {
     return this.writeMeal(companion, meal, uid);
   }
 
-  /** Marks the caller's meal deleted and no longer preferred, then writes it whole. */
+  /**
+   * Marks the caller's meal deleted and no longer preferred at once, then writes it whole. A
+   * refused write gives the meal its marks back, so that memory never says what is not stored.
+   */
   deleteMealFromFirebase(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
+    const before = { isDeleted: meal.isDeleted, isPreferred: meal.isPreferred };
     meal.isDeleted = true;
     meal.isPreferred = false;
-    return this.writeMeal(companion, meal, uid);
+    return this.writeMeal(companion, meal, uid).catch((error: unknown) => {
+      Object.assign(meal, before);
+      throw error;
+    });
   }
 
-  /** Flips the caller's meal's preferred mark, then writes it whole. */
-  updateSelectMeal(companion: CompanionKey, meal: Meal, uid: string): Promise<void> {
-    meal.isPreferred = !meal.isPreferred;
-    return this.writeMeal(companion, meal, uid);
+  /**
+   * Sets the caller's meal's preferred mark to `preferred`, then writes it whole. The mark is
+   * set rather than flipped, so writes that overlap never turn a choice back; a refused write
+   * gives the meal its mark back.
+   */
+  updateSelectMeal(companion: CompanionKey, meal: Meal, uid: string, preferred: boolean): Promise<void> {
+    const before = meal.isPreferred;
+    meal.isPreferred = preferred;
+    return this.writeMeal(companion, meal, uid).catch((error: unknown) => {
+      meal.isPreferred = before;
+      throw error;
+    });
   }
 
   /** Every meal of the companion, deleted ones included (readers skip them), by document id. */

@@ -28,13 +28,20 @@ export class NutritionDetailsService extends FirebaseCallHandler {
     });
   }
 
-  /** Marks the caller's record deleted, then updates its document whole; fails when it does not exist. */
+  /**
+   * Marks the caller's record deleted at once, then updates its document whole; fails when it
+   * does not exist, and then gives the record its mark back.
+   */
   deleteNutritionDetailsFromFirebase(companion: CompanionKey, record: NutritionDetails, uid: string): Promise<void> {
+    const before = record.isDeleted;
     record.isDeleted = true;
     return this.handleError(async () => {
       const ref = companionRecord(uid, companion, FOOD_RECORDS, record.id);
       const data = record.toJson();
       await getFirestore().updateDoc(ref, data).catch(throwNetworkException);
+    }).catch((error: unknown) => {
+      record.isDeleted = before;
+      throw error;
     });
   }
 

@@ -5,12 +5,9 @@ import { AppLocalizations } from "../../l10n/appLocalizations";
 import { getAuth } from "../../platform/cloud/handles";
 import { routePaths } from "../../routePaths";
 import { navigatorKey } from "../../tools/navigatorKey";
-import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
-import { AppPage } from "../../widget/appPage";
 import { showFullScreenDialog } from "../../widget/dialogs/fullScreenDialog";
 import { companionHomeDatePattern, showReportList } from "../pet/my_companion/reportStrip";
 import type { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
-import { NotBuiltYetScreen } from "../placeholder/notBuiltYetScreen";
 
 export interface CareActionContext {
   readonly companion: Companion;
@@ -23,17 +20,12 @@ function push(path: string, extra: unknown): void {
   void navigatorKey.current?.push(path, extra);
 }
 
-// The feeding screen is not there yet: its dialog holds a stand-in, handed what it will need.
-function openFeeding({ companion, texts }: CareActionContext, _badgeProvider: BadgeProvider): void {
-  void showFullScreenDialog(
-    document,
-    () => (
-      <>
-        <AppBarWithBackToHome title={texts.interactiveAvatar.feed} backToHome={AppPage.home} />
-        <NotBuiltYetScreen screen="EatAction" subject={companion.name} embedded />
-      </>
-    ),
-    { animated: false },
+// The feeding screens load with their first opening, not with the hub.
+function openFeeding({ companion, hub }: CareActionContext, badgeProvider: BadgeProvider): void {
+  void import("../feeding/eatAction").then(({ EatAction }) =>
+    showFullScreenDialog(document, () => <EatAction companion={companion} badgeProvider={badgeProvider} hub={hub} />, {
+      animated: false,
+    }),
   );
 }
 

@@ -4,7 +4,6 @@
  * built yet and names what it was opened for.
  */
 import type { Companion } from "../../core/model/companion";
-import type { NutritionDetails } from "../../core/model/nutritionDetails";
 import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
@@ -42,14 +41,4 @@ export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isConta
 
 export function FullClientCalendar(_props: { readonly calendarController: object }) {
   return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
-}
-
-export function NutritionDetailsForm({
-  companion,
-}: CompanionProps & { readonly nutritionDetails?: NutritionDetails | null }) {
-  return <NotBuiltYetScreen screen="NutritionDetailsForm" subject={nameOf(companion)} />;
-}
-
-export function NutritionList({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="NutritionList" subject={nameOf(companion)} />;
 }
