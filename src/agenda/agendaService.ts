@@ -44,7 +44,12 @@ export class AgendaService {
   async getOpenTours(proId: string, now: Date = new Date()): Promise<ZuloAppointment[]> {
     try {
       const snapshot = await this.db.getDocs(
-        query(this.agenda(proId), where("isTour", "==", true), where("from", ">", dateToTimestamp(now)), orderBy("from")),
+        query(
+          this.agenda(proId),
+          where("isTour", "==", true),
+          where("from", ">", dateToTimestamp(now)),
+          orderBy("from"),
+        ),
       );
       return snapshot.docs
         .map((document) => ZuloAppointment.fromMap(document.data()))

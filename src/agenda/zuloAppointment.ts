@@ -88,7 +88,9 @@ export class ZuloAppointment {
       1,
       false,
       false,
-      occurrence.recurrenceId === null || occurrence.recurrenceId === undefined ? null : String(occurrence.recurrenceId),
+      occurrence.recurrenceId === null || occurrence.recurrenceId === undefined
+        ? null
+        : String(occurrence.recurrenceId),
     );
   }
 }

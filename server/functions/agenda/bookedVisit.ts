@@ -58,7 +58,11 @@ async function accountEmail(services: CallableServices, uid: string, whose: stri
  * Reads the booking a call names by the professional's, slot's and request's ids. Only the
  * request's own client may ask, and each ask counts against the client's limit.
  */
-export async function bookedVisit(data: unknown, caller: Caller | null, services: CallableServices): Promise<BookedVisit> {
+export async function bookedVisit(
+  data: unknown,
+  caller: Caller | null,
+  services: CallableServices,
+): Promise<BookedVisit> {
   if (caller === null) throw new ApiError("unauthenticated", "Sign in first");
   if (typeof data !== "object" || data === null || Array.isArray(data)) {
     throw new ApiError("invalid-argument", "The request must be a map");

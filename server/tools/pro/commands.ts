@@ -42,7 +42,8 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
   bill        --client-email [--line "Consultation=60"]...
   message     --client-email --text <text>
   appointment --client-email --start <date-time, e.g. 2027-06-03T14:30> [--minutes 60] [--title <text>]
-              [--location <text>]
+              [--location <text>] [--external]
+              writes it in both agendas; --external marks the client's copy as an outside calendar's
   tour        --start <date-time> [--minutes 60] [--slots 1] [--places 1] [--reservation]
               [--title <text>] [--location <text>] [--description <text>]
               opens slots one after another that clients book from the professional's page;
@@ -87,6 +88,7 @@ const OPTIONS = {
   slots: { type: "string" },
   places: { type: "string" },
   reservation: { type: "boolean" },
+  external: { type: "boolean" },
   location: { type: "string" },
   description: { type: "string" },
   help: { type: "boolean" },
@@ -298,6 +300,7 @@ async function runAsProfessional(
       durationMinutes: wholeNumber(values, "minutes"),
       title: values.title,
       location: values.location,
+      external: values.external ?? false,
     });
     print(`Appointment ${written.id} booked; its push reached ${written.reached} device(s)`);
     return;
