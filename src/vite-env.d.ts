@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_EMULATOR_HOST?: string;
   /** The chat's loading picture, an animated GIF; "/assets/chat_loading.gif" when unset. */
   readonly VITE_CHAT_LOADING_GIF_URL?: string;
+  /** The maps app's address for a search, "{query}" standing for the query. */
+  readonly VITE_MAPS_URL_TEMPLATE?: string;
 }
 
 interface ImportMeta {
