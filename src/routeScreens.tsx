@@ -36,7 +36,7 @@ export const EstimateScreen = lazyScreen(() =>
   import("./screens/estimates/estimateScreen").then((module) => module.EstimateScreen),
 );
 export const FullClientCalendar = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.FullClientCalendar),
+  import("./agenda/fullClientCalendar").then((module) => module.FullClientCalendar),
 );
 export const GamesScreen = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.GamesScreen),

@@ -151,7 +151,7 @@ function AgendaPage() {
     <>
       <AppBarWithBackToHome title="Mon agenda" />
       <Box sx={{ m: "8px" }}>
-        <FullClientCalendar calendarController={{}} />
+        <FullClientCalendar />
       </Box>
     </>
   );

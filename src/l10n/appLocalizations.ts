@@ -2,6 +2,7 @@ import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { DocumentTexts } from "./documentTexts";
+import type { AgendaTexts } from "./agendaTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
@@ -275,6 +276,8 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  /** The agenda: the client calendar, a professional's page and the visit request form. */
+  abstract readonly agenda: AgendaTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

@@ -1,6 +1,7 @@
 import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
+import { agendaTextsEn } from "./agendaTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chatNoAnswer = "I couldn't answer, please try again later.";
 
   readonly healthBook = healthBookTextsEn;
+  readonly agenda = agendaTextsEn;
   readonly estimateBill = estimateBillTextsEn;
   readonly documents = documentTextsEn;
   readonly events = eventTextsEn;

@@ -1,6 +1,7 @@
 import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
+import { agendaTextsFr } from "./agendaTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
 
   readonly healthBook = healthBookTextsFr;
+  readonly agenda = agendaTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;

@@ -45,10 +45,6 @@ export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isConta
   return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
 }
 
-export function FullClientCalendar(_props: { readonly calendarController: object }) {
-  return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
-}
-
 export function TipsScreen() {
   return <NotBuiltYetScreen screen="TipsScreen" />;
 }
