@@ -56,9 +56,7 @@ export const NutritionDetailsForm = lazyScreen(() =>
 export const NutritionList = lazyScreen(() =>
   import("./screens/placeholder/placeholderScreens").then((module) => module.NutritionList),
 );
-export const ProDetail = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),
-);
+export const ProDetail = lazyScreen(() => import("./screens/pro_detail/proDetail").then((module) => module.ProDetail));
 export const ShowReportScreen = lazyScreen(() =>
   import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );

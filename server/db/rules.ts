@@ -385,7 +385,9 @@ export function mayWrite(
     // A linked professional keeps its own entries in the client's agenda; booking lowers the
     // places of an open tour slot by one, never below 0.
     if (sub === "agenda" && depth === 4) {
-      return isBookedPlace(before, after) || isOwnRecordOfLinkedPro(subject, uid, owner, "eventReporter", before, after);
+      return (
+        isBookedPlace(before, after) || isOwnRecordOfLinkedPro(subject, uid, owner, "eventReporter", before, after)
+      );
     }
     // Booking writes a new visit request of the caller under an open tour slot still to come.
     if (sub === "agenda" && subSub === "requests" && depth === 6 && subId !== undefined && leaf !== undefined) {

@@ -12,7 +12,13 @@ function clock(date: Date): string {
 }
 
 /** One entry's tile: its colour at the tile's opacity, start time and name, and the own calendar's marks. */
-export function AppointmentTile({ appointment, isClient }: { readonly appointment: ZuloAppointment; readonly isClient: boolean }) {
+export function AppointmentTile({
+  appointment,
+  isClient,
+}: {
+  readonly appointment: ZuloAppointment;
+  readonly isClient: boolean;
+}) {
   const marks = tileMarks(appointment, isClient);
   return (
     <Box

@@ -9,7 +9,11 @@ export function CalendarButtons({ controller }: { readonly controller: CalendarC
   const texts = useAppLocalizations().agenda;
   return (
     <Box sx={{ display: "flex", justifyContent: "center", gap: "10px", py: 1 }}>
-      <DefaultButton onPressed={() => controller.prev()} backgroundColor={appColors.white} textColor={appColors.primary}>
+      <DefaultButton
+        onPressed={() => controller.prev()}
+        backgroundColor={appColors.white}
+        textColor={appColors.primary}
+      >
         {texts.previous}
       </DefaultButton>
       <DefaultButton onPressed={() => controller.next()}>{texts.next}</DefaultButton>

@@ -38,7 +38,10 @@ export function FullClientCalendar() {
     );
   }
   return (
-    <Box data-screen="FullClientCalendar" sx={{ display: "flex", flexDirection: "column", height: "calc(100dvh - 72px)" }}>
+    <Box
+      data-screen="FullClientCalendar"
+      sx={{ display: "flex", flexDirection: "column", height: "calc(100dvh - 72px)" }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AgendaCalendar
           controller={controller}

@@ -20,7 +20,17 @@ export function dashedDateTime(date: Date): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-function OutlinedBox({ label, width, radius, children }: { label: string; width: number; radius: number; children: ReactNode }) {
+function OutlinedBox({
+  label,
+  width,
+  radius,
+  children,
+}: {
+  label: string;
+  width: number;
+  radius: number;
+  children: ReactNode;
+}) {
   return (
     <Box
       component="fieldset"

@@ -26,7 +26,6 @@ export interface AgendaTexts {
   reservationConfirmed(email: string): string;
   readonly requestSent: string;
   readonly slotGone: string;
-  readonly bookingFailed: string;
   readonly websiteUnavailable: string;
 
   readonly formTitle: string;
@@ -80,8 +79,7 @@ export const agendaTextsFr: AgendaTexts = {
   bioTitle: "Sa bio",
   noBio: "Aucune bio disponible pour ce professionnel",
   slotsTitle: "Ses prochains créneaux disponibles",
-  noSlots:
-    "Aucun créneau disponible pour ce professionnel, vous pouvez le contacter directement via ses coordonnées.",
+  noSlots: "Aucun créneau disponible pour ce professionnel, vous pouvez le contacter directement via ses coordonnées.",
   removePro: "Supprimer le professionnel",
   removeTitle: (firstName, lastName) => `Êtes vous sûr de vouloir supprimer ${firstName} ${lastName}?`,
   removeText:
@@ -89,13 +87,11 @@ export const agendaTextsFr: AgendaTexts = {
   remove: "Supprimer",
   back: "Retour",
   removeFailed: "La suppression a échoué. Veuillez réessayer.",
-  inviteFailed:
-    "Une erreur est arrivée lors de l'envoi de confirmation. Néanmoins, la réservation a été effectuée.",
+  inviteFailed: "Une erreur est arrivée lors de l'envoi de confirmation. Néanmoins, la réservation a été effectuée.",
   reservationConfirmed: (email) =>
     `Votre demande de RDV a bien été prise en compte, vous recevrez sur votre adresse mail ${email} une confirmation.`,
   requestSent: "Votre demande a bien été envoyée au professionnel qui vous recontactera",
   slotGone: "Ce créneau n'est plus disponible.",
-  bookingFailed: "La réservation a échoué. Veuillez réessayer.",
   websiteUnavailable: "Impossible d'ouvrir le site web.",
 
   formTitle: "Demande de RDV",
@@ -162,7 +158,6 @@ export const agendaTextsEn: AgendaTexts = {
     `Your appointment request has been taken into account; you will receive a confirmation at ${email}.`,
   requestSent: "Your request has been sent to the professional, who will contact you again",
   slotGone: "This slot is no longer available.",
-  bookingFailed: "The booking failed. Please try again.",
   websiteUnavailable: "Unable to open the website.",
 
   formTitle: "Appointment request",

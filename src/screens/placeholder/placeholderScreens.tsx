@@ -41,10 +41,6 @@ export function WalkScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="WalkScreen" subject={nameOf(companion)} />;
 }
 
-export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {
-  return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
-}
-
 export function TipsScreen() {
   return <NotBuiltYetScreen screen="TipsScreen" />;
 }
