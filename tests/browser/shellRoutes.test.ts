@@ -190,7 +190,8 @@ describe("records named in the address", () => {
         { op: "set", path: `users/${account.uid}/pros/${pro}`, data: { state: "ACTIVE", idPro: pro } },
       ]);
       expect(await subjectAt(page, `/chat_message?userId=${pro}`)).toBe("Alix Roy");
-      expect(await subjectAt(page, `/proDetail?proId=${pro}&isContact=true`)).toBe("Alix Roy");
+      await page.goto(`${suite.app.origin}/proDetail?proId=${pro}&isContact=true`);
+      expect(await page.locator('[data-screen="ProDetail"]').getByTestId("pro-name").textContent()).toBe("Alix Roy");
       await page.goto(`${suite.app.origin}/chat_message?userId=nobody-at-all`);
       expect(await outcomeOf(page)).toBe("the gate");
     });
