@@ -69,6 +69,13 @@ async function closeDialogOf(page: Page, shown: ReturnType<Page["getByText"]>): 
   await shown.waitFor({ state: "detached" });
 }
 
+/** The height of the calendar's hour row from 07:00 (the tallest of its cells, as its label is smaller). */
+function slotHeight(calendar: ReturnType<Page["locator"]>): Promise<number> {
+  return calendar
+    .locator('[data-time="07:00:00"]')
+    .evaluateAll((cells) => Math.max(...cells.map((cell) => Math.round(cell.getBoundingClientRect().height))));
+}
+
 async function pickTime(page: Page, time: string): Promise<void> {
   await page.getByRole("button", { name: "Choisir l'heure" }).click();
   await dialog(page).getByLabel("Choisir l'heure").fill(time);
@@ -135,6 +142,7 @@ describe("a professional's page and its slots", () => {
       await expect.poll(() => tiles.count()).toBe(0);
       await page.getByTestId("open-slots").getByRole("button", { name: "Précédent" }).click();
       await expect.poll(() => tiles.count()).toBe(2);
+      expect(await slotHeight(page.getByTestId("open-slots"))).toBe(60);
       await tiles.first().scrollIntoViewIfNeeded();
       await screenshot(page, "pro-detail-slots.png");
 
@@ -206,6 +214,8 @@ describe("a professional's page and its slots", () => {
       const entry = agenda.getByTestId("appointment-tile").filter({ hasText: "Vaccin de Rex" });
       await entry.waitFor();
       expect(await agenda.locator(".fc-timegrid-col, [data-date]").count()).toBeGreaterThanOrEqual(7);
+      // A phone's slots are higher than a wide screen's.
+      expect(await slotHeight(agenda)).toBe(80);
       await entry.scrollIntoViewIfNeeded();
       await screenshot(page, "agenda-week.png");
       await entry.click();
