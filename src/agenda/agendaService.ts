@@ -75,6 +75,8 @@ export class AgendaService {
         transaction.update(slotRef, { nbMaxInscriptions: places - 1 });
       });
     } catch (error) {
+      // A slot gone is an answer, not a failure.
+      if (error instanceof SlotGoneError) throw error;
       printed("bookTour", error);
     }
   }

@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { createAccount, unexpectedErrors } from "../support/accountPages";
 import { browserSuite } from "../support/browserSuite";
 import { addCompanions, screenshot } from "../support/shellPages";
-import { signInPage, skipOnboarding } from "../support/signedInPage";
+import { signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
 import { createInvitation, createProfessional, openTour, tourBookings, writeAppointment } from "../../server/tools/pro";
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -101,6 +101,11 @@ describe("a professional's page and its slots", () => {
       description: "Visites à domicile",
     });
     const [fixed] = await openTour(pro.session, { start: dayAhead(14), fixedReservation: true, title: "Consultation" });
+    const [taken] = await openTour(pro.session, {
+      start: dayAhead(17),
+      fixedReservation: true,
+      title: "Dernière place",
+    });
     const account = await createAccount(suite.app, { emailVerified: true });
     addCompanions(suite.app, account, [["c1", "Rex"]]);
     const { invite } = await createInvitation(pro.session, {
@@ -132,16 +137,21 @@ describe("a professional's page and its slots", () => {
 
       // Day view on the earliest slot; "Suivant" moves a day on, "Précédent" back.
       const tiles = page.getByTestId("open-slots").getByTestId("appointment-tile");
-      await expect.poll(() => tiles.count()).toBe(2);
+      await expect.poll(() => tiles.count()).toBe(3);
       expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute("data-opacity")))).toEqual([
         "0.5",
         "0.8",
+        "0.8",
       ]);
-      expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute("data-marks")))).toEqual(["", ""]);
+      expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute("data-marks")))).toEqual([
+        "",
+        "",
+        "",
+      ]);
       await page.getByTestId("open-slots").getByRole("button", { name: "Suivant" }).click();
       await expect.poll(() => tiles.count()).toBe(0);
       await page.getByTestId("open-slots").getByRole("button", { name: "Précédent" }).click();
-      await expect.poll(() => tiles.count()).toBe(2);
+      await expect.poll(() => tiles.count()).toBe(3);
       expect(await slotHeight(page.getByTestId("open-slots"))).toBe(60);
       await tiles.first().scrollIntoViewIfNeeded();
       await screenshot(page, "pro-detail-slots.png");
@@ -182,6 +192,16 @@ describe("a professional's page and its slots", () => {
       const preferred = askedNow?.requests[0]?.preferredTime as { toDate(): Date };
       expect(preferred.toDate()).toEqual(new Date(request.getTime() + 90 * 60_000));
       await expect.poll(() => mailsTo(pro.email).map((mail) => mail.subject)).toContain("Nouvelle demande de RDV");
+
+      // A slot whose last place went while the form was open: refused, and the slots read again.
+      await tiles.filter({ hasText: "Dernière place" }).click();
+      await addRex(page);
+      await form.getByPlaceholder("Numéro de téléphone").fill("0698765432");
+      writeDocuments(suite.app, [{ op: "update", path: taken?.path ?? "", data: { nbMaxInscriptions: 0 } }]);
+      await form.getByRole("button", { name: "Soumettre" }).click();
+      await closeDialogOf(page, page.getByRole("heading", { name: "Ce créneau n'est plus disponible." }));
+      await expect.poll(() => tiles.count()).toBe(2);
+      expect((await tourBookings(pro.session)).find((slot) => slot.id === taken?.id)?.requests).toEqual([]);
 
       // The fixed slot: no time to choose; its place goes and the client gets the invitation.
       await tiles.filter({ hasText: "Consultation" }).click();
