@@ -1,6 +1,5 @@
 /** The agenda's texts: the client calendar, a professional's page, the visit request form. */
 export interface AgendaTexts {
-  readonly myAgenda: string;
   readonly previous: string;
   readonly next: string;
   readonly appointment: string;
@@ -64,7 +63,6 @@ export interface AgendaTexts {
 }
 
 export const agendaTextsFr: AgendaTexts = {
-  myAgenda: "Mon agenda",
   previous: "Précédent",
   next: "Suivant",
   appointment: "Rendez-vous",
@@ -129,68 +127,5 @@ export const agendaTextsFr: AgendaTexts = {
   atLeastOneAnimal: "Veuillez ajouter au moins un animal",
 };
 
-export const agendaTextsEn: AgendaTexts = {
-  myAgenda: "My agenda",
-  previous: "Previous",
-  next: "Next",
-  appointment: "Appointment",
-  by: "By ",
-  place: "Appointment place",
-  fromLabel: "From",
-  toLabel: "to",
-
-  noProfession: "No profession recorded",
-  noPhone: "No number given",
-  contact: "Contact",
-  bioTitle: "Bio",
-  noBio: "No bio available for this professional",
-  slotsTitle: "Next available slots",
-  noSlots: "No slot available for this professional; you can contact them directly with their details.",
-  removePro: "Remove the professional",
-  removeTitle: (firstName, lastName) => `Are you sure you want to remove ${firstName} ${lastName}?`,
-  removeText:
-    "You will no longer be able to contact them on ZuloMarel, and they will no longer see your information and your animals'.",
-  remove: "Remove",
-  back: "Back",
-  removeFailed: "The removal failed. Please try again.",
-  inviteFailed: "An error occurred while sending the confirmation. The reservation has been made all the same.",
-  reservationConfirmed: (email) =>
-    `Your appointment request has been taken into account; you will receive a confirmation at ${email}.`,
-  requestSent: "Your request has been sent to the professional, who will contact you again",
-  slotGone: "This slot is no longer available.",
-  websiteUnavailable: "Unable to open the website.",
-
-  formTitle: "Appointment request",
-  headingFixed: "Booking",
-  headingRequest: "Request",
-  headingFor: " of an appointment with: ",
-  atPlace: "At: ",
-  fromPrefix: "From ",
-  untilPrefix: "Until ",
-  dateTimeJoin: "at",
-  yourInformation: "Your information",
-  firstName: "First name",
-  lastName: "Last name",
-  email: "E-mail address",
-  phone: "Phone number",
-  address: "Your full address",
-  enterFirstName: "Please enter your first name",
-  enterLastName: "Please enter your last name",
-  enterEmail: "Please enter your e-mail address",
-  enterPhone: "Please enter your phone number",
-  timeQuestion: "Do you prefer a particular time?",
-  chooseTime: "Choose the time",
-  preferredTime: "Preferred time: ",
-  addAnimalsText: "Please add the animals the appointment is for",
-  addAnimal: "Add an animal",
-  selectedAnimals: "Selected animals: ",
-  removeAnimals: "Remove the animals",
-  details: "Further details",
-  submit: "Submit",
-  error: "Error",
-  timeBetween: (from, to) => `Please choose a time between ${from} and ${to}`,
-  ok: "OK",
-  cancel: "Cancel",
-  noCompanion: "Please add a companion in your profile",
-  atLeastOneAnimal: "Please add at least one animal",
-};
+/** These screens exist in French only: the English locale shows them with the same texts. */
+export const agendaTextsEn: AgendaTexts = agendaTextsFr;
