@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import { useCalendarController } from "@fullcalendar/react";
 import { useEffect, useState } from "react";
 import { Responsive } from "../core/utils/responsive";
 import { AgendaCalendar, WEEK_VIEW } from "./agendaCalendar";
 import { AgendaService } from "./agendaService";
 import { CalendarButtons } from "./calendarButtons";
-import { AgendaProgress, showReadOnlyCalendarEvent } from "./readOnlyCalendarEvent";
+import { showReadOnlyCalendarEvent } from "./readOnlyCalendarEvent";
 import type { ZuloAppointment } from "./zuloAppointment";
 
 /**
@@ -33,7 +34,9 @@ export function FullClientCalendar() {
   if (entries === null) {
     return (
       <Box data-screen="FullClientCalendar">
-        <AgendaProgress />
+        <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
+          <CircularProgress />
+        </Box>
       </Box>
     );
   }

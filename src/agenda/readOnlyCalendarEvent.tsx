@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
@@ -124,13 +123,5 @@ function EntryDialog({ control, appointment }: { control: DialogControl; appoint
 export function showReadOnlyCalendarEvent(appointment: ZuloAppointment): Promise<void> {
   return showAppDialog(null, (control) => <EntryDialog control={control} appointment={appointment} />).then(
     () => undefined,
-  );
-}
-
-export function AgendaProgress() {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
-      <CircularProgress />
-    </Box>
   );
 }

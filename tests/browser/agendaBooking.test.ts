@@ -1,31 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { createAccount, unexpectedErrors } from "../support/accountPages";
+import { createAccount, mailsTo as outboxTo, unexpectedErrors } from "../support/accountPages";
 import { browserSuite } from "../support/browserSuite";
 import { addCompanions, screenshot } from "../support/shellPages";
 import { signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
 import { createInvitation, createProfessional, openTour, tourBookings, writeAppointment } from "../../server/tools/pro";
-import { readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
 
 const suite = browserSuite({ counted: unexpectedErrors });
 const stored = (docPath: string) => suite.app.server.ctx.documents.get("(default)", docPath)?.data ?? null;
 
-interface OutboxMail {
-  readonly to: string;
-  readonly subject: string;
-  readonly text: string;
-  readonly attachments?: { filename: string; content: string }[];
-}
-
-function mailsTo(address: string): OutboxMail[] {
-  const outbox = path.join(suite.app.server.ctx.settings.dataDir, "outbox");
-  return readdirSync(outbox)
-    .filter((name) => name.endsWith(".json"))
-    .sort()
-    .map((name) => JSON.parse(readFileSync(path.join(outbox, name), "utf8")) as OutboxMail)
-    .filter((mail) => mail.to.toLowerCase() === address.toLowerCase());
-}
+const mailsTo = (address: string) => outboxTo(suite.app, address);
 
 let pros = 0;
 async function professional(flags: string[]) {
