@@ -6,7 +6,10 @@ import { addCompanions, screenshot } from "../support/shellPages";
 import { signInPage, skipOnboarding, writeDocuments } from "../support/signedInPage";
 import { createInvitation, createProfessional, openTour, tourBookings, writeAppointment } from "../../server/tools/pro";
 
-const suite = browserSuite({ counted: unexpectedErrors });
+// The page prints the invitation's failure, which one case provokes.
+const suite = browserSuite({
+  counted: (errors) => unexpectedErrors(errors).filter((line) => !line.includes("The invitation failed")),
+});
 const stored = (docPath: string) => suite.app.server.ctx.documents.get("(default)", docPath)?.data ?? null;
 
 const mailsTo = (address: string) => outboxTo(suite.app, address);
@@ -90,6 +93,7 @@ describe("a professional's page and its slots", () => {
       fixedReservation: true,
       title: "Dernière place",
     });
+    const [reminder] = await openTour(pro.session, { start: dayAhead(19), fixedReservation: true, title: "Rappel" });
     const account = await createAccount(suite.app, { emailVerified: true });
     addCompanions(suite.app, account, [["c1", "Rex"]]);
     const { invite } = await createInvitation(pro.session, {
@@ -121,9 +125,10 @@ describe("a professional's page and its slots", () => {
 
       // Day view on the earliest slot; "Suivant" moves a day on, "Précédent" back.
       const tiles = page.getByTestId("open-slots").getByTestId("appointment-tile");
-      await expect.poll(() => tiles.count()).toBe(3);
+      await expect.poll(() => tiles.count()).toBe(4);
       expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute("data-opacity")))).toEqual([
         "0.5",
+        "0.8",
         "0.8",
         "0.8",
       ]);
@@ -131,11 +136,12 @@ describe("a professional's page and its slots", () => {
         "",
         "",
         "",
+        "",
       ]);
       await page.getByTestId("open-slots").getByRole("button", { name: "Suivant" }).click();
       await expect.poll(() => tiles.count()).toBe(0);
       await page.getByTestId("open-slots").getByRole("button", { name: "Précédent" }).click();
-      await expect.poll(() => tiles.count()).toBe(3);
+      await expect.poll(() => tiles.count()).toBe(4);
       expect(await slotHeight(page.getByTestId("open-slots"))).toBe(60);
       await tiles.first().scrollIntoViewIfNeeded();
       await screenshot(page, "pro-detail-slots.png");
@@ -184,8 +190,25 @@ describe("a professional's page and its slots", () => {
       writeDocuments(suite.app, [{ op: "update", path: taken?.path ?? "", data: { nbMaxInscriptions: 0 } }]);
       await form.getByRole("button", { name: "Soumettre" }).click();
       await closeDialogOf(page, page.getByRole("heading", { name: "Ce créneau n'est plus disponible." }));
-      await expect.poll(() => tiles.count()).toBe(2);
+      await expect.poll(() => tiles.count()).toBe(3);
       expect((await tourBookings(pro.session)).find((slot) => slot.id === taken?.id)?.requests).toEqual([]);
+
+      // An invitation that cannot be sent (the slot no longer says it is firm): its dialog, then
+      // the confirmation all the same.
+      await tiles.filter({ hasText: "Rappel" }).click();
+      await addRex(page);
+      await form.getByPlaceholder("Numéro de téléphone").fill("0698765432");
+      writeDocuments(suite.app, [{ op: "update", path: reminder?.path ?? "", data: { isFixedReservation: false } }]);
+      await form.getByRole("button", { name: "Soumettre" }).click();
+      await closeDialogOf(
+        page,
+        page.getByTestId("invite-failed").getByText(/Néanmoins, la réservation a été effectuée/),
+      );
+      await closeDialogOf(
+        page,
+        page.getByTestId("booking-confirmed").getByText(/vous recevrez sur votre adresse mail .* une confirmation/),
+      );
+      await expect.poll(() => tiles.count()).toBe(2);
 
       // The fixed slot: no time to choose; its place goes and the client gets the invitation.
       await tiles.filter({ hasText: "Consultation" }).click();
