@@ -10,6 +10,7 @@ import { timeZoneOrDefault } from "./zoneTime";
 /** A booking's mails, so many an hour per client: each one names a professional's address. */
 export const BOOKING_MAIL_LIMIT: CallLimit = {
   collection: "bookingMailCalls",
+  field: "calls",
   perWindow: 10,
   windowMs: 60 * 60 * 1000,
 };
