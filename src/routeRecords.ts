@@ -6,7 +6,9 @@ import { CompanionsService } from "./core/services/companionsService";
 import { companionRecord, companionRecords } from "./core/services/companionRecordPaths";
 import { UserService } from "./core/services/userService";
 import type { GeoPoint } from "./core/utils/geodesy";
-import { getAuth, getFirestore } from "./platform/cloud/handles";
+import type { DocumentData } from "./platform/cloud/documents";
+import { getAuth, getFirestore, getFunctions } from "./platform/cloud/handles";
+import { isPlainMap } from "./core/utils/fieldReaders";
 
 /**
  * Records that routes carry travel as live objects, which a reload loses; their ids go into the
@@ -61,6 +63,22 @@ export function loadCompanion(companionId: string, ownerId: string | null): Prom
 
 export function loadProfile(userId: string): Promise<UserProfile | null> {
   return whenSignedIn(() => new UserService().getUser(userId));
+}
+
+/**
+ * A professional's profile: the whole of it for one linked to the user, else, since others'
+ * profiles are closed, the public part the directory lists.
+ */
+export function loadProProfile(proId: string): Promise<UserProfile | null> {
+  return whenSignedIn(async () => {
+    try {
+      return await new UserService().getUser(proId);
+    } catch {
+      const listed = await getFunctions().call<unknown>("listProfessionals", {});
+      const found = Array.isArray(listed) ? listed.find((entry) => isPlainMap(entry) && entry.id === proId) : undefined;
+      return found === undefined ? null : UserProfile.fromMap(found as DocumentData);
+    }
+  });
 }
 
 /** A report of a companion, by the report's own id (its document's, or the one it stores). */

@@ -36,7 +36,7 @@ export const EstimateScreen = lazyScreen(() =>
   import("./screens/estimates/estimateScreen").then((module) => module.EstimateScreen),
 );
 export const FullClientCalendar = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.FullClientCalendar),
+  import("./agenda/fullClientCalendar").then((module) => module.FullClientCalendar),
 );
 export const GamesScreen = lazyScreen(() =>
   import("./screens/activities/gamesScreen").then((module) => module.GamesScreen),
@@ -56,9 +56,7 @@ export const NutritionDetailsForm = lazyScreen(() =>
 export const NutritionList = lazyScreen(() =>
   import("./screens/nutrition/nutritionList").then((module) => module.NutritionList),
 );
-export const ProDetail = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.ProDetail),
-);
+export const ProDetail = lazyScreen(() => import("./screens/pro_detail/proDetail").then((module) => module.ProDetail));
 export const ShowReportScreen = lazyScreen(() =>
   import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );

@@ -13,6 +13,7 @@ import {
   loadCompanion,
   loadNutritionDetails,
   loadProfile,
+  loadProProfile,
   loadReport,
   recordQueryKeys as keys,
 } from "./routeRecords";
@@ -151,7 +152,7 @@ function AgendaPage() {
     <>
       <AppBarWithBackToHome title="Mon agenda" />
       <Box sx={{ m: "8px" }}>
-        <FullClientCalendar calendarController={{}} />
+        <FullClientCalendar />
       </Box>
     </>
   );
@@ -283,7 +284,7 @@ const routeDefinitions: readonly RouteDefinition[] = [
     fromQuery: {
       keys: [keys.proId],
       async read(query) {
-        const pro = await loadProfile(query.get(keys.proId) ?? "");
+        const pro = await loadProProfile(query.get(keys.proId) ?? "");
         return pro ? { pro, isContact: query.get(keys.isContact) === "true" } : null;
       },
     },

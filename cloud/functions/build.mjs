@@ -1,7 +1,8 @@
 // Bundles the functions with the local back end's handlers they share into lib/, the folder the
 // platform deploys: the shared code lies outside this package, so it travels inside the bundle.
 import { build } from "esbuild";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -21,6 +22,11 @@ await build({
   external: ["firebase-admin", "firebase-admin/*", "firebase-functions", "firebase-functions/*"],
   logLevel: "warning",
 });
+
+// The invitations' time-zone blocks are files the zone package reads beside itself at run time
+// (`__dirname/zones`); inside the bundle that is lib/, so they are copied there.
+const zonePackage = path.dirname(createRequire(import.meta.url).resolve("@touch4it/ical-timezones"));
+cpSync(path.join(zonePackage, "zones"), path.join(lib, "zones"), { recursive: true });
 
 // The platform reads the functions from the package's exports, whose names are known only once
 // the handlers are registered: the entry hands over that list.

@@ -383,25 +383,20 @@ export function mayWrite(
     if (sub === "clients" && subId === uid && subSub === "estimate" && depth === 6) {
       return before !== null && after !== null && isSignatureOnly(before, after);
     }
-    // Booking lowers the places of an open tour slot by one.
+    // A linked professional keeps its own entries in the client's agenda; booking lowers the
+    // places of an open tour slot by one, never below 0.
     if (sub === "agenda" && depth === 4) {
-      if (before === null || after === null || before.isTour !== true) return false;
-      const places = before.nbMaxInscriptions ?? 1;
       return (
-        typeof places === "number" &&
-        onlyChanged(before, after, ["nbMaxInscriptions"]) &&
-        after.nbMaxInscriptions === places - 1
+        isBookedPlace(before, after) || isOwnRecordOfLinkedPro(subject, uid, owner, "eventReporter", before, after)
       );
     }
-    // Booking writes a new visit request of the caller under an open tour slot.
+    // Booking writes a new visit request of the caller under an open tour slot still to come.
     if (sub === "agenda" && subSub === "requests" && depth === 6 && subId !== undefined && leaf !== undefined) {
       return (
         before === null &&
         after !== null &&
-        after.idClient === uid &&
-        after.id === leaf &&
-        after.status === "NEW" &&
-        lookup(`users/${owner}/agenda/${subId}`)?.isTour === true
+        isVisitRequest(after, uid, leaf) &&
+        isSlotToCome(lookup(`users/${owner}/agenda/${subId}`))
       );
     }
     return false;
@@ -449,6 +444,49 @@ function isNewMessage(after: DocumentData, uid: string, other: string): boolean 
     isInteger(after.type) &&
     typeof after.seen === "boolean"
   );
+}
+
+/** One place taken on an open tour slot: the count, 1 when absent, goes down by one from 1 or more. */
+function isBookedPlace(before: DocumentData | null, after: DocumentData | null): boolean {
+  if (before === null || after === null || before.isTour !== true) return false;
+  const places = before.nbMaxInscriptions ?? 1;
+  return (
+    typeof places === "number" &&
+    places >= 1 &&
+    onlyChanged(before, after, ["nbMaxInscriptions"]) &&
+    after.nbMaxInscriptions === places - 1
+  );
+}
+
+/** The keys of a visit request, all of them and no other. */
+const VISIT_REQUEST_KEYS = [
+  "id",
+  "idClient",
+  "firstName",
+  "lastName",
+  "email",
+  "phoneNumber",
+  "preferredTime",
+  "animals",
+  "additionalDetails",
+  "address",
+  "status",
+];
+
+function isVisitRequest(data: DocumentData, uid: string, id: string): boolean {
+  const keys = Object.keys(data);
+  return (
+    keys.length === VISIT_REQUEST_KEYS.length &&
+    VISIT_REQUEST_KEYS.every((key) => key in data) &&
+    data.idClient === uid &&
+    data.id === id &&
+    data.status === "NEW"
+  );
+}
+
+/** A tour slot whose start is still ahead. */
+function isSlotToCome(slot: DocumentData | null): boolean {
+  return slot?.isTour === true && slot.from instanceof Timestamp && slot.from.toMillis() > Date.now();
 }
 
 /** Only "client.estimateSignedUrl" (a text) and "client.estimateSignedDate" (a timestamp) change. */

@@ -4,6 +4,7 @@ import type { ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { optionalCaller } from "../http/identity";
 import { httpStatusOf, statusOfCode } from "./callableStatus";
+import "./agenda";
 import "./core";
 import "./echo";
 import "./pro";

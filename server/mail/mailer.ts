@@ -2,11 +2,19 @@ import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import nodemailer, { type Transporter } from "nodemailer";
 
+/** A file joined to a mail; its content is text (an invitation, for instance). */
+export interface MailAttachment {
+  readonly filename: string;
+  readonly contentType: string;
+  readonly content: string;
+}
+
 export interface Mail {
   readonly to: string;
   readonly subject: string;
   readonly text: string;
   readonly html?: string;
+  readonly attachments?: readonly MailAttachment[];
 }
 
 /**
@@ -30,7 +38,12 @@ export class Mailer {
 
   async send(mail: Mail): Promise<void> {
     if (this.transport) {
-      await this.transport.sendMail({ from: this.from, ...mail });
+      const { attachments, ...rest } = mail;
+      await this.transport.sendMail({
+        from: this.from,
+        ...rest,
+        ...(attachments ? { attachments: attachments.map((attachment) => ({ ...attachment })) } : {}),
+      });
       return;
     }
     const name = `${new Date().toISOString().replace(/[:.]/g, "-")}-${++this.counter}.json`;

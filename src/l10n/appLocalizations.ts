@@ -3,6 +3,7 @@ import type { AppLocale } from "./appLocale";
 import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { DocumentTexts } from "./documentTexts";
+import type { AgendaTexts } from "./agendaTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { MessagingTexts } from "./messagingTexts";
 import type { ProsTexts } from "./prosTexts";
@@ -283,6 +284,8 @@ export abstract class AppLocalizations {
   abstract readonly messaging: MessagingTexts;
   /** The professionals page: my professionals, the directory, the veterinarians map. */
   abstract readonly pros: ProsTexts;
+  /** The agenda: the client calendar, a professional's page and the visit request form. */
+  abstract readonly agenda: AgendaTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

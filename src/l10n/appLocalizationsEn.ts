@@ -2,6 +2,7 @@ import { feedingTextsEn } from "./feedingTexts";
 import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
+import { agendaTextsEn } from "./agendaTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { messagingTextsEn } from "./messagingTexts";
 import { prosTextsEn } from "./prosTexts";
@@ -228,6 +229,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly healthBook = healthBookTextsEn;
   readonly messaging = messagingTextsEn;
   readonly pros = prosTextsEn;
+  readonly agenda = agendaTextsEn;
   readonly estimateBill = estimateBillTextsEn;
   readonly documents = documentTextsEn;
   readonly events = eventTextsEn;

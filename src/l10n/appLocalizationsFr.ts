@@ -2,6 +2,7 @@ import { feedingTextsFr } from "./feedingTexts";
 import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
+import { agendaTextsFr } from "./agendaTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { messagingTextsFr } from "./messagingTexts";
 import { prosTextsFr } from "./prosTexts";
@@ -228,6 +229,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly healthBook = healthBookTextsFr;
   readonly messaging = messagingTextsFr;
   readonly pros = prosTextsFr;
+  readonly agenda = agendaTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;

@@ -201,7 +201,8 @@ describe("records named in the address", () => {
       ]);
       await page.goto(`${suite.app.origin}/chat_message?userId=${pro}`);
       await page.locator('[data-screen="ChatScreen"]').getByRole("heading", { name: "Alix Roy" }).waitFor();
-      expect(await subjectAt(page, `/proDetail?proId=${pro}&isContact=true`)).toBe("Alix Roy");
+      await page.goto(`${suite.app.origin}/proDetail?proId=${pro}&isContact=true`);
+      expect(await page.locator('[data-screen="ProDetail"]').getByTestId("pro-name").textContent()).toBe("Alix Roy");
       await page.goto(`${suite.app.origin}/chat_message?userId=nobody-at-all`);
       expect(await outcomeOf(page)).toBe("the gate");
     });

@@ -121,6 +121,8 @@ describe("a professional's agenda", () => {
     const from = Timestamp.fromMillis(Date.now() + 86_400_000);
     await seed(slotPath(), { id: "slot1", isTour: true, from, eventName: "Tour", nbMaxInscriptions: 2 });
     await seed(`users/${pro.uid}/agenda/private`, { id: "private", isTour: false, from, eventName: "Dentist" });
+    const started = Timestamp.fromMillis(Date.now() - 60_000);
+    await seed(`users/${pro.uid}/agenda/past`, { id: "past", isTour: true, from: started, nbMaxInscriptions: 3 });
   });
 
   it("shows other users the open tour slots only", async () => {
@@ -148,6 +150,9 @@ describe("a professional's agenda", () => {
     );
     await other.db.updateDoc(doc(other.db, slotPath()), { nbMaxInscriptions: increment(-1) });
     expect((await client.db.getDoc(slot)).data()?.nbMaxInscriptions).toBe(0);
+    // No place left: no booking takes the count below 0.
+    await expectDenied(client.db.updateDoc(slot, { nbMaxInscriptions: -1 }));
+    await expectDenied(client.db.updateDoc(slot, { nbMaxInscriptions: increment(-1) }));
   });
 
   it("takes a new visit request of the caller under an open slot, once", async () => {
@@ -159,8 +164,38 @@ describe("a professional's agenda", () => {
       client.db.setDoc(doc(requests("slot1"), "r3"), { ...request("r3", client.uid), status: "ACCEPTED" }),
     );
     await expectDenied(client.db.setDoc(doc(requests("private"), "r4"), request("r4", client.uid)));
+    // Exactly the request's keys: none missing, none more.
+    const { address: _address, ...short } = request("r5", client.uid);
+    await expectDenied(client.db.setDoc(doc(requests("slot1"), "r5"), short));
+    await expectDenied(client.db.setDoc(doc(requests("slot1"), "r6"), { ...request("r6", client.uid), extra: 1 }));
+    // A slot that has started takes no more requests.
+    await expectDenied(client.db.setDoc(doc(requests("past"), "r7"), request("r7", client.uid)));
     await expectDenied(client.db.getDocs(requests("slot1")));
     await expectDenied(other.db.getDoc(doc(requests("slot1", other.db), "r1")));
+  });
+});
+
+describe("a client's agenda", () => {
+  const entry = (id: string, eventReporter: string): DocumentData => ({
+    id,
+    eventName: "Visite",
+    eventReporter,
+    from: Timestamp.fromMillis(Date.now() + 3_600_000),
+  });
+
+  it("takes a linked professional's own entries, and no one else's", async () => {
+    await seed(`users/${pro.uid}/clients/${client.uid}`, { idClient: client.uid, state: "ACTIVE" });
+    await seed(`users/${client.uid}/pros/${pro.uid}`, { idPro: pro.uid, state: "ACTIVE" });
+    const ref = (db: SignedInUser["db"], id = "a1") => doc(db, "users", client.uid, "agenda", id);
+    await pro.db.setDoc(ref(pro.db), entry("a1", pro.uid));
+    await pro.db.updateDoc(ref(pro.db), { eventName: "Visite annuelle" });
+    await expectDenied(pro.db.setDoc(ref(pro.db, "a2"), entry("a2", other.uid)));
+    await expectDenied(pro.db.updateDoc(ref(pro.db), { eventReporter: other.uid }));
+    await expectDenied(other.db.setDoc(ref(other.db, "a3"), entry("a3", other.uid)));
+    await expectDenied(other.db.deleteDoc(ref(other.db)));
+    expect((await client.db.getDoc(ref(client.db))).data()?.eventName).toBe("Visite annuelle");
+    await pro.db.deleteDoc(ref(pro.db));
+    expect(await backend.admin.get("(default)", ref(client.db).path)).toBeNull();
   });
 });
 

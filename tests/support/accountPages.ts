@@ -11,6 +11,7 @@ interface OutboxMail {
   readonly to: string;
   readonly subject: string;
   readonly text: string;
+  readonly attachments?: readonly { readonly filename: string; readonly content: string }[];
 }
 
 /** The mails the back end has put in its outbox for an address, oldest first. */

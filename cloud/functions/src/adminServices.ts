@@ -20,7 +20,8 @@ import { fromAdminData, toAdminData, toAdminValue } from "./adminValues";
 
 /**
  * The collection the platform's e-mail extension ("Trigger Email") sends from: one document a
- * mail, {to, message: {subject, text, html}}. Functions hold no mail server of their own.
+ * mail, {to, message: {subject, text, html, attachments: [{filename, contentType, content}]}}.
+ * Functions hold no mail server of their own.
  */
 export const MAIL_COLLECTION = process.env.ZM_MAIL_COLLECTION ?? "mail";
 
@@ -158,7 +159,12 @@ export function adminCallableServices(app: App): CallableServices {
     },
     mail: {
       async send(mail: Mail) {
-        const message = { subject: mail.subject, text: mail.text, ...(mail.html ? { html: mail.html } : {}) };
+        const message = {
+          subject: mail.subject,
+          text: mail.text,
+          ...(mail.html ? { html: mail.html } : {}),
+          ...(mail.attachments ? { attachments: mail.attachments.map((attachment) => ({ ...attachment })) } : {}),
+        };
         await firestoreOf(DEFAULT_DATABASE).collection(MAIL_COLLECTION).add({ to: mail.to, message });
       },
     },

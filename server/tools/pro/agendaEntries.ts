@@ -15,6 +15,8 @@ export interface AgendaEntryFields {
   /** Places still open; the clients' bookings lower it. */
   readonly nbMaxInscriptions?: number;
   readonly isFixedReservation?: boolean;
+  /** The entry mirrors an event of an outside calendar. */
+  readonly isExternal?: boolean;
 }
 
 /** `users/{pro}/agenda/{id}`. */
@@ -24,8 +26,8 @@ export function agendaEntryPath(proId: string, id: string): string {
 
 /**
  * The stored form of an entry the professional makes itself, with every key the app reads, so
- * that no reader falls back on a default for it. Such an entry mirrors no outside calendar:
- * `isExternal` is false and `googleEventId` stays out.
+ * that no reader falls back on a default for it. Unless said, such an entry mirrors no outside
+ * calendar; `googleEventId` stays out either way.
  */
 export function agendaEntry(proId: string, id: string, fields: AgendaEntryFields): DocumentData {
   return {
@@ -39,7 +41,7 @@ export function agendaEntry(proId: string, id: string, fields: AgendaEntryFields
     background: fields.background,
     clients: [...(fields.clients ?? [])],
     isAllDay: false,
-    isExternal: false,
+    isExternal: fields.isExternal ?? false,
     isTour: fields.isTour ?? false,
     nbMaxInscriptions: fields.nbMaxInscriptions ?? 1,
     isFixedReservation: fields.isFixedReservation ?? false,

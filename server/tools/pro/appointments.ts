@@ -11,12 +11,16 @@ export interface AppointmentInput {
   readonly durationMinutes?: number;
   readonly title?: string;
   readonly location?: string;
+  /** The client's entry is marked as one from an outside calendar. */
+  readonly external?: boolean;
 }
 
 export interface WrittenAppointment {
-  /** The entry's id in the professional's agenda. */
+  /** The entry's id, the same in both agendas. */
   readonly id: string;
   readonly path: string;
+  /** The entry in the client's own agenda. */
+  readonly clientPath: string;
   readonly reached: number;
 }
 
@@ -25,7 +29,8 @@ const APPOINTMENT_COLOUR = 0xff05516a;
 
 /**
  * Books an appointment with a client in the professional's own agenda,
- * `users/{pro}/agenda/{id}` with the client among its `clients`, as the professional's
+ * `users/{pro}/agenda/{id}` with the client among its `clients`, and in the client's,
+ * `users/{client}/agenda/{id}` in the professional's name, both together, as the professional's
  * application does; then the client's devices get the push that carries its start.
  */
 export async function writeAppointment(pro: Session, input: AppointmentInput): Promise<WrittenAppointment> {
@@ -41,7 +46,11 @@ export async function writeAppointment(pro: Session, input: AppointmentInput): P
     isFixedReservation: true,
   });
   const path = agendaEntryPath(pro.uid, id);
-  await pro.db.setDoc(doc(pro.db, path), entry);
+  const clientPath = agendaEntryPath(input.client.id, id);
+  const batch = pro.db.batch();
+  batch.set(doc(pro.db, path), entry);
+  batch.set(doc(pro.db, clientPath), { ...entry, isExternal: input.external ?? false });
+  await batch.commit();
   const reached = await pushToClient(pro, { kind: "appointment", clientId: input.client.id, documentId: id });
-  return { id, path, reached };
+  return { id, path, clientPath, reached };
 }

@@ -48,7 +48,8 @@ http://127.0.0.1:8080, with its default bucket --bucket (or ZM_DEFAULT_BUCKET).
   read-messages --client-email
               marks seen the messages the client sent
   appointment --client-email --start <date-time, e.g. 2027-06-03T14:30> [--minutes 60] [--title <text>]
-              [--location <text>]
+              [--location <text>] [--external]
+              writes it in both agendas; --external marks the client's copy as an outside calendar's
   tour        --start <date-time> [--minutes 60] [--slots 1] [--places 1] [--reservation]
               [--title <text>] [--location <text>] [--description <text>]
               opens slots one after another that clients book from the professional's page;
@@ -99,6 +100,7 @@ const OPTIONS = {
   slots: { type: "string" },
   places: { type: "string" },
   reservation: { type: "boolean" },
+  external: { type: "boolean" },
   location: { type: "string" },
   description: { type: "string" },
   on: { type: "boolean" },
@@ -340,6 +342,7 @@ async function runAsProfessional(
       durationMinutes: wholeNumber(values, "minutes"),
       title: values.title,
       location: values.location,
+      external: values.external ?? false,
     });
     print(`Appointment ${written.id} booked; its push reached ${written.reached} device(s)`);
     return;

@@ -384,6 +384,11 @@ describe("appointments", () => {
     const written = await writeAppointment(pro, { client: clientRef, start });
     expect(stored(written.path)).toMatchObject({ id: written.id, eventReporter: pro.uid, clients: [client.uid] });
     expect(keyTypes(stored(written.path))).toEqual(AGENDA_KEY_TYPES);
+    // The client's own agenda holds the same entry, in the professional's name.
+    expect(stored(written.clientPath)).toEqual(stored(written.path));
+    const external = await writeAppointment(pro, { client: clientRef, start, external: true });
+    expect(stored(external.clientPath)).toMatchObject({ eventReporter: pro.uid, isExternal: true });
+    expect(stored(external.path)).toMatchObject({ isExternal: false });
     await vi.waitFor(() => expect(pushes.at(-1)?.data.start).toBeDefined());
     const push = pushes.at(-1) as RemoteMessage;
     expect(push.data).toEqual({ start: "2031-05-20T10:30:00", sender: "Cabinet Martin" });

@@ -1,14 +1,14 @@
-import type { CollectionReference, QuerySnapshot, Unsubscribe } from "../../platform/cloud/documents";
+import type { CollectionReference, Query, QuerySnapshot, Unsubscribe } from "../../platform/cloud/documents";
 import { getFirestore } from "../../platform/cloud/handles";
 
 /**
- * Follows a collection of the default database, turning each snapshot into a value with more
- * reads (`read`). Snapshots are worked through one after the other, so an older one never
+ * Follows a collection or query of the default database, turning each snapshot into a value
+ * with more reads (`read`). Snapshots are worked through one after the other, so an older one never
  * overtakes a newer; a failed read is an error event for its snapshot. Once unsubscribed,
  * nothing more is delivered, and `read` may stop early by asking `cancelled`.
  */
 export function followWithReads<T>(
-  source: CollectionReference,
+  source: CollectionReference | Query,
   read: (snapshot: QuerySnapshot, cancelled: () => boolean) => Promise<T>,
   onData: (value: T) => void,
   onError?: (error: unknown) => void,

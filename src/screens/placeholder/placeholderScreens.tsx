@@ -4,7 +4,6 @@
  * built yet and names what it was opened for.
  */
 import type { Companion } from "../../core/model/companion";
-import type { UserProfile } from "../../core/model/userProfile";
 import type { GeoPoint } from "../../core/utils/geodesy";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
@@ -14,12 +13,6 @@ interface CompanionProps {
 
 function nameOf(companion: Companion | null | undefined): string | null {
   return companion?.name ?? null;
-}
-
-function personName(profile: UserProfile | null | undefined): string | null {
-  if (!profile) return null;
-  const name = `${profile.firstName} ${profile.lastName}`.trim();
-  return name === "" ? null : name;
 }
 
 export function MapScreen({
@@ -33,12 +26,4 @@ export function MapScreen({
 
 export function WalkScreen({ companion }: CompanionProps) {
   return <NotBuiltYetScreen screen="WalkScreen" subject={nameOf(companion)} />;
-}
-
-export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {
-  return <NotBuiltYetScreen screen="ProDetail" subject={personName(pro)} />;
-}
-
-export function FullClientCalendar(_props: { readonly calendarController: object }) {
-  return <NotBuiltYetScreen screen="FullClientCalendar" embedded />;
 }

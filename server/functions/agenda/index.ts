@@ -1,0 +1,3 @@
+// The booking's mails; importing this module registers their callables.
+import "./sendInviteNotification";
+import "./sendMailNotificationForTour";
