@@ -1,19 +1,12 @@
 import { parsePhoneNumberFromString } from "libphonenumber-js";
 import type { UserProfile } from "../../core/model/userProfile";
+import { professionsOf } from "../pro/proProfiles";
 
-/** The company's name when the professional shows it, else the person's name. */
-export function proDisplayName(pro: UserProfile): string {
-  if (pro.visibilityFlags?.includes("company")) {
-    const name = pro.company?.companyName || pro.companyName;
-    if (name) return name;
-  }
-  return `${pro.firstName} ${pro.lastName}`;
-}
+export { proDisplayName } from "../../core/utils/proDisplayName";
 
 /** The professions joined by ", ", else the job, else `none`. */
 export function professionsLine(pro: UserProfile, none: string): string {
-  if (pro.listJob.length > 0) return pro.listJob.join(", ");
-  return pro.job ?? none;
+  return professionsOf(pro) ?? none;
 }
 
 /**
