@@ -3,6 +3,7 @@ import type { EventTexts } from "./eventTexts";
 import type { EstimateBillTexts } from "./estimateBillTexts";
 import type { DocumentTexts } from "./documentTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
+import type { WalkTexts } from "./walkTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -275,6 +276,8 @@ export abstract class AppLocalizations {
 
   /** The health book: its screen, cards, wizards and details dialogs. */
   abstract readonly healthBook: HealthBookTexts;
+  /** The walks: the walk page, the tracking map and the location permission. */
+  abstract readonly walk: WalkTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

@@ -2,6 +2,7 @@ import { eventTextsEn } from "./eventTexts";
 import { estimateBillTextsEn } from "./estimateBillTexts";
 import { documentTextsEn } from "./documentTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
+import { walkTextsEn } from "./walkTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly chatNoAnswer = "I couldn't answer, please try again later.";
 
   readonly healthBook = healthBookTextsEn;
+  readonly walk = walkTextsEn;
   readonly estimateBill = estimateBillTextsEn;
   readonly documents = documentTextsEn;
   readonly events = eventTextsEn;

@@ -2,6 +2,7 @@ import { eventTextsFr } from "./eventTexts";
 import { estimateBillTextsFr } from "./estimateBillTexts";
 import { documentTextsFr } from "./documentTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
+import { walkTextsFr } from "./walkTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -222,6 +223,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly chatNoAnswer = "Je n'ai pas pu répondre, réessaie plus tard.";
 
   readonly healthBook = healthBookTextsFr;
+  readonly walk = walkTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;
