@@ -84,6 +84,7 @@ export function haversineMeters(from: GeoPoint, to: GeoPoint): number {
   const dLat = radians(to.latitude - from.latitude);
   const dLon = radians(to.longitude - from.longitude);
   const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * HAVERSINE_RADIUS * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }

@@ -6,7 +6,6 @@
 import type { Companion } from "../../core/model/companion";
 import type { NutritionDetails } from "../../core/model/nutritionDetails";
 import type { UserProfile } from "../../core/model/userProfile";
-import type { GeoPoint } from "../../core/utils/geodesy";
 import { EnterProCode } from "../profil/enterProCode";
 import { NotBuiltYetScreen } from "./notBuiltYetScreen";
 
@@ -26,19 +25,6 @@ function personName(profile: UserProfile | null | undefined): string | null {
 
 export function ChatScreen({ pro }: { readonly pro: UserProfile }) {
   return <NotBuiltYetScreen screen="ChatScreen" subject={personName(pro)} />;
-}
-
-export function MapScreen({
-  companion,
-}: CompanionProps & {
-  readonly followedRoutePoints?: readonly GeoPoint[] | null;
-  readonly currentLocation?: GeoPoint | null;
-}) {
-  return <NotBuiltYetScreen screen="MapScreen" subject={nameOf(companion)} />;
-}
-
-export function WalkScreen({ companion }: CompanionProps) {
-  return <NotBuiltYetScreen screen="WalkScreen" subject={nameOf(companion)} />;
 }
 
 export function ProDetail({ pro }: { readonly pro: UserProfile; readonly isContact: boolean }) {

@@ -60,7 +60,11 @@ describe("the route picture's bounds", () => {
   it.each([
     ["no route", [], null],
     ["a coordinate that is not finite", [paris, { latitude: Number.NaN, longitude: 2 }], null],
-    ["one point", [paris], { south: paris.latitude, north: paris.latitude, west: paris.longitude, east: paris.longitude }],
+    [
+      "one point",
+      [paris],
+      { south: paris.latitude, north: paris.latitude, west: paris.longitude, east: paris.longitude },
+    ],
   ])("gives %s as expected", (_label, points, expected) => {
     expect(paddedRouteBounds(points)).toEqual(expected);
   });

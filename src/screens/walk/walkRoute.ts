@@ -70,5 +70,10 @@ export function paddedRouteBounds(points: readonly GeoPoint[]): PaddedBounds | n
   if (![south, north, west, east].every(Number.isFinite)) return null;
   const latitudePad = 0.15 * (north - south);
   const longitudePad = 0.15 * (east - west);
-  return { south: south - latitudePad, north: north + latitudePad, west: west - longitudePad, east: east + longitudePad };
+  return {
+    south: south - latitudePad,
+    north: north + latitudePad,
+    west: west - longitudePad,
+    east: east + longitudePad,
+  };
 }

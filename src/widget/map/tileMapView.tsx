@@ -35,24 +35,29 @@ export function TileMapView({ center, zoom, onMap, children, sx, testId }: TileM
   useEffect(() => {
     const node = containerRef.current;
     if (node === null) return;
-    const { center: start, zoom: startZoom } = first.current;
+    const latest = first.current;
+    const { center: start, zoom: startZoom } = latest;
     const map = new LeafletMap(node, { zoomControl: false, attributionControl: true });
     map.setView([start.latitude, start.longitude], startZoom);
     setContext(createLeafletContext(map));
-    first.current.onMap?.(map);
+    latest.onMap?.(map);
     // A map laid out before its box had its final size asks for too few tiles.
     const observer = new ResizeObserver(() => map.invalidateSize());
     observer.observe(node);
     return () => {
       observer.disconnect();
-      first.current.onMap?.(null);
+      latest.onMap?.(null);
       setContext(null);
       map.remove();
     };
   }, []);
 
   return (
-    <Box ref={containerRef} data-testid={testId} sx={[{ width: "100%", height: "100%" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      ref={containerRef}
+      data-testid={testId}
+      sx={[{ width: "100%", height: "100%" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {context && (
         <LeafletContext value={context}>
           <TileLayer
