@@ -132,8 +132,10 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
         return;
       }
       if (disposed) return;
-      setPosition(first);
       map.current?.setView([first.latitude, first.longitude], POSITION_ZOOM);
+      // A browser's stream may hold back a position equal to the one just read, so that one
+      // counts as the stream's first: the walk starts where the walker stands.
+      update(first);
       stopWatching = watchPositions(update);
     })();
     return () => {
