@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import type { DivIcon, Map as LeafletMap } from "leaflet";
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { Marker, Pane, Polyline } from "react-leaflet";
 import type { Companion } from "../../core/model/companion";
 import { DogWalkService } from "../../core/services/dogWalkService";
@@ -159,7 +160,8 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
     if (ending === null) return null;
     if (!(await ending.saver.save(walkName))) return texts.saveFailed;
     await forgetWalkInProgress();
-    setEnding(null);
+    // The dialog gives its history entry back before the map's own step back is asked for.
+    flushSync(() => setEnding(null));
     const navigator = navigatorKey.current;
     if (navigator?.canPop()) void navigator.pop();
     else void navigator?.go(routePaths.walkScreen, companion);
