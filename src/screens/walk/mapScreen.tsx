@@ -174,7 +174,7 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
   const followedLine = useMemo(() => (followed ? latLngs(followed) : null), [followed]);
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+    <Box data-screen="MapScreen" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBarWithBackToHome
         title={texts.onWalk}
         action={

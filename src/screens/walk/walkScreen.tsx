@@ -179,7 +179,10 @@ export function WalkScreen({ companion }: { readonly companion: Companion }) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh", overflowY: "auto" }}>
+    <Box
+      data-screen="WalkScreen"
+      sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh", overflowY: "auto" }}
+    >
       <AppBarWithBackToHome title={`${texts.walksOf}${companion.name ?? ""}`} />
       <StartCard texts={texts} companion={companion} disabled={isStarting} onTap={() => void start()} />
       <Typography component="h2" sx={heading}>
