@@ -4,10 +4,10 @@ import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
 import type { DogWalk } from "../../core/model/dogWalk";
 import type { SharedWalk } from "../../core/model/sharedWalk";
-import { geodesicDistanceMeters, type GeoPoint } from "../../core/utils/geodesy";
+import type { GeoPoint } from "../../core/utils/geodesy";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { appColors, withOpacity } from "../../widget/colors";
-import { hoursMinutesText, twoDecimals } from "./walkFormats";
+import { distanceAwayText, hoursMinutesText } from "./walkFormats";
 import { WalkPicture } from "./walkPicture";
 
 const name = { fontWeight: 700, color: appColors.primary, fontSize: 11 } as const;
@@ -61,12 +61,6 @@ export function WalkCard({ walk, onTap }: { readonly walk: DogWalk; readonly onT
   );
 }
 
-/** How far away a shared walk starts, in whole metres. */
-export function sharedWalkDistance(userLocation: GeoPoint, walk: DogWalk): number {
-  const start = walk.routePoints[0];
-  return start ? geodesicDistanceMeters(userLocation, start) : 0;
-}
-
 /** A walk shared nearby: picture, name, how far it starts and how long it took. */
 export function SharedWalkCard({
   sharedWalk,
@@ -86,7 +80,7 @@ export function SharedWalkCard({
         {walk.walkName ?? ""}
       </Typography>
       <Typography sx={{ ...small, color: appColors.primary }} data-testid="shared-walk-distance">
-        {`${texts.at}${twoDecimals(sharedWalkDistance(userLocation, walk))} m`}
+        {`${texts.at}${distanceAwayText(userLocation, walk.routePoints)} m`}
       </Typography>
       <Typography sx={{ ...small, color: appColors.primary }}>
         {`${texts.durationShort}${hoursMinutesText(walk.duration)}`}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { atLeastOneDecimal, chronometerText, hoursMinutesText, minutesAndSeconds, twoDecimals } from "./walkFormats";
+import { vincentyInverseMeters, type GeoPoint } from "../../core/utils/geodesy";
+import {
+  atLeastOneDecimal,
+  chronometerText,
+  distanceAwayText,
+  hoursMinutesText,
+  minutesAndSeconds,
+  twoDecimals,
+} from "./walkFormats";
 import { WalkChronometer } from "./walkChronometer";
 
 describe("walk time and distance texts", () => {
@@ -27,6 +35,34 @@ describe("walk time and distance texts", () => {
   ])("%d m reads %s away and %s covered", (meters, away, covered) => {
     expect(twoDecimals(meters)).toBe(away);
     expect(atLeastOneDecimal(meters)).toBe(covered);
+  });
+});
+
+/** The point due north of `from` whose ellipsoidal distance is `meters`, found by bisection. */
+function pointAway(from: GeoPoint, meters: number): GeoPoint {
+  let low = 0;
+  let high = 0.01;
+  for (let step = 0; step < 60; step++) {
+    const middle = (low + high) / 2;
+    const away = vincentyInverseMeters(from, { latitude: from.latitude + middle, longitude: from.longitude });
+    if (away < meters) low = middle;
+    else high = middle;
+  }
+  return { latitude: from.latitude + low, longitude: from.longitude };
+}
+
+describe("how far a shared walk starts", () => {
+  const here = { latitude: 48.8566, longitude: 2.3522 };
+  it.each([
+    [85.4, "85.00"],
+    [0.6, "1.00"],
+    [1234.6, "1235.00"],
+  ])("%d m away reads %s", (meters, text) => {
+    expect(distanceAwayText(here, [pointAway(here, meters), here])).toBe(text);
+  });
+
+  it("reads 0.00 for a route without points", () => {
+    expect(distanceAwayText(here, [])).toBe("0.00");
   });
 });
 

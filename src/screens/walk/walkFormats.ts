@@ -1,3 +1,5 @@
+import { geodesicDistanceMeters, type GeoPoint } from "../../core/utils/geodesy";
+
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** The panel's chronometer: hours (not wrapped), minutes and seconds, as 01:02:03 or 100:00:00. */
@@ -18,9 +20,18 @@ export function minutesAndSeconds(totalSeconds: number): { readonly minutes: num
   return { minutes: Math.floor(seconds / 60), seconds: seconds % 60 };
 }
 
-/** A distance with two decimals, as the nearby walks show how far away they start. */
+/** A distance with two decimals. */
 export function twoDecimals(meters: number): string {
   return meters.toFixed(2);
+}
+
+/**
+ * How far away a shared walk starts, as its card reads it: whole metres on the ellipsoid, shown
+ * with two decimals. A route without points (never recorded here) reads 0.
+ */
+export function distanceAwayText(userLocation: GeoPoint, route: readonly GeoPoint[]): string {
+  const start = route[0];
+  return twoDecimals(start ? geodesicDistanceMeters(userLocation, start) : 0);
 }
 
 /** A stored distance with at least one decimal: 85 reads 85.0, 85.25 stays 85.25. */
