@@ -41,7 +41,7 @@ describe("walk time and distance texts", () => {
 /** The point due north of `from` whose ellipsoidal distance is `meters`, found by bisection. */
 function pointAway(from: GeoPoint, meters: number): GeoPoint {
   let low = 0;
-  let high = 0.01;
+  let high = 0.1;
   for (let step = 0; step < 60; step++) {
     const middle = (low + high) / 2;
     const away = vincentyInverseMeters(from, { latitude: from.latitude + middle, longitude: from.longitude });
