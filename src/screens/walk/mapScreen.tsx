@@ -186,6 +186,8 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <TileMapView
           testId="walk-map"
+          // The panel covers the bottom of the map.
+          attributionPosition="topright"
           center={firstView.center}
           zoom={firstView.zoom}
           onMap={(made) => {

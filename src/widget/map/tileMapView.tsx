@@ -1,7 +1,7 @@
 import { createLeafletContext, LeafletContext, type LeafletContextInterface } from "@react-leaflet/core";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { Map as LeafletMap } from "leaflet";
+import { control, Map as LeafletMap, type ControlPosition } from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TileLayer } from "react-leaflet";
@@ -18,6 +18,8 @@ export interface TileMapViewProps {
   readonly children?: ReactNode;
   readonly sx?: SxProps<Theme>;
   readonly testId?: string;
+  /** Where the tile server's credit goes: away from anything the screen lays over the map. */
+  readonly attributionPosition?: ControlPosition;
 }
 
 /**
@@ -26,10 +28,18 @@ export interface TileMapViewProps {
  * double render) makes a fresh one instead of drawing into a removed map, as react-leaflet's
  * own container does.
  */
-export function TileMapView({ center, zoom, onMap, children, sx, testId }: TileMapViewProps) {
+export function TileMapView({
+  center,
+  zoom,
+  onMap,
+  children,
+  sx,
+  testId,
+  attributionPosition = "bottomright",
+}: TileMapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [context, setContext] = useState<LeafletContextInterface | null>(null);
-  const first = useRef({ center, zoom, onMap });
+  const first = useRef({ center, zoom, onMap, attributionPosition });
   first.current.onMap = onMap;
 
   useEffect(() => {
@@ -37,7 +47,8 @@ export function TileMapView({ center, zoom, onMap, children, sx, testId }: TileM
     if (node === null) return;
     const latest = first.current;
     const { center: start, zoom: startZoom } = latest;
-    const map = new LeafletMap(node, { zoomControl: false, attributionControl: true });
+    const map = new LeafletMap(node, { zoomControl: false, attributionControl: false });
+    control.attribution({ position: latest.attributionPosition }).addTo(map);
     map.setView([start.latitude, start.longitude], startZoom);
     setContext(createLeafletContext(map));
     latest.onMap?.(map);
