@@ -85,7 +85,8 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
   );
   const followedRef = useRef(followed);
   followedRef.current = followed;
-  const [routeSize, grew] = useReducer((size: number, next: number) => next, 0);
+  // The route and the chronometer live in refs, shared with the panel; a change redraws.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [ending, setEnding] = useState<{ readonly end: WalkEnd; readonly saver: WalkSaver } | null>(null);
   const whistle = useMemo(() => new Whistle(), []);
   useScreenWakeLock();
@@ -108,7 +109,7 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
       if (!shouldRecord(lastRecorded.current, next)) return;
       route.current.push(next);
       lastRecorded.current = next;
-      grew(route.current.length);
+      redraw();
       keep();
     };
     void (async () => {
@@ -122,7 +123,7 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
           followedRef.current = kept.followedRoutePoints;
           setFollowed(kept.followedRoutePoints);
         }
-        grew(route.current.length);
+        redraw();
       }
       keep();
       let first: GeoPoint;
@@ -170,6 +171,7 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
   };
 
   const recorded = route.current;
+  const routeSize = recorded.length;
   const recordedLine = useMemo(() => latLngs(recorded.slice(0, routeSize)), [recorded, routeSize]);
   const followedLine = useMemo(() => (followed ? latLngs(followed) : null), [followed]);
 
