@@ -41,6 +41,12 @@ export interface MapScreenProps {
 const NO_POSITION_VIEW = { center: { latitude: 46.603354, longitude: 1.888334 }, zoom: 6 };
 const POSITION_ZOOM = 15;
 
+/**
+ * Leaving the map forgets its walk a moment later, so that a map mounted again at once (a
+ * development double mount) takes it back instead.
+ */
+let pendingForget: ReturnType<typeof setTimeout> | null = null;
+
 const lineStyle = { color: ROUTE_BLUE, weight: 4, lineCap: "round", lineJoin: "round" } as const;
 
 const latLngs = (points: readonly GeoPoint[]) =>
@@ -104,6 +110,8 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
   useEffect(() => {
     let disposed = false;
     let stopWatching: (() => void) | null = null;
+    if (pendingForget !== null) clearTimeout(pendingForget);
+    pendingForget = null;
     const update = (next: GeoPoint) => {
       setPosition(next);
       if (!shouldRecord(lastRecorded.current, next)) return;
@@ -145,7 +153,10 @@ export function MapScreen({ companion, followedRoutePoints, currentLocation, fol
       stopWatching?.();
       whistle.release();
       // Leaving the map ends the walk; a reload or a discarded page never gets here.
-      void forgetWalkInProgress();
+      pendingForget = setTimeout(() => {
+        pendingForget = null;
+        void forgetWalkInProgress();
+      }, 0);
     };
   }, [companionId, followedWalkId, keep, whistle]);
 
