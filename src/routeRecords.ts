@@ -1,4 +1,6 @@
 import { Companion } from "./core/model/companion";
+import { DogWalk } from "./core/model/dogWalk";
+import { SharedWalk } from "./core/model/sharedWalk";
 import { NutritionDetails } from "./core/model/nutritionDetails";
 import { Report } from "./core/model/report";
 import { UserProfile } from "./core/model/userProfile";
@@ -6,9 +8,10 @@ import { CompanionsService } from "./core/services/companionsService";
 import { companionRecord, companionRecords } from "./core/services/companionRecordPaths";
 import { UserService } from "./core/services/userService";
 import type { GeoPoint } from "./core/utils/geodesy";
-import type { DocumentData } from "./platform/cloud/documents";
-import { getAuth, getFirestore, getFunctions } from "./platform/cloud/handles";
 import { isPlainMap } from "./core/utils/fieldReaders";
+import { requirePathSegment } from "./core/utils/pathSegments";
+import { doc, type DocumentData } from "./platform/cloud/documents";
+import { getAuth, getFirestore, getFunctions } from "./platform/cloud/handles";
 
 /**
  * Records that routes carry travel as live objects, which a reload loses; their ids go into the
@@ -25,6 +28,8 @@ export const recordQueryKeys = {
   startMessage: "startMessage",
   /** Which full list of the health book or the care vault ("vaccines", "medicalFiles", "contracts"...). */
   list: "list",
+  /** The walk whose route the walk map follows: the companion's own, else a shared one. */
+  followedWalkId: "followedWalkId",
 } as const;
 
 /** The id of the user signed in on this device, once the session kept from before is restored. */
@@ -99,6 +104,20 @@ export function loadNutritionDetails(companion: Companion, id: string): Promise<
     const snapshot = await getFirestore().getDoc(companionRecord(uid, companion, "nutrition", id));
     const data = snapshot.data();
     return snapshot.exists && data !== undefined ? NutritionDetails.fromJson(data, snapshot.id) : null;
+  });
+}
+
+/** The route of a walk to follow: the companion's own walk of that id, else the shared walk; null when neither reads. */
+export function loadFollowedRoute(companion: Companion, walkId: string): Promise<GeoPoint[] | null> {
+  return whenSignedIn(async (uid) => {
+    const own = await getFirestore().getDoc(companionRecord(uid, companion, "dogWalk", walkId));
+    const ownData = own.data();
+    if (own.exists && ownData !== undefined) return DogWalk.fromMap(ownData).routePoints;
+    const shared = await getFirestore().getDoc(
+      doc(getFirestore(), "sharedWalks", requirePathSegment(walkId, "walk id")),
+    );
+    const sharedData = shared.data();
+    return shared.exists && sharedData !== undefined ? SharedWalk.fromMap(sharedData).dogWalk.routePoints : null;
   });
 }
 

@@ -44,9 +44,7 @@ export const GamesScreen = lazyScreen(() =>
 export const HygieneScreen = lazyScreen(() =>
   import("./screens/hygiene/hygieneScreen").then((module) => module.HygieneScreen),
 );
-export const MapScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.MapScreen),
-);
+export const MapScreen = lazyScreen(() => import("./screens/walk/mapScreen").then((module) => module.MapScreen));
 export const MyCompanionScreen = lazyScreen(() =>
   import("./screens/pet/my_companion/myCompanionScreen").then((module) => module.MyCompanionScreen),
 );
@@ -61,9 +59,7 @@ export const ShowReportScreen = lazyScreen(() =>
   import("./screens/report/showReportScreen").then((module) => module.ShowReportScreen),
 );
 export const TipsScreen = lazyScreen(() => import("./screens/tips/tipsScreen").then((module) => module.TipsScreen));
-export const WalkScreen = lazyScreen(() =>
-  import("./screens/placeholder/placeholderScreens").then((module) => module.WalkScreen),
-);
+export const WalkScreen = lazyScreen(() => import("./screens/walk/walkScreen").then((module) => module.WalkScreen));
 export const AuthGate = lazyScreen(() => import("./screens/auth/authGate").then((module) => module.AuthGate));
 export const ForgotPasswordScreen = lazyScreen(() =>
   import("./screens/auth/forgotPasswordScreen").then((module) => module.ForgotPasswordScreen),

@@ -11,6 +11,7 @@ import {
   isReport,
   isUserProfile,
   loadCompanion,
+  loadFollowedRoute,
   loadNutritionDetails,
   loadProfile,
   loadProProfile,
@@ -180,18 +181,26 @@ const routeDefinitions: readonly RouteDefinition[] = [
     path: routePaths.mapScreen,
     build: (extra) => {
       if (!isTextMap(extra)) return <AuthGate />;
+      const companion = companionOf(extra);
+      if (companion === undefined) return <AuthGate />;
       return (
         <MapScreen
-          companion={companionOf(extra)}
+          companion={companion}
           followedRoutePoints={
             Array.isArray(extra.followedRoutePoints) ? extra.followedRoutePoints.filter(isGeoPoint) : null
           }
           currentLocation={isGeoPoint(extra.currentLocation) ? extra.currentLocation : null}
+          followedWalkId={textOf(extra, "followedWalkId") ?? null}
         />
       );
     },
-    toQuery: companionMapQuery(),
-    fromQuery: companionFromQuery(),
+    toQuery: companionMapQuery((map) => idEntry(keys.followedWalkId, textOf(map, "followedWalkId"))),
+    fromQuery: companionFromQuery(async (query, companion) => {
+      const walkId = query.get(keys.followedWalkId);
+      if (!walkId) return {};
+      const followedRoutePoints = await loadFollowedRoute(companion, walkId);
+      return followedRoutePoints ? { followedRoutePoints, followedWalkId: walkId } : {};
+    }),
   },
   {
     path: routePaths.walkScreen,

@@ -7,6 +7,7 @@ import type { AgendaTexts } from "./agendaTexts";
 import type { HealthBookTexts } from "./healthBookTexts";
 import type { MessagingTexts } from "./messagingTexts";
 import type { ProsTexts } from "./prosTexts";
+import type { WalkTexts } from "./walkTexts";
 import type { InteractiveAvatarTexts } from "./interactiveAvatarTexts";
 import type { ObservationTexts } from "./observationTexts";
 import type { PainCheckTexts } from "./painCheckTexts";
@@ -286,6 +287,8 @@ export abstract class AppLocalizations {
   abstract readonly pros: ProsTexts;
   /** The agenda: the client calendar, a professional's page and the visit request form. */
   abstract readonly agenda: AgendaTexts;
+  /** The walks: the walk page, the tracking map and the location permission. */
+  abstract readonly walk: WalkTexts;
   /** The estimates and bills, and the estimate's signature. */
   abstract readonly estimateBill: EstimateBillTexts;
 

@@ -6,6 +6,7 @@ import { agendaTextsEn } from "./agendaTexts";
 import { healthBookTextsEn } from "./healthBookTexts";
 import { messagingTextsEn } from "./messagingTexts";
 import { prosTextsEn } from "./prosTexts";
+import { walkTextsEn } from "./walkTexts";
 import { interactiveAvatarTextsEn } from "./interactiveAvatarTexts";
 import { observationTextsEn } from "./observationTexts";
 import { painCheckTextsEn } from "./painCheckTexts";
@@ -230,6 +231,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly messaging = messagingTextsEn;
   readonly pros = prosTextsEn;
   readonly agenda = agendaTextsEn;
+  readonly walk = walkTextsEn;
   readonly estimateBill = estimateBillTextsEn;
   readonly documents = documentTextsEn;
   readonly events = eventTextsEn;

@@ -6,6 +6,7 @@ import { agendaTextsFr } from "./agendaTexts";
 import { healthBookTextsFr } from "./healthBookTexts";
 import { messagingTextsFr } from "./messagingTexts";
 import { prosTextsFr } from "./prosTexts";
+import { walkTextsFr } from "./walkTexts";
 import { interactiveAvatarTextsFr } from "./interactiveAvatarTexts";
 import { observationTextsFr } from "./observationTexts";
 import { painCheckTextsFr } from "./painCheckTexts";
@@ -230,6 +231,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly messaging = messagingTextsFr;
   readonly pros = prosTextsFr;
   readonly agenda = agendaTextsFr;
+  readonly walk = walkTextsFr;
   readonly estimateBill = estimateBillTextsFr;
   readonly documents = documentTextsFr;
   readonly events = eventTextsFr;

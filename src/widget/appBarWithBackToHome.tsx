@@ -3,6 +3,7 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { ViewContext } from "../core/widget/utils";
 import { HOME_PATH } from "../routePaths";
 import { navigatorKey } from "../tools/navigatorKey";
@@ -18,6 +19,8 @@ export interface AppBarWithBackToHomeProps {
   readonly title: string;
   /** The scaffold's page to open when there is nothing to go back to. */
   readonly backToHome?: AppPage;
+  /** One button at the end of the bar, in the room that otherwise balances the arrow. */
+  readonly action?: ReactNode;
 }
 
 /**
@@ -39,7 +42,7 @@ export function useBackToHome(backToHome: AppPage = AppPage.home): () => void {
  * A full screen's app bar: its title, and a back arrow that goes back to the screen below, or,
  * when there is none, to the main scaffold on `backToHome`.
  */
-export function AppBarWithBackToHome({ title, backToHome = AppPage.home }: AppBarWithBackToHomeProps) {
+export function AppBarWithBackToHome({ title, backToHome = AppPage.home, action }: AppBarWithBackToHomeProps) {
   const back = useBackToHome(backToHome);
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: appColors.primary }}>
@@ -65,7 +68,7 @@ export function AppBarWithBackToHome({ title, backToHome = AppPage.home }: AppBa
           {appBarTitle(title)}
         </Typography>
         {/* As wide as the arrow, so the title sits in the middle of the bar. */}
-        <span style={{ width: 40, flexShrink: 0 }} />
+        {action ?? <span style={{ width: 40, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );

@@ -31,6 +31,15 @@ describe("the first route's weight (of the build in dist/)", () => {
     );
   });
 
+  test("the map's stylesheet is neither in the page nor in its scripts: it comes with the map's screen", () => {
+    const html = readFileSync(path.join(distDir, "index.html"), "utf8");
+    const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((match) => match[1]!);
+    const texts = [html, ...firstRouteScripts(), ...linked].map((file) =>
+      file === html ? html : readFileSync(path.join(distDir, file), "utf8"),
+    );
+    expect(texts.some((text) => text.includes(".leaflet-container"))).toBe(false);
+  });
+
   test("the screens, the registration wizard and the other language's texts are not among them", () => {
     const names = firstRouteScripts().map((address) => path.basename(address));
     for (const chunk of [

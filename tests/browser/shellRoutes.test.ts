@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { UserProfile } from "../../src/core/model/userProfile";
 import { routePaths } from "../../src/routePaths";
 import { browserSuite, countedExcept } from "../support/browserSuite";
@@ -7,8 +7,16 @@ import { companionPath, newCompanion } from "../support/hubFixtures";
 import { withoutUnplayableQuizEntries } from "../support/quizCatalogue";
 import { addCompanions, withSignedInPhone } from "../support/shellPages";
 import { writeDocuments } from "../support/signedInPage";
+import { routeTilesToStandIn, startTileStandIn, type TileStandIn } from "../support/tileStandIn";
 
 const suite = browserSuite();
+
+// The walk map draws its tiles from a server of our own.
+let tiles: TileStandIn;
+beforeAll(async () => {
+  tiles = await startTileStandIn();
+});
+afterAll(() => tiles.stop());
 
 type Outcome = "the gate" | "the scaffold" | `screen ${string}`;
 
@@ -62,13 +70,6 @@ async function outcomeOf(page: Page): Promise<Outcome> {
   return screen ? `screen ${screen}` : "the gate";
 }
 
-async function subjectAt(page: Page, address: string): Promise<string | null> {
-  await page.goto(`${suite.app.origin}${address}`);
-  await page.locator('[data-screen], [data-testid="auth-gate"]').first().waitFor();
-  const subject = page.getByTestId("placeholder-subject");
-  return (await subject.count()) > 0 ? subject.first().textContent() : null;
-}
-
 /** The name on the companion home an address opens, or null when it opens something else. */
 async function companionHomeAt(page: Page, address: string): Promise<string | null> {
   await page.goto(`${suite.app.origin}${address}`);
@@ -104,7 +105,8 @@ describe("every route of the table", () => {
 
 describe("records named in the address", () => {
   test("a companion route shows the same companion after a reload, and the gate for an id that does not resolve", async () => {
-    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page, context }, account) => {
+      await routeTilesToStandIn(context, tiles);
       addCompanions(suite.app, account, [
         ["c1", "Rex"],
         ["c2", "Milo"],
@@ -114,12 +116,11 @@ describe("records named in the address", () => {
       await page.getByTestId("companion-name").waitFor();
       expect(await page.getByTestId("companion-name").textContent()).toBe("Rex");
 
-      for (const path of [
-        routePaths.walkScreen,
-        routePaths.mapScreen,
-      ]) {
-        expect([path, await subjectAt(page, `${path}?companionId=c2`)]).toEqual([path, "Milo"]);
-      }
+      await page.goto(`${suite.app.origin}${routePaths.walkScreen}?companionId=c2`);
+      // Its location permission dialog opens over it, so the title is found as text.
+      await page.getByText("Balades de Milo").waitFor();
+      await page.goto(`${suite.app.origin}${routePaths.mapScreen}?companionId=c2`);
+      await page.getByRole("heading", { name: "En balade" }).waitFor();
       await page.goto(`${suite.app.origin}${routePaths.hygieneScreen}?companionId=c2`);
       await page.getByText("Nos conseils pour une bonne hygiène de Milo :").waitFor();
       await page.goto(`${suite.app.origin}${routePaths.gamesScreen}?companionId=c2`);

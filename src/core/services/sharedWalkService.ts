@@ -18,9 +18,10 @@ export class SharedWalkService {
   /**
    * Saves the walk, then publishes it (when `isShared`) or withdraws it. A walk is published
    * only once its save succeeded, so no public copy names a walk its owner does not have; a
-   * withdrawal goes ahead even then, since keeping a walk private never needs the save.
+   * withdrawal goes ahead even then, since keeping a walk private never needs the save. Gives
+   * whether both steps succeeded, so the screen can show a failure the service only prints.
    */
-  async shareWalk(walk: DogWalk): Promise<void> {
+  async shareWalk(walk: DogWalk): Promise<boolean> {
     const saved = await new DogWalkService().saveDogWalk(walk);
     if (walk.isShared) {
       try {
@@ -34,15 +35,18 @@ export class SharedWalkService {
           ownerUid: requireSignedInUid(),
         });
         await getFirestore().setDoc(sharedWalkDocument(walk.id), shared.toMap());
+        return true;
       } catch (error) {
         console.error(`Error sharing dog walk: ${String(error)}`);
+        return false;
       }
-      return;
     }
     try {
       await getFirestore().deleteDoc(sharedWalkDocument(walk.id));
+      return saved;
     } catch (error) {
       console.error(`Error unsharing dog walk: ${String(error)}`);
+      return false;
     }
   }
 

@@ -117,7 +117,7 @@ describe("SharedWalkService", () => {
     printed("debug");
     const service = new SharedWalkService();
     const before = Date.now();
-    await service.shareWalk(walk("w1", { isShared: true }));
+    expect(await service.shareWalk(walk("w1", { isShared: true }))).toBe(true);
     const shared = stored("sharedWalks/w1");
     expect(Object.keys(shared ?? {})).toEqual(["id", "walk", "comments", "rating", "postedAt", "ownerUid"]);
     expect(shared).toMatchObject({ id: "w1", comments: null, rating: null, ownerUid: uid, walk: { isShared: true } });
@@ -125,7 +125,7 @@ describe("SharedWalkService", () => {
     expect(parseIsoDateTime(String(shared?.postedAt)).getTime()).toBeGreaterThanOrEqual(before - 1);
     expect(stored(`users/${uid}/companions/rex/dogWalk/w1`)?.isShared).toBe(true);
 
-    await service.shareWalk(walk("w1", { isShared: false }));
+    expect(await service.shareWalk(walk("w1", { isShared: false }))).toBe(true);
     expect(stored("sharedWalks/w1")).toBeUndefined();
     expect(stored(`users/${uid}/companions/rex/dogWalk/w1`)?.isShared).toBe(false);
   });
@@ -133,7 +133,7 @@ describe("SharedWalkService", () => {
   it("does not publish a walk whose save failed", async () => {
     const errors = printed("error");
     printed("debug");
-    await new SharedWalkService().shareWalk(walk("w/1", { isShared: true }));
+    expect(await new SharedWalkService().shareWalk(walk("w/1", { isShared: true }))).toBe(false);
     expect(errors.map((line) => line.slice(0, line.indexOf(":") + 1))).toEqual([
       "Error saving dog walk:",
       "Error sharing dog walk:",
@@ -149,7 +149,7 @@ describe("SharedWalkService", () => {
   it("withdraws a walk that was never shared without an error", async () => {
     const errors = printed("error");
     printed("debug");
-    await new SharedWalkService().shareWalk(walk("never"));
+    expect(await new SharedWalkService().shareWalk(walk("never"))).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -158,8 +158,8 @@ describe("SharedWalkService", () => {
     await new SharedWalkService().shareWalk(walk("mine", { isShared: true }));
     const errors = printed("error");
     await signUp();
-    await new SharedWalkService().shareWalk(walk("mine", { isShared: false }));
-    await new SharedWalkService().shareWalk(walk("mine", { isShared: true, walkName: "Volée" }));
+    expect(await new SharedWalkService().shareWalk(walk("mine", { isShared: false }))).toBe(false);
+    expect(await new SharedWalkService().shareWalk(walk("mine", { isShared: true, walkName: "Volée" }))).toBe(false);
     expect(stored("sharedWalks/mine")).toMatchObject({ walk: { walkName: "Balade mine" } });
     expect(errors.map((line) => line.slice(0, line.indexOf(":") + 1))).toEqual([
       "Error unsharing dog walk:",

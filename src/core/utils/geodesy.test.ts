@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { geodesicDistanceMeters, vincentyInverseMeters } from "./geodesy";
+import { geodesicDistanceMeters, haversineMeters, vincentyInverseMeters } from "./geodesy";
 
 const dms = (degrees: number, minutes: number, seconds: number) =>
   Math.sign(degrees) * (Math.abs(degrees) + minutes / 60 + seconds / 3600);
@@ -34,5 +34,16 @@ describe("geodesicDistanceMeters", () => {
     ["a coordinate that is not a number", { latitude: Number.NaN, longitude: 2 }],
   ])("counts %s as 0", (_label, to) => {
     expect(geodesicDistanceMeters({ latitude: 0, longitude: 0 }, to)).toBe(0);
+  });
+});
+
+describe("haversineMeters", () => {
+  it.each([
+    ["one degree of latitude", { latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }, 111319.491],
+    ["one degree along the equator", { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111319.491],
+    ["one point", { latitude: 45, longitude: 5 }, { latitude: 45, longitude: 5 }, 0],
+    ["the Flinders Peak to Buninyong line", flindersPeak, buninyong, 54_986.961],
+  ])("measures %s on the sphere of radius 6,378,137 m", (_label, from, to, meters) => {
+    expect(haversineMeters(from, to)).toBeCloseTo(meters, 0);
   });
 });

@@ -75,3 +75,16 @@ export function geodesicDistanceMeters(from: GeoPoint, to: GeoPoint): number {
   const meters = Math.round(vincentyInverseMeters(from, to));
   return Number.isFinite(meters) ? meters : 0;
 }
+
+/** The sphere of the walk map's recording test: the WGS-84 equatorial radius. */
+const HAVERSINE_RADIUS = 6_378_137;
+
+/** The great-circle distance on that sphere, in metres. */
+export function haversineMeters(from: GeoPoint, to: GeoPoint): number {
+  const dLat = radians(to.latitude - from.latitude);
+  const dLon = radians(to.longitude - from.longitude);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * HAVERSINE_RADIUS * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}

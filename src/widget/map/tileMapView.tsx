@@ -1,7 +1,7 @@
 import { createLeafletContext, LeafletContext, type LeafletContextInterface } from "@react-leaflet/core";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { Map as LeafletMap } from "leaflet";
+import { control, Map as LeafletMap, type ControlPosition } from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TileLayer } from "react-leaflet";
@@ -18,6 +18,8 @@ export interface TileMapViewProps {
   readonly children?: ReactNode;
   readonly sx?: SxProps<Theme>;
   readonly testId?: string;
+  /** Where the tile server's credit goes: away from anything the screen lays over the map. */
+  readonly attributionPosition?: ControlPosition;
 }
 
 /**
@@ -26,33 +28,47 @@ export interface TileMapViewProps {
  * double render) makes a fresh one instead of drawing into a removed map, as react-leaflet's
  * own container does.
  */
-export function TileMapView({ center, zoom, onMap, children, sx, testId }: TileMapViewProps) {
+export function TileMapView({
+  center,
+  zoom,
+  onMap,
+  children,
+  sx,
+  testId,
+  attributionPosition = "bottomright",
+}: TileMapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [context, setContext] = useState<LeafletContextInterface | null>(null);
-  const first = useRef({ center, zoom, onMap });
+  const first = useRef({ center, zoom, onMap, attributionPosition });
   first.current.onMap = onMap;
 
   useEffect(() => {
     const node = containerRef.current;
     if (node === null) return;
-    const { center: start, zoom: startZoom } = first.current;
-    const map = new LeafletMap(node, { zoomControl: false, attributionControl: true });
+    const latest = first.current;
+    const { center: start, zoom: startZoom } = latest;
+    const map = new LeafletMap(node, { zoomControl: false, attributionControl: false });
+    control.attribution({ position: latest.attributionPosition }).addTo(map);
     map.setView([start.latitude, start.longitude], startZoom);
     setContext(createLeafletContext(map));
-    first.current.onMap?.(map);
+    latest.onMap?.(map);
     // A map laid out before its box had its final size asks for too few tiles.
     const observer = new ResizeObserver(() => map.invalidateSize());
     observer.observe(node);
     return () => {
       observer.disconnect();
-      first.current.onMap?.(null);
+      latest.onMap?.(null);
       setContext(null);
       map.remove();
     };
   }, []);
 
   return (
-    <Box ref={containerRef} data-testid={testId} sx={[{ width: "100%", height: "100%" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      ref={containerRef}
+      data-testid={testId}
+      sx={[{ width: "100%", height: "100%" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {context && (
         <LeafletContext value={context}>
           <TileLayer
