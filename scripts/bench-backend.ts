@@ -3,10 +3,12 @@
  * `npm start` runs it), with the app's own local adapter and raw WebSockets as the clients.
  * Prints one table: each load, the figure measured the first time (the baseline), and today's.
  *
- *     npm run bench:backend [-- --quick] [-- --compiled]
+ *     npm run bench:backend [-- --quick] [-- --compiled] [-- --only=<load>,…] [-- --cpu-prof=<folder>]
  *
  * `--quick` shortens the stalls and the runs, for a look rather than a record; `--compiled`
- * builds the back end and runs it as `npm start` does, instead of through tsx.
+ * builds the back end and runs it as `npm start` does, instead of through tsx. `--only` runs
+ * some loads (by the names in `loads` below); `--cpu-prof` writes the server's CPU profiles
+ * (one per server process) into a folder, for Chrome's or VS Code's profiler.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -27,9 +29,14 @@ const root = path.resolve(import.meta.dirname, "..");
 const quick = process.argv.includes("--quick");
 /** The server as `npm start` runs it (compiled), or as in development (tsx). */
 const compiled = process.argv.includes("--compiled");
-const serverArgs = compiled
-  ? [path.join(root, "build", "main.mjs")]
-  : ["--import", "tsx", path.join(root, "server", "main.ts")];
+const option = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+const profileDir = option("cpu-prof");
+const only = option("only")?.split(",") ?? null;
+const serverArgs = [
+  ...(profileDir === null ? [] : ["--cpu-prof", "--cpu-prof-dir", path.resolve(profileDir)]),
+  ...(compiled ? [path.join(root, "build", "main.mjs")] : ["--import", "tsx", path.join(root, "server", "main.ts")]),
+];
 const PASSWORD = "bench-password-1";
 const BUCKET = "zulomarel.local";
 
@@ -61,6 +68,8 @@ interface Server {
   readonly process: ChildProcess;
   /** Resident memory of the server process, in MB. */
   rssMb(): number;
+  /** CPU time the server process has used so far (user and system), in ms. */
+  cpuMs(): number;
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -94,6 +103,11 @@ async function startServer(dataDir: string, extra: Record<string, string> = {}):
     rssMb() {
       const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
       return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+    },
+    cpuMs() {
+      // utime and stime, the 14th and 15th fields, in clock ticks of 10 ms.
+      const fields = readFileSync(`/proc/${child.pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+      return (Number(fields[11]) + Number(fields[12])) * 10;
     },
     async stop(signal = "SIGTERM") {
       child.kill(signal);
@@ -164,7 +178,13 @@ async function devicesOnOneQuery(server: Server): Promise<void> {
     }
     const db = owner.platform.database();
     const writes = quick ? 100 : 400;
+    const serverCpu = server.cpuMs();
+    const benchCpu = process.cpuUsage();
     const rate = await throughput(8, writes, (i) => db.setDoc(doc(db, companions, `c${i % 20}`), { name: `Rex ${i}` }));
+    const used = process.cpuUsage(benchCpu);
+    console.error(
+      `    N=${devices}: server ${fixed((server.cpuMs() - serverCpu) / writes, 2)} ms CPU/write, clients ${fixed((used.user + used.system) / 1000 / writes, 2)}`,
+    );
     results.push(`N=${devices}: ${fixed(rate)}`);
     for (const socket of sockets) socket.close();
     owner.platform.connection.close();
@@ -357,7 +377,19 @@ async function silentDrop(server: Server): Promise<void> {
 }
 
 async function killedUploads(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-kill-"));
+  /** The loads on one server, in the order they run; the last one stops it. */
+const loads: Record<string, (server: Server) => Promise<void>> = {
+  write: oneWrite,
+  writers,
+  devices: devicesOnOneQuery,
+  users: usersOnOwnDocuments,
+  queries: orderedQueries,
+  stall: slowConsumer,
+  drop: silentDrop,
+  start: startWithoutIndexes,
+};
+const wanted = (name: string) => only === null || only.includes(name);
+const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-kill-"));
   let left = 0;
   const kills = quick ? 2 : 7;
   const temporary = () =>
@@ -453,23 +485,28 @@ if (compiled) {
   ]);
   if (build.status !== 0) throw new Error(`The back end did not build: ${String(build.stderr)}`);
 }
+/** The loads on one server, in the order they run; the last one stops it. */
+const loads: Record<string, (server: Server) => Promise<void>> = {
+  write: oneWrite,
+  writers,
+  devices: devicesOnOneQuery,
+  users: usersOnOwnDocuments,
+  queries: orderedQueries,
+  stall: slowConsumer,
+  drop: silentDrop,
+  start: startWithoutIndexes,
+};
+const wanted = (name: string) => only === null || only.includes(name);
 const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-"));
 const server = await startServer(dataDir);
 try {
   console.error("Measuring the local back end (a server process of its own)…");
-  await oneWrite(server);
-  await writers(server);
-  await devicesOnOneQuery(server);
-  await usersOnOwnDocuments(server);
-  await orderedQueries(server);
-  await slowConsumer(server);
-  await silentDrop(server);
-  await startWithoutIndexes(server);
+  for (const [name, load] of Object.entries(loads)) if (wanted(name)) await load(server);
 } finally {
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
-await killedUploads();
+if (wanted("kills")) await killedUploads();
 
 console.log(
   `Server: ${compiled ? "compiled JavaScript (build/main.mjs), as npm start runs it" : "TypeScript through tsx"}`,
