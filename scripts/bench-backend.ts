@@ -14,6 +14,7 @@ import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
+import { Worker } from "node:worker_threads";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
@@ -167,26 +168,71 @@ async function throughput(concurrency: number, total: number, write: (index: num
   return total / ((performance.now() - started) / 1000);
 }
 
+/** Devices listening to one target from threads of their own, 75 to a thread. */
+async function devicesInThreads(server: Server, idToken: string, target: { query: WireQuery }, count: number) {
+  const url = `${server.origin.replace(/^http/, "ws")}/api/ws`;
+  const perThread = Math.ceil(count / Math.ceil(count / 75));
+  const threads: Worker[] = [];
+  for (let first = 0; first < count; first += perThread) {
+    const workerData = { url, idToken, target, count: Math.min(perThread, count - first) };
+    const thread = new Worker(new URL("./bench-devices-worker.mjs", import.meta.url), { workerData });
+    threads.push(thread);
+    await new Promise<void>((resolve, reject) => {
+      thread.once("message", () => resolve());
+      thread.once("error", reject);
+    });
+  }
+  return {
+    /** Waits for every device to show these documents with these names; how many did, and their snapshots. */
+    async settle(expect: ReadonlyArray<[string, unknown]>) {
+      const answers = await Promise.all(
+        threads.map(
+          (thread) =>
+            new Promise<{ matched: number; snapshots: number }>((resolve) => {
+              thread.once("message", resolve);
+              thread.postMessage({ expect });
+            }),
+        ),
+      );
+      await Promise.all(threads.map((thread) => thread.terminate()));
+      return {
+        matched: answers.reduce((sum, answer) => sum + answer.matched, 0),
+        snapshots: answers.reduce((sum, answer) => sum + answer.snapshots, 0),
+      };
+    },
+  };
+}
+
+/**
+ * The rate runs until every device has shown the last state, not only until the last write was
+ * answered: the snapshots go out after the reply.
+ */
 async function devicesOnOneQuery(server: Server): Promise<void> {
   const results: string[] = [];
   for (const devices of [1, 10, 100, 300]) {
     const owner = await account(server);
     const companions = `users/${owner.uid}/companions`;
-    const sockets = [];
-    for (let i = 0; i < devices; i++) {
-      sockets.push(await listener(server, owner.idToken, { query: { collectionPath: companions, constraints: [] } }));
-    }
+    const listening = await devicesInThreads(
+      server,
+      owner.idToken,
+      { query: { collectionPath: companions, constraints: [] } },
+      devices,
+    );
     const db = owner.platform.database();
     const writes = quick ? 100 : 400;
     const serverCpu = server.cpuMs();
-    const benchCpu = process.cpuUsage();
-    const rate = await throughput(8, writes, (i) => db.setDoc(doc(db, companions, `c${i % 20}`), { name: `Rex ${i}` }));
-    const used = process.cpuUsage(benchCpu);
+    const started = performance.now();
+    await throughput(8, writes, (i) => db.setDoc(doc(db, companions, `c${i % 20}`), { name: `Rex ${i}` }));
+    const last = await db.getDocs(collection(db, companions));
+    const { matched, snapshots } = await listening.settle(last.docs.map((d) => [d.id, d.data()?.name]));
+    const rate = writes / ((performance.now() - started) / 1000);
     console.error(
-      `    N=${devices}: server ${fixed((server.cpuMs() - serverCpu) / writes, 2)} ms CPU/write, clients ${fixed((used.user + used.system) / 1000 / writes, 2)}`,
+      `    N=${devices}: server ${fixed((server.cpuMs() - serverCpu) / writes, 2)} ms CPU/write, ` +
+        `${fixed(snapshots / devices)} snapshots per device, ${matched} of ${devices} saw the last state`,
     );
-    results.push(`N=${devices}: ${fixed(rate)}`);
-    for (const socket of sockets) socket.close();
+    results.push(
+      `N=${devices}: ${fixed(rate)}${matched === devices ? "" : ` (${devices - matched} missed the last state)`}`,
+    );
     owner.platform.connection.close();
   }
   record(
@@ -378,18 +424,18 @@ async function silentDrop(server: Server): Promise<void> {
 
 async function killedUploads(): Promise<void> {
   /** The loads on one server, in the order they run; the last one stops it. */
-const loads: Record<string, (server: Server) => Promise<void>> = {
-  write: oneWrite,
-  writers,
-  devices: devicesOnOneQuery,
-  users: usersOnOwnDocuments,
-  queries: orderedQueries,
-  stall: slowConsumer,
-  drop: silentDrop,
-  start: startWithoutIndexes,
-};
-const wanted = (name: string) => only === null || only.includes(name);
-const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-kill-"));
+  const loads: Record<string, (server: Server) => Promise<void>> = {
+    write: oneWrite,
+    writers,
+    devices: devicesOnOneQuery,
+    users: usersOnOwnDocuments,
+    queries: orderedQueries,
+    stall: slowConsumer,
+    drop: silentDrop,
+    start: startWithoutIndexes,
+  };
+  const wanted = (name: string) => only === null || only.includes(name);
+  const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-kill-"));
   let left = 0;
   const kills = quick ? 2 : 7;
   const temporary = () =>
