@@ -1,7 +1,7 @@
 import { CloudError } from "../../src/platform/cloud/errors";
 import { listenContent } from "../../src/platform/cloud/wire/listenContent";
 import type { ClientMessage, WireDocument } from "../../src/platform/cloud/wire/protocol";
-import type { Connection } from "../realtime/hub";
+import { releaseHeldSockets, type Connection } from "../realtime/hub";
 import { noRuleReads, type CommitObserver, type DocumentService, type RuleReads } from "./documentService";
 import { ListenerIndex, type ListenTarget } from "./listenerIndex";
 import { checkDatabaseName, checkDocumentPath } from "./paths";
@@ -34,8 +34,13 @@ type Evaluation =
       readonly docs: WireDocument[];
       readonly content: string;
       readonly reads: RuleReads;
-      /** The result in its JSON form, made once for every listener it goes to. */
-      body?: string;
+      /** The result in its JSON form, encoded once for every listener it goes to. */
+      body?: Buffer;
+      /**
+       * The messages that carry it, by listener id: the same app on many devices numbers its
+       * listeners alike, so they share one buffer, written out to each socket as it is.
+       */
+      frames?: Map<number, Buffer>;
     }
   | { readonly kind: "allowed"; readonly reads: RuleReads }
   | { readonly kind: "refused"; readonly error: unknown };
@@ -81,6 +86,8 @@ interface FanOut {
   next: number;
   readonly evaluations: Map<string, Evaluation>;
 }
+
+const CLOSING_BRACE = Buffer.from("}");
 
 /** How long the fan-out of commits runs before other requests get their turn. */
 const FAN_OUT_SLICE_MS = 5;
@@ -155,6 +162,7 @@ export class LiveListeners implements CommitObserver {
     setImmediate(() => {
       this.scheduled = false;
       this.work(FAN_OUT_SLICE_MS);
+      releaseHeldSockets();
     });
   }
 
@@ -288,15 +296,16 @@ export class LiveListeners implements CommitObserver {
   private send(listener: Listener, evaluation: Extract<Evaluation, { kind: "read" }>): void {
     listener.lastSent = evaluation.content;
     const { connection, id, target } = listener;
-    if (target.kind === "doc") {
-      const doc = evaluation.docs[0];
-      if (!doc) return;
-      evaluation.body ??= JSON.stringify(doc);
-      connection.sendText(`{"type":"doc","id":${id},"doc":${evaluation.body}}`);
-    } else {
-      evaluation.body ??= JSON.stringify(evaluation.docs);
-      connection.sendText(`{"type":"query","id":${id},"docs":${evaluation.body}}`);
+    if (target.kind === "doc" && !evaluation.docs[0]) return;
+    const frames = (evaluation.frames ??= new Map());
+    let frame = frames.get(id);
+    if (!frame) {
+      evaluation.body ??= Buffer.from(JSON.stringify(target.kind === "doc" ? evaluation.docs[0] : evaluation.docs));
+      const head = target.kind === "doc" ? `{"type":"doc","id":${id},"doc":` : `{"type":"query","id":${id},"docs":`;
+      frame = Buffer.concat([Buffer.from(head), evaluation.body, CLOSING_BRACE]);
+      frames.set(id, frame);
     }
+    connection.sendEncoded(frame);
   }
 
   /** Why one more listener of this connection would be too many, or null. */
