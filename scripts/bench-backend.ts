@@ -25,6 +25,7 @@ import { createLocalPlatform, type LocalPlatform } from "../src/platform/cloud/l
 import { memorySessionStore } from "../src/platform/cloud/local/sessionStore";
 import type { ServerMessage, WireQuery } from "../src/platform/cloud/wire/protocol";
 import { startSilentProxy } from "../tests/support/silentProxy";
+import { writeProfile } from "./writeProfile";
 
 const root = path.resolve(import.meta.dirname, "..");
 const quick = process.argv.includes("--quick");
@@ -74,9 +75,13 @@ interface Server {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-async function startServer(dataDir: string, extra: Record<string, string> = {}): Promise<Server> {
+async function startServer(
+  dataDir: string,
+  extra: Record<string, string> = {},
+  nodeArgs: readonly string[] = [],
+): Promise<Server> {
   const port = await freePort();
-  const child = spawn(process.execPath, serverArgs, {
+  const child = spawn(process.execPath, [...nodeArgs, ...serverArgs], {
     cwd: root,
     env: {
       ...process.env,
@@ -423,18 +428,6 @@ async function silentDrop(server: Server): Promise<void> {
 }
 
 async function killedUploads(): Promise<void> {
-  /** The loads on one server, in the order they run; the last one stops it. */
-  const loads: Record<string, (server: Server) => Promise<void>> = {
-    write: oneWrite,
-    writers,
-    devices: devicesOnOneQuery,
-    users: usersOnOwnDocuments,
-    queries: orderedQueries,
-    stall: slowConsumer,
-    drop: silentDrop,
-    start: startWithoutIndexes,
-  };
-  const wanted = (name: string) => only === null || only.includes(name);
   const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-kill-"));
   let left = 0;
   const kills = quick ? 2 : 7;
@@ -523,6 +516,55 @@ async function oneWrite(server: Server): Promise<void> {
   );
 }
 
+/**
+ * Where one write's time goes: single writes, each awaited until a listener on another client
+ * has it, on a server of its own that writes a CPU profile (sampled every 0.1 ms), read back
+ * by kind of work. The profiler slows what it watches: the times are shares of the server's
+ * work, beside the single-write row measured unprofiled.
+ */
+async function profileOfOneWrite(): Promise<Array<[kind: string, request: string, fanOut: string]>> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-profile-"));
+  const profiles = mkdtempSync(path.join(tmpdir(), "zm-bench-profiles-"));
+  const server = await startServer(dataDir, {}, [
+    "--cpu-prof",
+    "--cpu-prof-dir",
+    profiles,
+    "--cpu-prof-interval",
+    "100",
+  ]);
+  const writes = quick ? 100 : 500;
+  try {
+    const writer = await account(server);
+    const path_ = `users/${writer.uid}/live/profiled`;
+    const watcher = await listener(server, writer.idToken, { doc: path_ });
+    const db = writer.platform.database();
+    for (let i = 0; i < writes; i++) {
+      const before = watcher.snapshots.length;
+      await db.setDoc(doc(db, path_), { i, label: `write ${i}` });
+      while (watcher.snapshots.length === before) await sleep(0.1);
+    }
+    watcher.close();
+    writer.platform.connection.close();
+  } finally {
+    await server.stop();
+  }
+  const [file] = readdirSync(profiles).filter((name) => name.endsWith(".cpuprofile"));
+  if (!file) throw new Error("The server wrote no CPU profile");
+  const rows = writeProfile(path.join(profiles, file), writes);
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profiles, { recursive: true, force: true });
+  const ms = (value: number) => fixed(value, 3);
+  const total = rows.reduce((sum, row) => sum + row.request + row.fanOut, 0);
+  return [
+    ...rows.map((row): [string, string, string] => [row.kind, ms(row.request), ms(row.fanOut)]),
+    [
+      `all the server's work (${writes} writes)`,
+      ms(rows.reduce((sum, row) => sum + row.request, 0)),
+      `${ms(rows.reduce((sum, row) => sum + row.fanOut, 0))} (${ms(total)} in all)`,
+    ],
+  ];
+}
+
 if (compiled) {
   const build = spawnSync(path.join(root, "node_modules", ".bin", "vite"), [
     "build",
@@ -553,6 +595,7 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 if (wanted("kills")) await killedUploads();
+const profile = wanted("profile") ? await profileOfOneWrite() : [];
 
 console.log(
   `Server: ${compiled ? "compiled JavaScript (build/main.mjs), as npm start runs it" : "TypeScript through tsx"}`,
@@ -561,4 +604,12 @@ console.log("");
 console.log("| load | baseline | today |");
 console.log("|---|---|---|");
 for (const [load, baseline, today] of rows) console.log(`| ${load} | ${baseline} | ${today} |`);
+if (profile.length > 0) {
+  console.log("");
+  console.log("One write seen by a listener, the server's CPU per write (ms), profiled:");
+  console.log("");
+  console.log("| work | answering the request | fan-out after the reply |");
+  console.log("|---|---|---|");
+  for (const [kind, request, fanOut] of profile) console.log(`| ${kind} | ${request} | ${fanOut} |`);
+}
 process.exit(0);
