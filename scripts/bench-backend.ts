@@ -519,8 +519,9 @@ async function oneWrite(server: Server): Promise<void> {
 /**
  * Where one write's time goes: single writes, each awaited until a listener on another client
  * has it, on a server of its own that writes a CPU profile (sampled every 0.1 ms), read back
- * by kind of work. The profiler slows what it watches: the times are shares of the server's
- * work, beside the single-write row measured unprofiled.
+ * by kind of work. The samples are of the main thread's time while it is busy, so a loaded
+ * machine, which takes the thread off its core, stretches every row alike; the profiler slows
+ * what it watches too: read the rows as shares, beside the single-write row measured unprofiled.
  */
 async function profileOfOneWrite(): Promise<Array<[kind: string, request: string, fanOut: string]>> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-profile-"));
@@ -606,7 +607,7 @@ console.log("|---|---|---|");
 for (const [load, baseline, today] of rows) console.log(`| ${load} | ${baseline} | ${today} |`);
 if (profile.length > 0) {
   console.log("");
-  console.log("One write seen by a listener, the server's CPU per write (ms), profiled:");
+  console.log("One write seen by a listener: the server's main thread, busy (not idle), ms per write, profiled:");
   console.log("");
   console.log("| work | answering the request | fan-out after the reply |");
   console.log("|---|---|---|");
