@@ -20,11 +20,13 @@ function countEvaluations() {
   };
 }
 
-/** A socket listening to one query as listener 1, keeping each message as the bytes that came. */
+/** A socket listening to one query as listener 1, keeping each snapshot as the bytes that came, and whether any came as binary. */
 async function queryFrames(idToken: string, query: WireQuery) {
   const ws = new WebSocket(`${suite.backend.origin.replace(/^http/, "ws")}/api/ws`);
   const frames: Buffer[] = [];
-  ws.on("message", (raw: Buffer) => {
+  const binary: boolean[] = [];
+  ws.on("message", (raw: Buffer, isBinary: boolean) => {
+    binary.push(isBinary);
     const type = (JSON.parse(String(raw)) as { type: string }).type;
     if (type === "authed") ws.send(JSON.stringify({ type: "listen", id: 1, database: "(default)", target: { query } }));
     if (type === "query") frames.push(raw);
@@ -32,7 +34,7 @@ async function queryFrames(idToken: string, query: WireQuery) {
   await new Promise((resolve) => ws.once("open", resolve));
   ws.send(JSON.stringify({ type: "auth", idToken }));
   await eventually(() => expect(frames).toHaveLength(1));
-  return { frames, close: () => ws.close() };
+  return { frames, binary, close: () => ws.close() };
 }
 
 describe("after a commit, the live listeners", () => {
@@ -117,7 +119,10 @@ describe("after a commit, the live listeners", () => {
     expect(byUid.get(owner.user.uid)?.size).toBe(1);
     expect(own).not.toBe(shared);
     // What each app reads is the message as it was before it was shared.
-    for (const { frames } of [...devices, other]) expect(frames[1]?.equals(shared as Buffer)).toBe(true);
+    for (const { frames, binary } of [...devices, other]) {
+      expect(frames[1]?.equals(shared as Buffer)).toBe(true);
+      expect(binary).not.toContain(true);
+    }
     const message = JSON.parse(String(shared)) as { type: string; id: number; docs: Array<{ path: string }> };
     expect([message.type, message.id, message.docs.some((d) => d.path === "jobs/groomer")]).toEqual(["query", 1, true]);
     for (const socket of [...devices, other]) socket.close();
