@@ -3,15 +3,18 @@
  * `npm start` runs it), with the app's own local adapter and raw WebSockets as the clients.
  * Prints one table: each load, the figure measured the first time (the baseline), and today's.
  *
- *     npm run bench:backend [-- --quick] [-- --compiled]
+ *     npm run bench:backend [-- --quick] [-- --compiled] [-- --only=<load>,…] [-- --cpu-prof=<folder>]
  *
  * `--quick` shortens the stalls and the runs, for a look rather than a record; `--compiled`
- * builds the back end and runs it as `npm start` does, instead of through tsx.
+ * builds the back end and runs it as `npm start` does, instead of through tsx. `--only` runs
+ * some loads (by the names in `loads` below); `--cpu-prof` writes the server's CPU profiles
+ * (one per server process) into a folder, for Chrome's or VS Code's profiler.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
+import { Worker } from "node:worker_threads";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
@@ -22,14 +25,20 @@ import { createLocalPlatform, type LocalPlatform } from "../src/platform/cloud/l
 import { memorySessionStore } from "../src/platform/cloud/local/sessionStore";
 import type { ServerMessage, WireQuery } from "../src/platform/cloud/wire/protocol";
 import { startSilentProxy } from "../tests/support/silentProxy";
+import { writeProfile } from "./writeProfile";
 
 const root = path.resolve(import.meta.dirname, "..");
 const quick = process.argv.includes("--quick");
 /** The server as `npm start` runs it (compiled), or as in development (tsx). */
 const compiled = process.argv.includes("--compiled");
-const serverArgs = compiled
-  ? [path.join(root, "build", "main.mjs")]
-  : ["--import", "tsx", path.join(root, "server", "main.ts")];
+const option = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+const profileDir = option("cpu-prof");
+const only = option("only")?.split(",") ?? null;
+const serverArgs = [
+  ...(profileDir === null ? [] : ["--cpu-prof", "--cpu-prof-dir", path.resolve(profileDir)]),
+  ...(compiled ? [path.join(root, "build", "main.mjs")] : ["--import", "tsx", path.join(root, "server", "main.ts")]),
+];
 const PASSWORD = "bench-password-1";
 const BUCKET = "zulomarel.local";
 
@@ -61,12 +70,18 @@ interface Server {
   readonly process: ChildProcess;
   /** Resident memory of the server process, in MB. */
   rssMb(): number;
+  /** CPU time the server process has used so far (user and system), in ms. */
+  cpuMs(): number;
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-async function startServer(dataDir: string, extra: Record<string, string> = {}): Promise<Server> {
+async function startServer(
+  dataDir: string,
+  extra: Record<string, string> = {},
+  nodeArgs: readonly string[] = [],
+): Promise<Server> {
   const port = await freePort();
-  const child = spawn(process.execPath, serverArgs, {
+  const child = spawn(process.execPath, [...nodeArgs, ...serverArgs], {
     cwd: root,
     env: {
       ...process.env,
@@ -94,6 +109,11 @@ async function startServer(dataDir: string, extra: Record<string, string> = {}):
     rssMb() {
       const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
       return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+    },
+    cpuMs() {
+      // utime and stime, the 14th and 15th fields, in clock ticks of 10 ms.
+      const fields = readFileSync(`/proc/${child.pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+      return (Number(fields[11]) + Number(fields[12])) * 10;
     },
     async stop(signal = "SIGTERM") {
       child.kill(signal);
@@ -153,20 +173,71 @@ async function throughput(concurrency: number, total: number, write: (index: num
   return total / ((performance.now() - started) / 1000);
 }
 
+/** Devices listening to one target from threads of their own, 75 to a thread. */
+async function devicesInThreads(server: Server, idToken: string, target: { query: WireQuery }, count: number) {
+  const url = `${server.origin.replace(/^http/, "ws")}/api/ws`;
+  const perThread = Math.ceil(count / Math.ceil(count / 75));
+  const threads: Worker[] = [];
+  for (let first = 0; first < count; first += perThread) {
+    const workerData = { url, idToken, target, count: Math.min(perThread, count - first) };
+    const thread = new Worker(new URL("./bench-devices-worker.mjs", import.meta.url), { workerData });
+    threads.push(thread);
+    await new Promise<void>((resolve, reject) => {
+      thread.once("message", () => resolve());
+      thread.once("error", reject);
+    });
+  }
+  return {
+    /** Waits for every device to show these documents with these names; how many did, and their snapshots. */
+    async settle(expect: ReadonlyArray<[string, unknown]>) {
+      const answers = await Promise.all(
+        threads.map(
+          (thread) =>
+            new Promise<{ matched: number; snapshots: number }>((resolve) => {
+              thread.once("message", resolve);
+              thread.postMessage({ expect });
+            }),
+        ),
+      );
+      await Promise.all(threads.map((thread) => thread.terminate()));
+      return {
+        matched: answers.reduce((sum, answer) => sum + answer.matched, 0),
+        snapshots: answers.reduce((sum, answer) => sum + answer.snapshots, 0),
+      };
+    },
+  };
+}
+
+/**
+ * The rate runs until every device has shown the last state, not only until the last write was
+ * answered: the snapshots go out after the reply.
+ */
 async function devicesOnOneQuery(server: Server): Promise<void> {
   const results: string[] = [];
   for (const devices of [1, 10, 100, 300]) {
     const owner = await account(server);
     const companions = `users/${owner.uid}/companions`;
-    const sockets = [];
-    for (let i = 0; i < devices; i++) {
-      sockets.push(await listener(server, owner.idToken, { query: { collectionPath: companions, constraints: [] } }));
-    }
+    const listening = await devicesInThreads(
+      server,
+      owner.idToken,
+      { query: { collectionPath: companions, constraints: [] } },
+      devices,
+    );
     const db = owner.platform.database();
     const writes = quick ? 100 : 400;
-    const rate = await throughput(8, writes, (i) => db.setDoc(doc(db, companions, `c${i % 20}`), { name: `Rex ${i}` }));
-    results.push(`N=${devices}: ${fixed(rate)}`);
-    for (const socket of sockets) socket.close();
+    const serverCpu = server.cpuMs();
+    const started = performance.now();
+    await throughput(8, writes, (i) => db.setDoc(doc(db, companions, `c${i % 20}`), { name: `Rex ${i}` }));
+    const last = await db.getDocs(collection(db, companions));
+    const { matched, snapshots } = await listening.settle(last.docs.map((d) => [d.id, d.data()?.name]));
+    const rate = writes / ((performance.now() - started) / 1000);
+    console.error(
+      `    N=${devices}: server ${fixed((server.cpuMs() - serverCpu) / writes, 2)} ms CPU/write, ` +
+        `${fixed(snapshots / devices)} snapshots per device, ${matched} of ${devices} saw the last state`,
+    );
+    results.push(
+      `N=${devices}: ${fixed(rate)}${matched === devices ? "" : ` (${devices - matched} missed the last state)`}`,
+    );
     owner.platform.connection.close();
   }
   record(
@@ -445,6 +516,56 @@ async function oneWrite(server: Server): Promise<void> {
   );
 }
 
+/**
+ * Where one write's time goes: single writes, each awaited until a listener on another client
+ * has it, on a server of its own that writes a CPU profile (sampled every 0.1 ms), read back
+ * by kind of work. The samples are of the main thread's time while it is busy, so a loaded
+ * machine, which takes the thread off its core, stretches every row alike; the profiler slows
+ * what it watches too: read the rows as shares, beside the single-write row measured unprofiled.
+ */
+async function profileOfOneWrite(): Promise<Array<[kind: string, request: string, fanOut: string]>> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-profile-"));
+  const profiles = mkdtempSync(path.join(tmpdir(), "zm-bench-profiles-"));
+  const server = await startServer(dataDir, {}, [
+    "--cpu-prof",
+    "--cpu-prof-dir",
+    profiles,
+    "--cpu-prof-interval",
+    "100",
+  ]);
+  const writes = quick ? 100 : 500;
+  try {
+    const writer = await account(server);
+    const path_ = `users/${writer.uid}/live/profiled`;
+    const watcher = await listener(server, writer.idToken, { doc: path_ });
+    const db = writer.platform.database();
+    for (let i = 0; i < writes; i++) {
+      const before = watcher.snapshots.length;
+      await db.setDoc(doc(db, path_), { i, label: `write ${i}` });
+      while (watcher.snapshots.length === before) await sleep(0.1);
+    }
+    watcher.close();
+    writer.platform.connection.close();
+  } finally {
+    await server.stop();
+  }
+  const [file] = readdirSync(profiles).filter((name) => name.endsWith(".cpuprofile"));
+  if (!file) throw new Error("The server wrote no CPU profile");
+  const rows = writeProfile(path.join(profiles, file), writes);
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profiles, { recursive: true, force: true });
+  const ms = (value: number) => fixed(value, 3);
+  const total = rows.reduce((sum, row) => sum + row.request + row.fanOut, 0);
+  return [
+    ...rows.map((row): [string, string, string] => [row.kind, ms(row.request), ms(row.fanOut)]),
+    [
+      `all the server's work (${writes} writes)`,
+      ms(rows.reduce((sum, row) => sum + row.request, 0)),
+      `${ms(rows.reduce((sum, row) => sum + row.fanOut, 0))} (${ms(total)} in all)`,
+    ],
+  ];
+}
+
 if (compiled) {
   const build = spawnSync(path.join(root, "node_modules", ".bin", "vite"), [
     "build",
@@ -453,23 +574,29 @@ if (compiled) {
   ]);
   if (build.status !== 0) throw new Error(`The back end did not build: ${String(build.stderr)}`);
 }
+/** The loads on one server, in the order they run; the last one stops it. */
+const loads: Record<string, (server: Server) => Promise<void>> = {
+  write: oneWrite,
+  writers,
+  devices: devicesOnOneQuery,
+  users: usersOnOwnDocuments,
+  queries: orderedQueries,
+  stall: slowConsumer,
+  drop: silentDrop,
+  start: startWithoutIndexes,
+};
+const wanted = (name: string) => only === null || only.includes(name);
 const dataDir = mkdtempSync(path.join(tmpdir(), "zm-bench-"));
 const server = await startServer(dataDir);
 try {
   console.error("Measuring the local back end (a server process of its own)…");
-  await oneWrite(server);
-  await writers(server);
-  await devicesOnOneQuery(server);
-  await usersOnOwnDocuments(server);
-  await orderedQueries(server);
-  await slowConsumer(server);
-  await silentDrop(server);
-  await startWithoutIndexes(server);
+  for (const [name, load] of Object.entries(loads)) if (wanted(name)) await load(server);
 } finally {
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
-await killedUploads();
+if (wanted("kills")) await killedUploads();
+const profile = wanted("profile") ? await profileOfOneWrite() : [];
 
 console.log(
   `Server: ${compiled ? "compiled JavaScript (build/main.mjs), as npm start runs it" : "TypeScript through tsx"}`,
@@ -478,4 +605,12 @@ console.log("");
 console.log("| load | baseline | today |");
 console.log("|---|---|---|");
 for (const [load, baseline, today] of rows) console.log(`| ${load} | ${baseline} | ${today} |`);
+if (profile.length > 0) {
+  console.log("");
+  console.log("One write seen by a listener: the server's main thread, busy (not idle), ms per write, profiled:");
+  console.log("");
+  console.log("| work | answering the request | fan-out after the reply |");
+  console.log("|---|---|---|");
+  for (const [kind, request, fanOut] of profile) console.log(`| ${kind} | ${request} | ${fanOut} |`);
+}
 process.exit(0);

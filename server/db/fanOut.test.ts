@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
 import { collection, query, where, type QuerySnapshot } from "../../src/platform/cloud";
 import { backendSuite } from "../../tests/support/backendSuite";
 import { rawSocket, signUpRaw } from "../../tests/support/rawSocket";
 import { eventually, secondDeviceOf, signUpDevice } from "../../tests/support/signedInDevice";
+import type { WireQuery } from "../../src/platform/cloud/wire/protocol";
+import { Connection } from "../realtime/hub";
 import { DocumentService } from "./documentService";
 
 const suite = backendSuite();
@@ -15,6 +18,23 @@ function countEvaluations() {
     queries: vi.spyOn(DocumentService.prototype, "queryAs"),
     judgements: vi.spyOn(DocumentService.prototype, "mayQuery"),
   };
+}
+
+/** A socket listening to one query as listener 1, keeping each snapshot as the bytes that came, and whether any came as binary. */
+async function queryFrames(idToken: string, query: WireQuery) {
+  const ws = new WebSocket(`${suite.backend.origin.replace(/^http/, "ws")}/api/ws`);
+  const frames: Buffer[] = [];
+  const binary: boolean[] = [];
+  ws.on("message", (raw: Buffer, isBinary: boolean) => {
+    binary.push(isBinary);
+    const type = (JSON.parse(String(raw)) as { type: string }).type;
+    if (type === "authed") ws.send(JSON.stringify({ type: "listen", id: 1, database: "(default)", target: { query } }));
+    if (type === "query") frames.push(raw);
+  });
+  await new Promise((resolve) => ws.once("open", resolve));
+  ws.send(JSON.stringify({ type: "auth", idToken }));
+  await eventually(() => expect(frames).toHaveLength(1));
+  return { frames, binary, close: () => ws.close() };
 }
 
 describe("after a commit, the live listeners", () => {
@@ -76,6 +96,36 @@ describe("after a commit, the live listeners", () => {
     expect(counts.queries).toHaveBeenCalledTimes(3);
     expect(counts.judgements).toHaveBeenCalledTimes(3);
     for (const device of devices) device.connection.close();
+  });
+
+  it("of one account on one query share one encoded message, and another account's listener gets its own", async () => {
+    const [owner, stranger] = await Promise.all([signUpRaw(suite.backend.origin), signUpRaw(suite.backend.origin)]);
+    const jobs: WireQuery = { collectionPath: "jobs", constraints: [] };
+    const devices = await Promise.all(Array.from({ length: 300 }, () => queryFrames(owner.idToken, jobs)));
+    const other = await queryFrames(stranger.idToken, jobs);
+
+    const sent = vi.spyOn(Connection.prototype, "sendEncoded");
+    admin().commit("(default)", [{ op: "set", path: "jobs/groomer", data: { label: "Toiletteur" } }]);
+    await eventually(() => expect([...devices, other].every(({ frames }) => frames.length === 2)).toBe(true));
+
+    const byUid = new Map<string, Set<Buffer>>();
+    sent.mock.calls.forEach(([frame], i) => {
+      const uid = (sent.mock.contexts[i] as Connection).caller?.uid ?? "";
+      byUid.set(uid, (byUid.get(uid) ?? new Set()).add(frame));
+    });
+    expect([...byUid.keys()].sort()).toEqual([owner.user.uid, stranger.user.uid].sort());
+    const [shared] = byUid.get(owner.user.uid) ?? [];
+    const [own] = byUid.get(stranger.user.uid) ?? [];
+    expect(byUid.get(owner.user.uid)?.size).toBe(1);
+    expect(own).not.toBe(shared);
+    // What each app reads is the message as it was before it was shared.
+    for (const { frames, binary } of [...devices, other]) {
+      expect(frames[1]?.equals(shared as Buffer)).toBe(true);
+      expect(binary).not.toContain(true);
+    }
+    const message = JSON.parse(String(shared)) as { type: string; id: number; docs: Array<{ path: string }> };
+    expect([message.type, message.id, message.docs.some((d) => d.path === "jobs/groomer")]).toEqual(["query", 1, true]);
+    for (const socket of [...devices, other]) socket.close();
   });
 
   it("let other work in between when there are many to read, and still tell each of them", async () => {

@@ -97,6 +97,14 @@ function removeFrom<K, L>(map: Map<K, Set<L>>, key: K, listener: L): void {
   if (set.size === 0) map.delete(key);
 }
 
+function sameReads(a: RuleReads, b: RuleReads): boolean {
+  if (a === b) return true;
+  if (a.documents.size !== b.documents.size || a.collections.size !== b.collections.size) return false;
+  for (const path of a.documents) if (!b.documents.has(path)) return false;
+  for (const path of a.collections) if (!b.collections.has(path)) return false;
+  return true;
+}
+
 /** One database's listeners, found from what a change touches. */
 class DatabaseListeners<L extends IndexedListener> {
   readonly documents = new Map<string, Set<L>>();
@@ -137,8 +145,12 @@ export class ListenerIndex<L extends IndexedListener> {
     this.removeReads(db, listener);
   }
 
-  /** The rules were applied again and read other documents this time. */
+  /** The rules were applied again, and may have read other documents this time. */
   setReads(listener: L, reads: RuleReads): void {
+    if (sameReads(listener.reads, reads)) {
+      listener.reads = reads;
+      return;
+    }
     const db = this.database(listener.database);
     this.removeReads(db, listener);
     listener.reads = reads;

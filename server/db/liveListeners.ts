@@ -1,7 +1,8 @@
 import { CloudError } from "../../src/platform/cloud/errors";
 import { listenContent } from "../../src/platform/cloud/wire/listenContent";
 import type { ClientMessage, WireDocument } from "../../src/platform/cloud/wire/protocol";
-import type { Connection } from "../realtime/hub";
+import type { Caller } from "../context";
+import { releaseHeldSockets, type Connection } from "../realtime/hub";
 import { noRuleReads, type CommitObserver, type DocumentService, type RuleReads } from "./documentService";
 import { ListenerIndex, type ListenTarget } from "./listenerIndex";
 import { checkDatabaseName, checkDocumentPath } from "./paths";
@@ -25,6 +26,8 @@ interface Listener {
   reads: RuleReads;
   /** False once removed, for work already queued for it. */
   active: boolean;
+  /** Who it reads as, its database and target in one text, made again only when its caller changes. */
+  shareKey: { readonly caller: Caller | null; readonly key: string } | null;
 }
 
 /** What one evaluation gave, shared by the identical listeners of one caller after a commit. */
@@ -34,8 +37,13 @@ type Evaluation =
       readonly docs: WireDocument[];
       readonly content: string;
       readonly reads: RuleReads;
-      /** The result in its JSON form, made once for every listener it goes to. */
-      body?: string;
+      /** The result in its JSON form, encoded once for every listener it goes to. */
+      body?: Buffer;
+      /**
+       * The messages that carry it, by listener id: the same app on many devices numbers its
+       * listeners alike, so they share one buffer, written out to each socket as it is.
+       */
+      frames?: Map<number, Buffer>;
     }
   | { readonly kind: "allowed"; readonly reads: RuleReads }
   | { readonly kind: "refused"; readonly error: unknown };
@@ -79,8 +87,12 @@ interface PendingCommit {
 interface FanOut {
   readonly steps: ReadonlyArray<readonly [Listener, boolean]>;
   next: number;
-  readonly evaluations: Map<string, Evaluation>;
+  /** Reads and judgements made for this commit, by share key. */
+  readonly reads: Map<string, Evaluation>;
+  readonly judgements: Map<string, Evaluation>;
 }
+
+const CLOSING_BRACE = Buffer.from("}");
 
 /** How long the fan-out of commits runs before other requests get their turn. */
 const FAN_OUT_SLICE_MS = 5;
@@ -126,6 +138,7 @@ export class LiveListeners implements CommitObserver {
         behind: false,
         reads: noRuleReads(),
         active: true,
+        shareKey: null,
       };
       evaluation = this.evaluate(listener);
       if (evaluation.kind !== "read") throw evaluation.kind === "refused" ? evaluation.error : denied();
@@ -155,6 +168,7 @@ export class LiveListeners implements CommitObserver {
     setImmediate(() => {
       this.scheduled = false;
       this.work(FAN_OUT_SLICE_MS);
+      releaseHeldSockets();
     });
   }
 
@@ -184,12 +198,12 @@ export class LiveListeners implements CommitObserver {
         const steps: Array<readonly [Listener, boolean]> = [];
         for (const listener of affected) steps.push([listener, true]);
         for (const listener of recheck) if (!affected.has(listener)) steps.push([listener, false]);
-        this.current = { steps, next: 0, evaluations: new Map() };
+        this.current = { steps, next: 0, reads: new Map(), judgements: new Map() };
       }
       const fanOut = this.current;
       while (fanOut.next < fanOut.steps.length) {
         const [listener, read] = fanOut.steps[fanOut.next++] as readonly [Listener, boolean];
-        this.process(listener, read, fanOut.evaluations);
+        this.process(listener, read, read ? fanOut.reads : fanOut.judgements);
         if (performance.now() >= until) {
           if (fanOut.next >= fanOut.steps.length) this.current = null;
           if (this.current || this.pending.length > 0) this.schedule();
@@ -207,7 +221,7 @@ export class LiveListeners implements CommitObserver {
       listener.behind = true;
       return;
     }
-    const shareKey = `${read ? "read" : "judge"}\u0000${this.callerKey(listener)}\u0000${listener.database}\u0000${listener.key}`;
+    const shareKey = this.shareKey(listener);
     let evaluation = evaluations.get(shareKey);
     if (!evaluation) {
       evaluation = read ? this.evaluate(listener) : this.judge(listener);
@@ -258,9 +272,14 @@ export class LiveListeners implements CommitObserver {
     }
   }
 
-  private callerKey(listener: Listener): string {
+  /** One text for listeners that read the same target as the same caller, who see the same result. */
+  private shareKey(listener: Listener): string {
     const caller = listener.connection.caller;
-    return caller === null ? "" : `${caller.uid}\u0000${caller.emailVerified ? 1 : 0}\u0000${caller.email ?? ""}`;
+    if (listener.shareKey?.caller === caller) return listener.shareKey.key;
+    const who = caller === null ? "" : `${caller.uid}\u0000${caller.emailVerified ? 1 : 0}\u0000${caller.email ?? ""}`;
+    const key = `${who}\u0000${listener.database}\u0000${listener.key}`;
+    listener.shareKey = { caller, key };
+    return key;
   }
 
   /** The connection's socket drained: the listeners that fell behind send their latest state. */
@@ -288,15 +307,16 @@ export class LiveListeners implements CommitObserver {
   private send(listener: Listener, evaluation: Extract<Evaluation, { kind: "read" }>): void {
     listener.lastSent = evaluation.content;
     const { connection, id, target } = listener;
-    if (target.kind === "doc") {
-      const doc = evaluation.docs[0];
-      if (!doc) return;
-      evaluation.body ??= JSON.stringify(doc);
-      connection.sendText(`{"type":"doc","id":${id},"doc":${evaluation.body}}`);
-    } else {
-      evaluation.body ??= JSON.stringify(evaluation.docs);
-      connection.sendText(`{"type":"query","id":${id},"docs":${evaluation.body}}`);
+    if (target.kind === "doc" && !evaluation.docs[0]) return;
+    const frames = (evaluation.frames ??= new Map());
+    let frame = frames.get(id);
+    if (!frame) {
+      evaluation.body ??= Buffer.from(JSON.stringify(target.kind === "doc" ? evaluation.docs[0] : evaluation.docs));
+      const head = target.kind === "doc" ? `{"type":"doc","id":${id},"doc":` : `{"type":"query","id":${id},"docs":`;
+      frame = Buffer.concat([Buffer.from(head), evaluation.body, CLOSING_BRACE]);
+      frames.set(id, frame);
     }
+    connection.sendEncoded(frame);
   }
 
   /** Why one more listener of this connection would be too many, or null. */

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { Duplex } from "node:stream";
+import type { Duplex, Writable } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { ClientMessage, ServerMessage } from "../../src/platform/cloud/wire/protocol";
 import type { RealtimeSettings } from "../config/settings";
@@ -26,6 +26,27 @@ const DEFAULT_REALTIME: RealtimeSettings = {
 
 const SESSION_ENDED: SessionEnd = { code: "unauthenticated", message: "The session has ended. Sign in again." };
 
+/**
+ * Sockets written to in this turn of the event loop, held corked until its end. Each write to a
+ * socket costs a system call that outweighs everything else a commit's snapshot costs per
+ * listener (encoding it, checking it changed); held, the snapshots of the commits answered in
+ * one turn leave each socket in one write, however many there are.
+ */
+const heldSockets = new Set<Writable>();
+
+function holdUntilTurnEnds(socket: Writable): void {
+  if (heldSockets.has(socket)) return;
+  socket.cork();
+  heldSockets.add(socket);
+  if (heldSockets.size === 1) setImmediate(releaseHeldSockets);
+}
+
+/** Writes out what the sockets held this turn; the fan-out calls it when it yields, so nothing waits a turn more. */
+export function releaseHeldSockets(): void {
+  for (const socket of heldSockets) socket.uncork();
+  heldSockets.clear();
+}
+
 /** One app connected over the WebSocket. */
 export class Connection {
   caller: Caller | null = null;
@@ -41,9 +62,14 @@ export class Connection {
   /** Bytes handed to the socket that it has not yet written out. */
   private waitingBytes = 0;
 
+  /**
+   * @param stream the socket under the WebSocket, whose writes are held until the turn ends;
+   *   without it each message is written at once.
+   */
   constructor(
     private readonly socket: WebSocket,
     private readonly limits: RealtimeSettings = DEFAULT_REALTIME,
+    private readonly stream: Writable | null = null,
   ) {
     socket.on("pong", () => this.clearPongDue());
   }
@@ -65,16 +91,28 @@ export class Connection {
     this.sendText(JSON.stringify(message));
   }
 
-  /** Sends a message already in its JSON form, for one text that many connections share. */
+  /** Sends a message already in its JSON form. */
   sendText(data: string): void {
+    this.sendFrame(data, Buffer.byteLength(data));
+  }
+
+  /**
+   * Sends a text message already encoded as UTF-8: many connections can share one buffer,
+   * which is written out to each as it is, with no copy.
+   */
+  sendEncoded(data: Buffer): void {
+    this.sendFrame(data, data.length);
+  }
+
+  private sendFrame(data: string | Buffer, size: number): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    const size = Buffer.byteLength(data);
     if (this.waitingBytes + size > this.limits.maxBufferedBytes) {
       this.closeTooFarBehind();
       return;
     }
     this.waitingBytes += size;
-    this.socket.send(data, () => {
+    if (this.stream) holdUntilTurnEnds(this.stream);
+    this.socket.send(data, { binary: false }, () => {
       const wasCongested = this.congested;
       this.waitingBytes -= size;
       if (wasCongested && !this.congested) for (const hook of this.drainHooks) hook();
@@ -202,7 +240,7 @@ export class RealtimeHub {
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws, socket));
   }
 
   close(): void {
@@ -230,8 +268,8 @@ export class RealtimeHub {
     if (!session || session.caller.uid !== connection.caller?.uid) connection.endSession();
   }
 
-  private accept(ws: WebSocket): void {
-    const connection = new Connection(ws, this.limits);
+  private accept(ws: WebSocket, socket: Duplex): void {
+    const connection = new Connection(ws, this.limits, socket);
     this.connections.add(connection);
     // The first ping at once tells the app how often to expect one.
     connection.ping();
