@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import type { Companion } from "../../core/model/companion";
 import type { Meal } from "../../core/model/meal";
 import { SPECIAL_MEAL } from "../../core/model/mealsHistory";
@@ -10,6 +10,7 @@ import { fontFamilies } from "../../theme/fontFamilies";
 import { assetUrl } from "../../widget/assets";
 import { appColors } from "../../widget/colors";
 import { SvgPicture } from "../../widget/svgPicture";
+import { useElementWidth } from "../../tools/useElementWidth";
 import {
   constrainOffset,
   drawnCorner,
@@ -41,20 +42,6 @@ export function buttonTitles(preferred: readonly Meal[]): string[] {
   return titles;
 }
 
-function useAreaWidth(area: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [area]);
-  return width;
-}
-
 interface Drag {
   readonly pointerId: number;
   readonly index: number;
@@ -77,7 +64,7 @@ export interface FeedingAvatarProps {
  */
 export function FeedingAvatar({ companion, preferredMeals, onMealGiven }: FeedingAvatarProps) {
   const area = useRef<HTMLDivElement>(null);
-  const width = useAreaWidth(area);
+  const width = useElementWidth(area);
   const height = FEEDING_AREA_HEIGHT;
   const [offsets, setOffsets] = useState<readonly Point[]>([ORIGIN, ORIGIN, ORIGIN, ORIGIN]);
   const drag = useRef<Drag | null>(null);

@@ -3,7 +3,7 @@ import QuestionMarkIcon from "@mui/icons-material/QuestionMark";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import type { Companion } from "../../core/model/companion";
 import type { BadgeProvider } from "../../core/utils/badgeProvider";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
@@ -28,6 +28,7 @@ import {
 } from "./avatarGeometry";
 import { openCompanionHome, runCareAction } from "./careActions";
 import { careButtonsOf, speciesPicture, type CareButton } from "./careButtons";
+import { useElementWidth } from "../../tools/useElementWidth";
 
 /** The scrolling element of the hub page, moved by vertical drags on the play area. */
 export interface HubScrollController {
@@ -64,20 +65,6 @@ interface AvatarDrag {
 interface ButtonMotion {
   readonly index: number;
   readonly playback: LottiePlayback;
-}
-
-function usePlayAreaWidth(area: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [area]);
-  return width;
 }
 
 function CareButtonView({
@@ -185,7 +172,7 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
   const texts = useAppLocalizations();
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
   const areaRef = useRef<HTMLDivElement>(null);
-  const width = usePlayAreaWidth(areaRef);
+  const width = useElementWidth(areaRef);
   const area: AreaSize = { width, height: PLAY_AREA_HEIGHT };
   const [{ offset, avatarSize }, setPlacement] = useState<AvatarPlacement>(AT_REST_PLACEMENT);
   // Moves can come faster than renders: each one builds on the last, not on the rendered state.

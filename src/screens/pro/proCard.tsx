@@ -52,7 +52,8 @@ export function AvatarRing({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function ProPicture({ url }: { readonly url: string | null }) {
+/** The professional's picture inside its ring: the app's logo when there is none. */
+export function ProPicture({ url }: { readonly url: string | null }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   if (url === null || url === "") return <TintedSvg src={APP_LOGO} color={appColors.primary} height={40} width={40} />;
   if (state === "failed") return <ErrorIcon data-testid="pro-picture-error" color="error" />;
