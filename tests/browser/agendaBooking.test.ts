@@ -259,9 +259,9 @@ describe("a professional's page and its slots", () => {
       expect(stored(`users/${account.uid}/pros/${pro.session.uid}`)?.state).toBe("ACTIVE");
       await page.getByRole("button", { name: "Supprimer le professionnel" }).click();
       await dialog(page).getByRole("button", { name: "Supprimer" }).click();
+      await expect.poll(() => stored(`users/${account.uid}/pros/${pro.session.uid}`)?.state).toBe("DELETED");
       await expect.poll(() => page.getByRole("button", { name: "Contacter" }).count()).toBe(0);
       expect(await page.getByRole("button", { name: "Supprimer le professionnel" }).count()).toBe(0);
-      expect(stored(`users/${account.uid}/pros/${pro.session.uid}`)?.state).toBe("DELETED");
     });
     pro.session.close();
   });

@@ -76,20 +76,22 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The pending reminders: their titles and whether their picture is a PNG. */
+/** The pending care reminders (the question of the day's own left aside): titles, PNG pictures. */
 function pendingReminders(page: Page): Promise<{ title: string; png: boolean }[]> {
   return page.evaluate(async () => {
     const request = indexedDB.open("zulomarel-notifications");
     const database = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
     const all = database.transaction("pending").objectStore("pending").getAll();
-    const list = await new Promise<{ title: string; details: { largeIcon?: string | null } }[]>(
+    const list = await new Promise<{ title: string; payload?: string; details: { largeIcon?: string | null } }[]>(
       (resolve) => (all.onsuccess = () => resolve(all.result)),
     );
     database.close();
-    return list.map((entry) => ({
-      title: entry.title,
-      png: (entry.details.largeIcon ?? "").startsWith("data:image/png"),
-    }));
+    return list
+      .filter((entry) => entry.payload !== "quiz")
+      .map((entry) => ({
+        title: entry.title,
+        png: (entry.details.largeIcon ?? "").startsWith("data:image/png"),
+      }));
   });
 }
 

@@ -215,7 +215,12 @@ describe("the appointment reminder", () => {
       await expect
         .poll(() => shownNotifications(phone.page), { timeout: 10_000 })
         .toEqual([expect.objectContaining({ title: `Rappel de rdv avec ${PRO_NAME}` })]);
-      await expect.poll(() => messagingOf(app.server.ctx).reminders.pendingFor(endpoint)).toEqual([]);
+      // The question of the day keeps reminders of its own for the days to come.
+      const appointmentReminders = () =>
+        messagingOf(app.server.ctx)
+          .reminders.pendingFor(endpoint)
+          .filter((reminder) => reminder.payload !== "quiz");
+      await expect.poll(appointmentReminders).toEqual([]);
     });
   });
 });
