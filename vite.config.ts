@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { firstPaintFont } from "./scripts/vite/firstPaintFont.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { scriptsAfterFirstPaint } from "./scripts/vite/scriptsAfterFirstPaint.ts";
+import { startChunkGroups } from "./scripts/vite/startChunks.ts";
 
 // In development the page and the back end live on different ports; these paths are the back
 // end's, so the app can keep using its own origin for them.
@@ -16,6 +17,27 @@ export default defineConfig({
     emptyOutDir: true,
     // What counts is the first route's compressed weight, which a test holds (tests/browser/firstRouteBudget).
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page loads at once stays one file.
+            { name: "app", tags: ["$initial"], priority: 1 },
+            startChunkGroups(import.meta.dirname, [
+              { name: "signIn", roots: ["src/screens/auth/authGate.tsx"] },
+              {
+                name: "home",
+                roots: [
+                  "src/screens/auth/verifyEmailScreen.tsx",
+                  "src/screens/home_screen/defaultScaffold.tsx",
+                  "src/screens/home_screen/homeScreen.tsx",
+                ],
+              },
+            ]),
+          ],
+        },
+      },
+    },
   },
   server: {
     host: "127.0.0.1",
