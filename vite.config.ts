@@ -10,8 +10,24 @@ import { startChunkGroups } from "./scripts/vite/startChunks.ts";
 const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
+// The screens each start draws first, each kind's in a chunk of its own (and one they share).
+const signInStart = { name: "signIn", roots: ["src/screens/auth/authGate.tsx"] };
+const homeStart = {
+  name: "home",
+  roots: [
+    "src/screens/auth/verifyEmailScreen.tsx",
+    "src/screens/home_screen/defaultScaffold.tsx",
+    "src/screens/home_screen/homeScreen.tsx",
+  ],
+};
+
 export default defineConfig({
-  plugins: [react(), firstPaintFont(), scriptsAfterFirstPaint(), precompress()],
+  plugins: [
+    react(),
+    firstPaintFont(),
+    scriptsAfterFirstPaint({ signedOut: [signInStart.name], signedIn: [signInStart.name, homeStart.name] }),
+    precompress(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -23,17 +39,7 @@ export default defineConfig({
           groups: [
             // What the page loads at once stays one file.
             { name: "app", tags: ["$initial"], priority: 1 },
-            startChunkGroups(import.meta.dirname, [
-              { name: "signIn", roots: ["src/screens/auth/authGate.tsx"] },
-              {
-                name: "home",
-                roots: [
-                  "src/screens/auth/verifyEmailScreen.tsx",
-                  "src/screens/home_screen/defaultScaffold.tsx",
-                  "src/screens/home_screen/homeScreen.tsx",
-                ],
-              },
-            ]),
+            startChunkGroups(import.meta.dirname, [signInStart, homeStart]),
           ],
         },
       },

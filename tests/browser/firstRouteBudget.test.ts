@@ -13,7 +13,7 @@ const FIRST_ROUTE_BUDGET_BYTES = 200 * 1024;
  */
 function firstRouteScripts(): string[] {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
-  const loader = /<script data-app-entry="([^"]*)" data-app-preloads="([^"]*)">/.exec(html);
+  const loader = /<script data-app-entry="([^"]*)" data-app-preloads="([^"]*)"/.exec(html);
   if (!loader) throw new Error("The built page has no loader of its scripts");
   return [loader[1]!, ...loader[2]!.split(" ")].filter((address) => address.startsWith("/"));
 }
@@ -34,6 +34,9 @@ describe("the first route's weight (of the build in dist/)", () => {
   test("the screens, the registration wizard and the other language's texts are not among them", () => {
     const names = firstRouteScripts().map((address) => path.basename(address));
     for (const chunk of [
+      "signIn",
+      "start",
+      "home",
       "authGate",
       "defaultScaffold",
       "homeScreen",
