@@ -63,6 +63,8 @@ describe("delivery of the app's files", () => {
     const page = await context.newPage();
     await page.goto(`${suite.app.origin}/auth_gate`);
     await page.getByTestId("first-form-page").waitFor();
+    // Everything the first visit asked for is in, so that the reload finds it all kept.
+    await page.waitForLoadState("networkidle");
     // What came over the wire, as the browser records it (its pages report a revalidated answer as a 200).
     const devtools = await context.newCDPSession(page);
     await devtools.send("Network.enable");
