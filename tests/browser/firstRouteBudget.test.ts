@@ -9,7 +9,8 @@ const FIRST_ROUTE_BUDGET_BYTES = 200 * 1024;
 
 /**
  * The scripts the built page loads at once: its entry module and the modules it preloads, which
- * the page's loader names (it asks for them once the first paint is drawn).
+ * the page's loader names (it asks for them once the first paint is drawn). The first screens'
+ * chunks, which the loader asks for beside them, hold screens and are not part of the route.
  */
 function firstRouteScripts(): string[] {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
