@@ -3,19 +3,47 @@ import { defineConfig } from "vite";
 import { firstPaintFont } from "./scripts/vite/firstPaintFont.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { scriptsAfterFirstPaint } from "./scripts/vite/scriptsAfterFirstPaint.ts";
+import { startChunkGroups } from "./scripts/vite/startChunks.ts";
 
 // In development the page and the back end live on different ports; these paths are the back
 // end's, so the app can keep using its own origin for them.
 const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
+// The screens each start draws first, each kind's in a chunk of its own (and one they share).
+const signInStart = { name: "signIn", roots: ["src/screens/auth/authGate.tsx"] };
+const homeStart = {
+  name: "home",
+  roots: [
+    "src/screens/auth/verifyEmailScreen.tsx",
+    "src/screens/home_screen/defaultScaffold.tsx",
+    "src/screens/home_screen/homeScreen.tsx",
+  ],
+};
+
 export default defineConfig({
-  plugins: [react(), firstPaintFont(), scriptsAfterFirstPaint(), precompress()],
+  plugins: [
+    react(),
+    firstPaintFont(),
+    scriptsAfterFirstPaint({ signedOut: [signInStart.name], signedIn: [signInStart.name, homeStart.name] }),
+    precompress(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     // What counts is the first route's compressed weight, which a test holds (tests/browser/firstRouteBudget).
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page loads at once stays one file.
+            { name: "app", tags: ["$initial"], priority: 1 },
+            startChunkGroups(import.meta.dirname, [signInStart, homeStart]),
+          ],
+        },
+      },
+    },
   },
   server: {
     host: "127.0.0.1",

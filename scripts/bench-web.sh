@@ -4,6 +4,8 @@
 # built and served in the same run. Prints medians and ratios; measures, never fails on them.
 # Installs Lighthouse into tools/lighthouse/ on first use, never into the app.
 #   BENCH_RUNS   runs per page (default 5)
+#   BENCH_PAGES  the pages beside the floor: sign-in, home, or both (default sign-in,home)
+#   BENCH_REPORTS a folder to keep every run's Lighthouse report in (default: none kept)
 #   CHROMIUM_PATH the browser (default /usr/bin/chromium)
 set -euo pipefail
 cd "$(dirname "$0")/.."

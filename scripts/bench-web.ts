@@ -1,7 +1,7 @@
 // The measuring half of `npm run bench:web` (see bench-web.sh, which builds the app first).
 import react from "@vitejs/plugin-react";
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -16,6 +16,10 @@ const root = path.resolve(import.meta.dirname, "..");
 const toolDir = path.join(root, "tools", "lighthouse");
 const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+/** The pages to measure beside the floor: sign-in, home, or both (the default). */
+const pages = new Set((process.env.BENCH_PAGES ?? "sign-in,home").split(","));
+/** A folder to keep each run's Lighthouse report in, to see where the time goes. */
+const reportsDir = process.env.BENCH_REPORTS ? path.resolve(process.env.BENCH_REPORTS) : null;
 const quietFlags = [
   "--disable-background-networking",
   "--disable-component-update",
@@ -89,7 +93,7 @@ interface LighthouseReport {
 }
 
 /** One Lighthouse run of the mobile profile (4x CPU slowdown, slow 4G), in Debian's chromium. */
-async function lighthouse(url: string, profile: string | null): Promise<Figures> {
+async function lighthouse(label: string, url: string, profile: string | null): Promise<Figures> {
   const output = path.join(work, `report-${Date.now()}.json`);
   const chromeFlags = [
     "--headless=new",
@@ -118,6 +122,10 @@ async function lighthouse(url: string, profile: string | null): Promise<Figures>
     child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`Lighthouse ended with ${code}`))));
   });
   const report = JSON.parse(readFileSync(output, "utf8")) as LighthouseReport;
+  if (reportsDir) {
+    mkdirSync(reportsDir, { recursive: true });
+    copyFileSync(output, path.join(reportsDir, `${label}-${Date.now()}.json`));
+  }
   rmSync(output, { force: true });
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
   const audit = (name: string) => report.audits[name]?.numericValue ?? Number.NaN;
@@ -208,16 +216,22 @@ const floorServer = await serveWithGzip(await buildFloor());
 try {
   await seedDemo(app.ctx, { origin: app.origin, bucket: app.ctx.settings.defaultBucket });
   console.log(`${runs} runs per page; Lighthouse 12.8.2, mobile profile, ${chromiumPath}`);
-  const floor = medians(await measure("hello-world floor", () => lighthouse(`${floorServer.origin}/`, null)));
-  const signIn = medians(await measure("sign-in", () => lighthouse(`${app.origin}/`, null)));
-  const home = medians(
-    await measure("home after sign-in", async () => lighthouse(`${app.origin}/`, await signedInProfile(app.origin))),
-  );
+  const floor = medians(await measure("hello-world floor", () => lighthouse("floor", `${floorServer.origin}/`, null)));
+  const signIn = pages.has("sign-in")
+    ? medians(await measure("sign-in", () => lighthouse("sign-in", `${app.origin}/`, null)))
+    : null;
+  const home = pages.has("home")
+    ? medians(
+        await measure("home after sign-in", async () =>
+          lighthouse("home", `${app.origin}/`, await signedInProfile(app.origin)),
+        ),
+      )
+    : null;
   console.log("\nMedians (ratio to the floor):\n");
   console.log("| page | LCP | TBT | CLS | score | JS on the wire |");
   console.log("|---|---|---|---|---|---|");
-  console.log(row("sign-in (`/` → `/auth_gate`)", signIn, floor));
-  console.log(row("home after sign-in (demo client)", home, floor));
+  if (signIn) console.log(row("sign-in (`/` → `/auth_gate`)", signIn, floor));
+  if (home) console.log(row("home after sign-in (demo client)", home, floor));
   console.log(row("hello-world floor", floor, floor));
 } finally {
   floorServer.server.close();

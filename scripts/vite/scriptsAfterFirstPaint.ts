@@ -1,9 +1,15 @@
+import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
 /** Starts the app's scripts from the page, once its first paint is on screen. */
 const LOADER = `(function (loader) {
+  var paint = document.getElementById("first-paint");
+  // The first screens' chunks come beside the entry, not after it: the home page's on a kept
+  // session, the sign-in page's otherwise.
+  var kind = paint && paint.getAttribute("data-session") === "kept" ? "signed-in" : "signed-out";
+  var preloads = [loader.getAttribute("data-app-preloads"), loader.getAttribute("data-" + kind + "-preloads")];
   function start() {
-    (loader.getAttribute("data-app-preloads") || "").split(" ").forEach(function (address) {
+    preloads.join(" ").split(" ").forEach(function (address) {
       if (!address) return;
       var link = document.createElement("link");
       link.rel = "modulepreload";
@@ -22,7 +28,6 @@ const LOADER = `(function (loader) {
       setTimeout(start, 0);
     });
   }
-  var paint = document.getElementById("first-paint");
   var brand = paint && paint.getAttribute("data-start") === "signed-out" ? paint.querySelector("h1") : null;
   var types = (typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes) || [];
   if (!brand) {
@@ -55,23 +60,57 @@ export const LOADER_SCRIPT = `\n${LOADER}\n`;
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
+/** The chunks each kind of start draws its first screens from, by their chunk names. */
+export interface StartChunks {
+  readonly signedIn: readonly string[];
+  readonly signedOut: readonly string[];
+}
+
+/** The addresses of the named chunks and of the chunks they import, leaving out those in `known`. */
+function chunkAddresses(bundle: OutputBundle, names: readonly string[], known: readonly string[]): string[] {
+  const byFile = new Map(
+    Object.values(bundle).flatMap((output) => (output.type === "chunk" ? [[output.fileName, output] as const] : [])),
+  );
+  const files: string[] = [];
+  const add = (fileName: string) => {
+    if (files.includes(fileName) || known.includes(`/${fileName}`)) return;
+    files.push(fileName);
+    for (const imported of byFile.get(fileName)?.imports ?? []) add(imported);
+  };
+  for (const name of names) {
+    const chunk = [...byFile.values()].find((output) => output.name === name && !output.isEntry);
+    if (!chunk) throw new Error(`The build has no chunk named ${name} for the page to fetch at its start`);
+    add(chunk.fileName);
+  }
+  return files.map((fileName) => `/${fileName}`);
+}
+
 /**
  * The built page asks for its scripts only once its first paint (the sign-in page's brand word,
  * in its font) is drawn: on a slow line they would otherwise take the bandwidth the first paint
- * needs. The addresses stay readable in the page, on the loader's data attributes.
+ * needs. The addresses stay readable in the page, on the loader's data attributes: the entry's
+ * own imports, then the first screens' chunks of each kind of start, which are fetched beside
+ * the entry rather than once it has run.
  */
-export function scriptsAfterFirstPaint(): Plugin {
+export function scriptsAfterFirstPaint(startChunks: StartChunks): Plugin {
   return {
     name: "zulomarel:scripts-after-first-paint",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html) {
+      handler(html, context) {
         const entry = ENTRY.exec(html)?.[1];
-        if (!entry) throw new Error("The built page has no module script to start after its first paint");
-        const preloads = [...html.matchAll(PRELOAD)].map((match) => match[1]);
+        if (!entry || !context.bundle)
+          throw new Error("The built page has no module script to start after its first paint");
+        const preloads = [...html.matchAll(PRELOAD)].map((match) => match[1]!);
+        const known = [entry, ...preloads];
+        const signedIn = chunkAddresses(context.bundle, startChunks.signedIn, known);
+        const signedOut = chunkAddresses(context.bundle, startChunks.signedOut, known);
         const page = html.replace(ENTRY, "").replace(PRELOAD, "");
-        const loader = `<script data-app-entry="${entry}" data-app-preloads="${preloads.join(" ")}">${LOADER_SCRIPT}</script>\n`;
+        const loader =
+          `<script data-app-entry="${entry}" data-app-preloads="${preloads.join(" ")}" ` +
+          `data-signed-in-preloads="${signedIn.join(" ")}" data-signed-out-preloads="${signedOut.join(" ")}">` +
+          `${LOADER_SCRIPT}</script>\n`;
         return page.replace("</body>", `${loader}</body>`);
       },
     },

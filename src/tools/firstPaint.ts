@@ -14,6 +14,15 @@ export function firstPaintShowsSignIn(): boolean {
   return firstPaint()?.dataset.start === "signed-out";
 }
 
+/**
+ * The height the first paint holds for a part of the sign-in page it leaves empty (its form or
+ * the bar under it), or null once it is gone.
+ */
+export function firstPaintRoom(part: "form" | "bar"): number | null {
+  const room = firstPaint()?.querySelector(`.fp-${part}`);
+  return room ? room.getBoundingClientRect().height : null;
+}
+
 /** Removes the first paint; the app's screens show from now on. */
 export function endFirstPaint(): void {
   firstPaint()?.remove();

@@ -63,6 +63,8 @@ describe("delivery of the app's files", () => {
     const page = await context.newPage();
     await page.goto(`${suite.app.origin}/auth_gate`);
     await page.getByTestId("first-form-page").waitFor();
+    // Everything the first visit asked for is in, so that the reload finds it all kept.
+    await page.waitForLoadState("networkidle");
     // What came over the wire, as the browser records it (its pages report a revalidated answer as a 200).
     const devtools = await context.newCDPSession(page);
     await devtools.send("Network.enable");
@@ -86,6 +88,9 @@ describe("screens on demand", () => {
       const names = () => [...answers.keys()].map((path) => path.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ""));
       expect(names()).not.toEqual(expect.arrayContaining(["profilScreen"]));
       expect(names().some((name) => /formRegister|phone/i.test(name))).toBe(false);
+      // Nor the home page's chunk, which only a kept session fetches at the start.
+      expect(names()).toContain("signIn");
+      expect(names()).not.toContain("home");
     });
 
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
@@ -118,8 +123,14 @@ describe("the first paint", () => {
   test("a start with a kept session paints the bare background, without the sign-in parts", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }) => {
       // The app's scripts come empty: what shows is the page's own first paint.
-      await page.route("**/assets/*.js", (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
+      const asked: string[] = [];
+      await page.route("**/assets/*.js", (route) => {
+        asked.push(new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ""));
+        return route.fulfill({ contentType: "text/javascript", body: "" });
+      });
       await page.goto(`${suite.app.origin}/auth_gate`);
+      // The home page's chunk is asked for beside the entry, not once the entry has run.
+      await expect.poll(() => asked).toContain("home");
       const look = await page.evaluate(() => {
         const paint = document.getElementById("first-paint")!;
         return {

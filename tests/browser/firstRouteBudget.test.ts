@@ -9,11 +9,12 @@ const FIRST_ROUTE_BUDGET_BYTES = 200 * 1024;
 
 /**
  * The scripts the built page loads at once: its entry module and the modules it preloads, which
- * the page's loader names (it asks for them once the first paint is drawn).
+ * the page's loader names (it asks for them once the first paint is drawn). The first screens'
+ * chunks, which the loader asks for beside them, hold screens and are not part of the route.
  */
 function firstRouteScripts(): string[] {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
-  const loader = /<script data-app-entry="([^"]*)" data-app-preloads="([^"]*)">/.exec(html);
+  const loader = /<script data-app-entry="([^"]*)" data-app-preloads="([^"]*)"/.exec(html);
   if (!loader) throw new Error("The built page has no loader of its scripts");
   return [loader[1]!, ...loader[2]!.split(" ")].filter((address) => address.startsWith("/"));
 }
@@ -43,6 +44,9 @@ describe("the first route's weight (of the build in dist/)", () => {
   test("the screens, the registration wizard and the other language's texts are not among them", () => {
     const names = firstRouteScripts().map((address) => path.basename(address));
     for (const chunk of [
+      "signIn",
+      "start",
+      "home",
       "authGate",
       "defaultScaffold",
       "homeScreen",

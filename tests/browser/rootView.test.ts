@@ -32,6 +32,8 @@ describe("the root view", () => {
     await suite.withPhone("fr-FR", async ({ page }) => {
       await page.goto(`${suite.app.origin}/auth_gate`);
       await page.getByTestId("auth-gate").waitFor();
+      // The sign-in page's bar is drawn last, a few tasks after the gate.
+      await page.getByRole("button", { name: "Connexion" }).waitFor();
       const look = await page.evaluate(() => {
         const line = Array.from(document.querySelectorAll("button")).find(
           (button) => button.textContent === "Connexion",

@@ -1,7 +1,7 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { useCoreLocale } from "../../core/l10n/coreLocale";
 import { Validation, ValidationType } from "../../core/utils/validation";
 import { DefaultButton } from "../../core/widget/defaultButton";
@@ -79,13 +79,15 @@ export function SigninScreen({ toggle }: { readonly toggle: () => void }) {
     }
   };
 
+  // The form holds the whole page, so that each of its parts is a part of the page of its own,
+  // which the page can draw one at a time.
   return (
-    <FirstFormPage
-      text={mascot === "" ? "" : texts[mascot]}
-      children={[
-        <Form key="form" formKey={formKey}>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-            {getEmailTextFormField(emailValidator, emailController, texts.emailAddress)}
+    <Form formKey={formKey}>
+      <FirstFormPage
+        text={mascot === "" ? "" : texts[mascot]}
+        children={[
+          <Fragment key="email">{getEmailTextFormField(emailValidator, emailController, texts.emailAddress)}</Fragment>,
+          <Fragment key="password">
             {getPasswordField(
               texts.password,
               (text) => Validation.passwordValidator(text, coreTexts),
@@ -94,50 +96,51 @@ export function SigninScreen({ toggle }: { readonly toggle: () => void }) {
               hidden,
               () => setHidden((was) => !was),
             )}
-            <Box sx={{ display: "flex", justifyContent: "flex-end", px: "16px" }}>
-              <Button
-                variant="text"
-                onClick={() => void navigatorKey.current?.push(routePaths.forgotPassword)}
-                sx={{ color: appColors.white, textTransform: "none", fontFamily: fontFamilies.poppins }}
-              >
-                {texts.forgottenPassword}
-              </Button>
-            </Box>
-            <Box
-              role="button"
-              tabIndex={0}
-              data-testid="register-link"
-              onClick={toggle}
-              onKeyDown={(event) => {
-                if (event.key === "Enter") toggle();
-              }}
-              sx={{
-                height: 40,
-                bgcolor: appColors.primary,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: appColors.white,
-                fontFamily: fontFamilies.poppins,
-                cursor: "pointer",
-              }}
+          </Fragment>,
+          <Box key="forgotten" sx={{ display: "flex", justifyContent: "flex-end", px: "16px" }}>
+            <Button
+              variant="text"
+              onClick={() => void navigatorKey.current?.push(routePaths.forgotPassword)}
+              sx={{ color: appColors.white, textTransform: "none", fontFamily: fontFamilies.poppins }}
             >
-              <span>{texts.noAccount}</span>
-              <Box component="span" sx={{ fontWeight: 700, whiteSpace: "pre" }}>
-                {texts.registerHere}
-              </Box>
+              {texts.forgottenPassword}
+            </Button>
+          </Box>,
+          <Box
+            key="register"
+            role="button"
+            tabIndex={0}
+            data-testid="register-link"
+            onClick={toggle}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") toggle();
+            }}
+            sx={{
+              height: 40,
+              bgcolor: appColors.primary,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: appColors.white,
+              fontFamily: fontFamilies.poppins,
+              cursor: "pointer",
+            }}
+          >
+            <span>{texts.noAccount}</span>
+            <Box component="span" sx={{ fontWeight: 700, whiteSpace: "pre" }}>
+              {texts.registerHere}
             </Box>
-          </Box>
-        </Form>,
-      ]}
-      bottom={[
-        <DefaultButton key="connect" onPressed={connect} backgroundColor={appColors.primary}>
-          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: "7px", fontSize: 18 }}>
-            {texts.connection}
-            <ArrowForwardIcon />
-          </Box>
-        </DefaultButton>,
-      ]}
-    />
+          </Box>,
+        ]}
+        bottom={[
+          <DefaultButton key="connect" onPressed={connect} backgroundColor={appColors.primary}>
+            <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: "7px", fontSize: 18 }}>
+              {texts.connection}
+              <ArrowForwardIcon />
+            </Box>
+          </DefaultButton>,
+        ]}
+      />
+    </Form>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import type { AuthUser } from "../../platform/cloud/auth";
 import { getAuth } from "../../platform/cloud/handles";
 
@@ -13,8 +13,10 @@ export function useAuthState(): AuthState {
   const [state, setState] = useState<AuthState>({ kind: "waiting" });
   useEffect(() => {
     try {
+      // As a transition, so that drawing the screen that follows yields to the browser between
+      // components instead of holding the page for the whole first draw of the sign-in form.
       return getAuth().onAuthStateChanged((user) =>
-        setState(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
+        startTransition(() => setState(user ? { kind: "signedIn", user } : { kind: "signedOut" })),
       );
     } catch (error) {
       setState({ kind: "failed", error });

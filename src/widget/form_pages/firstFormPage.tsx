@@ -2,7 +2,8 @@ import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { fontFamilies } from "../../theme/fontFamilies";
-import { endFirstPaintWhenDrawn, firstPaintShowsSignIn } from "../../tools/firstPaint";
+import { endFirstPaintWhenDrawn, firstPaintRoom, firstPaintShowsSignIn } from "../../tools/firstPaint";
+import { useStagedDraw } from "../../tools/stagedDraw";
 import { sharedPictures } from "../assets";
 import { BrandWord } from "../brandWord";
 import { appColors } from "../colors";
@@ -39,7 +40,17 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
   const mascot = useRef<HTMLImageElement>(null);
   // Over the page's first paint the mascot is in its place already; it does not come in again.
   const [mascotIsThere] = useState(firstPaintShowsSignIn);
-  useEffect(() => endFirstPaintWhenDrawn(mascot.current), []);
+  // Under the first paint the page is drawn over several commits, each in a task of its own:
+  // the page with the room of its form and bar, then each of the form's parts, then the bar.
+  // Drawn at once, the fields and their styles would hold the page for one long task. The
+  // first paint stays until the last one, so the page shows whole.
+  const [rooms] = useState(() => (mascotIsThere ? { form: firstPaintRoom("form"), bar: firstPaintRoom("bar") } : null));
+  const stages = rooms ? children.length + 2 : 1;
+  const drawn = useStagedDraw(stages);
+  const whole = drawn === stages;
+  useEffect(() => {
+    if (whole) endFirstPaintWhenDrawn(mascot.current);
+  }, [whole]);
   return (
     <Box
       data-testid="first-form-page"
@@ -127,9 +138,12 @@ export function FirstFormPage({ text, children, bottom }: FirstFormPageProps) {
             </Box>
           </Box>
         </Box>
-        <FormChildren>{children}</FormChildren>
+        {/* The parts come below the ones drawn, in the room held for them: nothing moves. */}
+        <Box sx={whole ? undefined : { height: rooms?.form ?? undefined, overflow: "hidden" }}>
+          <FormChildren>{whole ? children : children.slice(0, drawn - 1)}</FormChildren>
+        </Box>
       </Box>
-      <FormBottomBar>{bottom}</FormBottomBar>
+      {whole ? <FormBottomBar>{bottom}</FormBottomBar> : <Box sx={{ height: rooms?.bar ?? undefined }} />}
     </Box>
   );
 }
