@@ -65,35 +65,11 @@ export const messagingTextsFr: MessagingTexts = {
   openChat: "Ouvrir la conversation",
 };
 
+// The conversations and the chat speak French on every device; only the failures this app adds
+// to them have an English form.
 export const messagingTextsEn: MessagingTexts = {
-  listError: "An error occurred",
-  noProfessional:
-    "You have no registered professionals yet. You can find a list of the professionals listed in ZuloMarel here:",
-  findProfessional: "Find a professional",
-  sendAMessage: "Send a message",
-  placeholderMessage: "Click here to send a message",
-  noMessageYet: "No message yet",
-  filePrefix: "File: ",
-  now: "now",
-  minutesAgo: (minutes) => `${minutes}m ago`,
-  hoursAgo: (hours) => `${hours}h ago`,
-  daysAgo: (days) => `${days}d ago`,
-  monthsAgo: (months) => `${months} months ago`,
-  noMessageInChat: "No message yet",
-  messageField: "Message",
-  sendFile: "Send a file",
-  sendImage: "Send a picture",
-  send: "Send",
-  seeLinkedFiles: "See the linked files",
-  backToChat: "Back to the conversation",
-  documents: "Documents",
-  images: "Pictures",
-  fileTooLarge: "Files larger than 20 MB are not allowed",
+  ...messagingTextsFr,
   uploadFailed: "The file could not be sent",
   sendFailed: "The message could not be sent",
-  downloaded: (name) => `${name} downloaded`,
   downloadFailed: "The download failed",
-  seen: "Read",
-  notSeen: "Not read",
-  openChat: "Open the conversation",
 };
