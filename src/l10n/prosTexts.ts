@@ -45,25 +45,5 @@ export const prosTextsFr: ProsTexts = {
   openPro: "Ouvrir la fiche",
 };
 
-export const prosTextsEn: ProsTexts = {
-  tabMyPros: "My Pros",
-  tabDirectory: "ZuloMarel Pros",
-  tabVets: "Veterinarians",
-  search: "Search",
-  searchByName: "Search by name",
-  anErrorOccurred: "An error occurred",
-  noProsYet: "You have no professionals saved yet. You can find a list of professionals listed in ZuloMarel here:",
-  findAPro: "Find a professional",
-  noOwnProMatches: "None of your professionals matches your search",
-  usesZuloMarelPro: "Uses ZuloMarel Pro",
-  noProfession: "No profession recorded",
-  filter: "Filter",
-  filterByProfession: "Filter by profession",
-  filterByDepartment: "Filter by department",
-  noDirectoryMatch:
-    "No professional matches your filters. If yours is not there, feel free to tell them about ZuloMarel ;)",
-  loading: "Loading",
-  vetClinic: "Veterinary clinic",
-  goThere: "Get there",
-  openPro: "Open the page",
-};
+// The professionals page speaks French on every device.
+export const prosTextsEn: ProsTexts = prosTextsFr;
