@@ -115,7 +115,9 @@ function WalkDetailsContent({
         {isShared ? texts.unshare : texts.share}
       </DefaultButton>
       <DefaultButton
-        onPressed={() => follow(onFollow, { companion, followedRoutePoints: walk.routePoints, followedWalkId: walk.id })}
+        onPressed={() =>
+          follow(onFollow, { companion, followedRoutePoints: walk.routePoints, followedWalkId: walk.id })
+        }
       >
         {texts.follow}
       </DefaultButton>
