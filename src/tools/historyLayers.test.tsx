@@ -9,7 +9,7 @@ import { Utils } from "../core/widget/utils";
 import { showBadgeLevelChangeDialog, showRelationLevelDialog } from "../screens/home_screen/homeScreen";
 import { HostedDialog, showAppDialog, type DialogControl } from "../widget/dialogs/dialogHost";
 import { DialogManager } from "./dialogManager";
-import { afterHistorySettles } from "./historyLayers";
+import { afterHistorySettles, isLeftDialogEntryShown, openHistoryLayer } from "./historyLayers";
 
 afterEach(cleanup);
 
@@ -92,6 +92,33 @@ describe("the browser's back step over dialogs", () => {
     await act(() => afterHistorySettles(() => window.history.pushState(window.history.state, "", "/suite")));
     await waitFor(() => expect(screen.queryByText("Enregistré")).toBeNull());
     expect(window.location.pathname).toBe("/suite");
+    expect(layerDepth()).toBe(before);
+  });
+
+  test("a dialog whose page gave way to another leaves its entry; opened again there it takes it, not another kind", async () => {
+    const before = layerDepth();
+    const backs: string[] = [];
+    const first = openHistoryLayer(() => backs.push("first"));
+    await waitFor(() => expect(layerDepth()).toBe(before + 1));
+    // A page opened over the dialog, which then goes with its page.
+    window.history.pushState({ page: "map" }, "", "/carte");
+    first.close();
+    expect(window.location.pathname).toBe("/carte");
+    expect(isLeftDialogEntryShown()).toBe(false);
+
+    await stepBack();
+    expect(layerDepth()).toBe(before + 1);
+    expect(isLeftDialogEntryShown()).toBe(true);
+    openHistoryLayer(() => backs.push("guard"), "guard", true);
+    await waitFor(() => expect(layerDepth()).toBe(before + 2));
+    await stepBack();
+    expect(backs).toEqual(["guard"]);
+
+    openHistoryLayer(() => backs.push("again"), "dialog", true);
+    await waitFor(() => expect(isLeftDialogEntryShown()).toBe(false));
+    expect(layerDepth()).toBe(before + 1);
+    await stepBack();
+    expect(backs).toEqual(["guard", "again"]);
     expect(layerDepth()).toBe(before);
   });
 });

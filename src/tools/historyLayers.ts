@@ -74,7 +74,15 @@ class HistoryLayers {
     return this.settled.then(action);
   }
 
-  open(onBack: () => void, kind: LayerKind = "dialog"): HistoryLayer {
+  /** Whether the entry shown is a layer's of that kind that no open layer holds: one left by a page shown before. */
+  isLeftEntryShown(kind: LayerKind): boolean {
+    const state = window.history.state as unknown;
+    const depth = depthOf(state);
+    return kindOf(state) === kind && !this.layers.some((layer) => !layer.closed && layer.depth >= depth);
+  }
+
+  /** With `resume`, a dialog's entry left by a page shown before, when it is the one shown, is taken instead of a new one. */
+  open(onBack: () => void, kind: LayerKind = "dialog", resume = false): HistoryLayer {
     this.listen();
     // A layer opened while a closing one's step back is on its way would have its entry undone
     // by that step; the entry is added once the step has arrived.
@@ -83,6 +91,11 @@ class HistoryLayers {
     void this.whenSettled(() => {
       if (!live) return;
       const below = window.history.state as unknown;
+      if (resume && this.isLeftEntryShown(kind)) {
+        placed = { depth: depthOf(below), onBack, closed: false };
+        this.layers.push(placed);
+        return;
+      }
       placed = { depth: depthOf(below) + 1, onBack, closed: false };
       const entry = { ...asRecord(below), [DEPTH_KEY]: placed.depth, [KIND_KEY]: kind };
       window.history.pushState(entry, "", window.location.href);
@@ -97,10 +110,8 @@ class HistoryLayers {
   /** Takes as a guard layer the entry shown, when it is a guard's left by a page shown before; else null. */
   adoptGuard(onBack: () => void): HistoryLayer | null {
     this.listen();
-    const state = window.history.state as unknown;
-    const depth = depthOf(state);
-    if (kindOf(state) !== "guard" || this.layers.some((layer) => !layer.closed && layer.depth >= depth)) return null;
-    const layer: Layer = { depth, onBack, closed: false };
+    if (!this.isLeftEntryShown("guard")) return null;
+    const layer: Layer = { depth: depthOf(window.history.state), onBack, closed: false };
     this.layers.push(layer);
     return this.handle(
       () => layer,
@@ -196,8 +207,8 @@ class HistoryLayers {
 const historyLayers = new HistoryLayers();
 
 /** Opens a layer whose entry the browser's back step takes, calling `onBack`; see `HistoryLayer`. */
-export function openHistoryLayer(onBack: () => void, kind: LayerKind = "dialog"): HistoryLayer {
-  return historyLayers.open(onBack, kind);
+export function openHistoryLayer(onBack: () => void, kind: LayerKind = "dialog", resume = false): HistoryLayer {
+  return historyLayers.open(onBack, kind, resume);
 }
 
 /** Takes over a guard entry already shown (the page was shown before, or reloaded on it), or null. */
@@ -214,20 +225,35 @@ export function afterHistorySettles<T>(navigation: () => T | Promise<T>): Promis
 }
 
 /**
+ * Whether the entry shown is a dialog's whose view went with its page when another page was
+ * opened over it: the page shown again may open that dialog once more on it.
+ */
+export function isLeftDialogEntryShown(): boolean {
+  return historyLayers.isLeftEntryShown("dialog");
+}
+
+/**
  * While `open`, the view (a dialog, a bottom sheet) owns one history entry: the browser's back
  * step calls `onBack`, which is expected to close it; closed any other way, it takes its entry
- * back itself.
+ * back itself. Its page giving way to another one leaves the entry under that page. With
+ * `resume`, the view opened on such an entry takes it over instead of adding one.
  */
-export function useBackClosesLayer(open: boolean, onBack: () => void): void {
+export function useBackClosesLayer(open: boolean, onBack: () => void, resume = false): void {
   const latest = useRef(onBack);
   latest.current = onBack;
+  const resumes = useRef(resume);
+  resumes.current = resume;
   useEffect(() => {
     if (!open) return undefined;
     let backed = false;
-    const layer = openHistoryLayer(() => {
-      backed = true;
-      latest.current();
-    });
+    const layer = openHistoryLayer(
+      () => {
+        backed = true;
+        latest.current();
+      },
+      "dialog",
+      resumes.current,
+    );
     return () => {
       if (!backed) layer.close();
     };

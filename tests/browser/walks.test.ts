@@ -190,6 +190,23 @@ describe("walks", () => {
             { payload: "c1/walk", picture: "data:image/png" },
             { payload: "c1/walk", picture: "data:image/png" },
           ]);
+
+        // Followed again, the map opens over its dialog; the map's back arrow comes back to the
+        // dialog, and the browser's back then closes it on the walk page.
+        await page.getByRole("button", { name: /^Tour du parc / }).click();
+        const details = page.getByRole("dialog");
+        await details.getByRole("button", { name: "Suivre cette balade" }).click();
+        await page.getByText("En balade").waitFor();
+        expect(await details.count()).toBe(0);
+        await page.getByRole("button", { name: "back" }).click();
+        await details.getByText("Durée de la balade : ", { exact: false }).waitFor();
+        expect(new URL(page.url()).pathname).toBe("/walkScreen");
+        await page.goBack();
+        await details.waitFor({ state: "detached" });
+        await page.waitForTimeout(300);
+        expect(await details.count()).toBe(0);
+        expect(new URL(page.url()).pathname).toBe("/walkScreen");
+        await page.getByText("Mes dernières balades").waitFor();
       },
       { account, counted },
     );
@@ -256,6 +273,12 @@ describe("walks", () => {
         await screenshot(page, "walk-page-nearby.png");
 
         await nearby.getByRole("button", { name: "Bords de Seine" }).click();
+        await page.getByRole("dialog").getByText("Posté le : ", { exact: false }).waitFor();
+        await page.getByRole("dialog").getByRole("button", { name: "Suivre cette balade" }).click();
+        await page.getByText("En balade").waitFor();
+        expect(new URL(page.url()).searchParams.get("followedWalkId")).toBe("walk-1");
+        // The browser's back comes back to the dialog, still over the same position.
+        await page.goBack();
         await page.getByRole("dialog").getByText("Posté le : ", { exact: false }).waitFor();
         await page.getByRole("dialog").getByRole("button", { name: "Suivre cette balade" }).click();
         await page.getByText("En balade").waitFor();

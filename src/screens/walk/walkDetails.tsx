@@ -59,9 +59,12 @@ function WalkDetailsFrame({
   );
 }
 
-/** Opens the walk map following a route; the dialog closes first, so its step back is its own. */
-function follow(close: () => void, extra: Record<string, unknown>): void {
-  close();
+/**
+ * Opens the walk map following a route. The dialog stays open below it: the page keeps it
+ * first, and the map's way back returns to its entry.
+ */
+function follow(keepPage: () => void, extra: Record<string, unknown>): void {
+  keepPage();
   void navigatorKey.current?.push(routePaths.mapScreen, extra);
 }
 
@@ -71,13 +74,15 @@ export interface WalkDetailsDialogProps {
   readonly onClose: () => void;
   /** After a share or an unshare, so the page reads its walks again. */
   readonly onChanged: () => void;
+  /** Just before the map opens over the page, so the page comes back with the dialog. */
+  readonly onFollow: () => void;
 }
 
 function WalkDetailsContent({
   walk,
   companion,
-  onClose,
   onChanged,
+  onFollow,
 }: WalkDetailsDialogProps & { readonly walk: DogWalk }) {
   const appTexts = useAppLocalizations();
   const texts = appTexts.walk;
@@ -110,7 +115,9 @@ function WalkDetailsContent({
         {isShared ? texts.unshare : texts.share}
       </DefaultButton>
       <DefaultButton
-        onPressed={() => follow(onClose, { companion, followedRoutePoints: walk.routePoints, followedWalkId: walk.id })}
+        onPressed={() =>
+          follow(onFollow, { companion, followedRoutePoints: walk.routePoints, followedWalkId: walk.id })
+        }
       >
         {texts.follow}
       </DefaultButton>
@@ -120,7 +127,8 @@ function WalkDetailsContent({
 
 /** One of the companion's walks: its lines, the share toggle, and following it again. */
 export function WalkDetailsDialog(props: WalkDetailsDialogProps) {
-  useBackClosesLayer(props.walk !== null, props.onClose);
+  // Opened again on the entry it left under the map, it takes that entry back.
+  useBackClosesLayer(props.walk !== null, props.onClose, true);
   return (
     <Dialog open={props.walk !== null} onClose={props.onClose}>
       {props.walk && <WalkDetailsContent key={props.walk.id} {...props} walk={props.walk} />}
@@ -133,6 +141,8 @@ export interface SharedWalkDetailsDialogProps {
   readonly companion: Companion;
   readonly userLocation: GeoPoint;
   readonly onClose: () => void;
+  /** Just before the map opens over the page, so the page comes back with the dialog. */
+  readonly onFollow: () => void;
 }
 
 /** A walk another user (or this one) shared: its lines and following it with one's companion. */
@@ -141,10 +151,11 @@ export function SharedWalkDetailsDialog({
   companion,
   userLocation,
   onClose,
+  onFollow,
 }: SharedWalkDetailsDialogProps) {
   const appTexts = useAppLocalizations();
   const texts = appTexts.walk;
-  useBackClosesLayer(sharedWalk !== null, onClose);
+  useBackClosesLayer(sharedWalk !== null, onClose, true);
   const walk = sharedWalk?.dogWalk ?? null;
   return (
     <Dialog open={sharedWalk !== null} onClose={onClose}>
@@ -155,7 +166,7 @@ export function SharedWalkDetailsDialog({
         >
           <DefaultButton
             onPressed={() =>
-              follow(onClose, {
+              follow(onFollow, {
                 companion,
                 followedRoutePoints: walk.routePoints,
                 currentLocation: userLocation,

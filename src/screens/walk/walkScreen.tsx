@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import type { Companion } from "../../core/model/companion";
 import type { DogWalk } from "../../core/model/dogWalk";
 import type { SharedWalk } from "../../core/model/sharedWalk";
@@ -20,6 +21,7 @@ import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
 import { appColors, withOpacity } from "../../widget/colors";
 import { AskLocalisationPermission } from "./askLocalisationPermission";
 import { currentPosition, PositionError, readLocationPermission } from "./deviceLocation";
+import { forgetKeptWalkDialog, keepWalkDialog, keptWalkDialog } from "./keptWalkDialog";
 import { CardStrip, SharedWalkCard, WalkCard } from "./walkCards";
 import { SharedWalkDetailsDialog, WalkDetailsDialog } from "./walkDetails";
 
@@ -113,26 +115,32 @@ function StartCard({
 /** A companion's walks: the start card, its recorded walks, and walks shared near the user. */
 export function WalkScreen({ companion }: { readonly companion: Companion }) {
   const texts = useAppLocalizations().walk;
-  const [userLocation, setUserLocation] = useState<GeoPoint | null>(null);
+  const entryKey = useLocation().key;
+  // Back from a map one of its dialogs opened: the same visit goes on, with that dialog open.
+  const [kept] = useState(() => keptWalkDialog(entryKey));
+  const [userLocation, setUserLocation] = useState<GeoPoint | null>(kept?.userLocation ?? null);
   const [isStarting, setIsStarting] = useState(false);
   // Each redraw the page asks for its lists again at: opening, the position, a walk or share change.
   const [readCount, readAgain] = useReducer((count: number) => count + 1, 0);
   const [walks, setWalks] = useState<DogWalk[] | null>(null);
   const [suggestions, setSuggestions] = useState<SharedWalk[]>([]);
-  const [openWalk, setOpenWalk] = useState<DogWalk | null>(null);
-  const [openShared, setOpenShared] = useState<SharedWalk | null>(null);
+  const [openWalk, setOpenWalk] = useState<DogWalk | null>(kept?.walk ?? null);
+  const [openShared, setOpenShared] = useState<SharedWalk | null>(kept?.sharedWalk ?? null);
   const [permissionOpen, askPermission, closePermission] = usePermissionQuestion();
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
-    void fetchUserLocation(texts, askPermission).then((position) => {
-      if (live.current && position) setUserLocation(position);
-    });
+    // The position is read once a visit; the kept one is this visit's.
+    if (!kept) {
+      void fetchUserLocation(texts, askPermission).then((position) => {
+        if (live.current && position) setUserLocation(position);
+      });
+    }
     return () => {
       live.current = false;
     };
-  }, [texts, askPermission]);
+  }, [texts, askPermission, kept]);
 
   useEffect(() => {
     const uid = getAuth().currentUser?.uid;
@@ -215,15 +223,23 @@ export function WalkScreen({ companion }: { readonly companion: Companion }) {
       <WalkDetailsDialog
         walk={openWalk}
         companion={companion}
-        onClose={() => setOpenWalk(null)}
+        onClose={() => {
+          forgetKeptWalkDialog();
+          setOpenWalk(null);
+        }}
         onChanged={readAgain}
+        onFollow={() => keepWalkDialog(entryKey, { userLocation, walk: openWalk, sharedWalk: null })}
       />
       {userLocation !== null && (
         <SharedWalkDetailsDialog
           sharedWalk={openShared}
           companion={companion}
           userLocation={userLocation}
-          onClose={() => setOpenShared(null)}
+          onClose={() => {
+            forgetKeptWalkDialog();
+            setOpenShared(null);
+          }}
+          onFollow={() => keepWalkDialog(entryKey, { userLocation, walk: null, sharedWalk: openShared })}
         />
       )}
       <AskLocalisationPermission texts={texts} open={permissionOpen} onClose={closePermission} />
