@@ -140,6 +140,108 @@ describe("the interactive avatar", () => {
     });
   });
 
+  test("vertical drags scroll the page on the routine block and the play area's background; on the avatar they move it", async () => {
+    await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
+      storeCompanion(account.uid, "c1", "Rex", Species.DOG, Gender.MALE);
+      // The routine fits a 915-high screen whole; on a shorter one the page has room to scroll.
+      await page.setViewportSize({ width: 412, height: 600 });
+      await openRoutine(page, "Rex");
+      const scroller = page.getByTestId("home-screen");
+      const pageOffset = () => scroller.evaluate((element) => element.scrollTop);
+      const avatarOffset = () => page.getByTestId("avatar-handle").getAttribute("data-offset");
+      const settled = () =>
+        page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const cdp = await page.context().newCDPSession(page);
+      const finger = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+      const pointers = {
+        mouse: {
+          press: async (x: number, y: number) => {
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+          },
+          move: (x: number, y: number) => page.mouse.move(x, y),
+          release: () => page.mouse.up(),
+        },
+        touch: {
+          press: (x: number, y: number) => finger("touchStart", x, y),
+          move: (x: number, y: number) => finger("touchMove", x, y),
+          // A finger held still before it lifts, so that no fling follows.
+          release: async (x: number, y: number) => {
+            await page.waitForTimeout(100);
+            await finger("touchEnd", x, y);
+          },
+        },
+      };
+      const points = {
+        "routine block": async () => {
+          const box = (await page.getByTestId("routine-block").boundingBox())!;
+          return { x: box.x + 200, y: box.y + 10 };
+        },
+        // Top left of the play area, clear of every button.
+        background: async () => {
+          const box = (await page.getByTestId("interactive-avatar").boundingBox())!;
+          return { x: box.x + 20, y: box.y + 20 };
+        },
+        avatar: () => centreOf(page, "avatar-disc"),
+      };
+      // At the top a mouse dragging down leaves the page there, and selects no text on its way:
+      // the next press, on a selection, would drag the selection instead of the page.
+      for (const on of ["routine block", "background"] as const) {
+        await scroller.evaluate((element) => element.scrollTo(0, 0));
+        const from = await points[on]();
+        await pointers.mouse.press(from.x, from.y);
+        await page.mouse.move(from.x, from.y + 150, { steps: 10 });
+        await pointers.mouse.release();
+        expect([await pageOffset(), await page.evaluate(() => String(getSelection()))], on).toEqual([0, ""]);
+      }
+      const cases = [
+        { on: "routine block", with: "mouse", scrolls: true },
+        { on: "background", with: "mouse", scrolls: true },
+        { on: "avatar", with: "mouse", scrolls: false },
+        { on: "routine block", with: "touch", scrolls: true },
+        { on: "background", with: "touch", scrolls: true },
+        { on: "avatar", with: "touch", scrolls: false },
+      ] as const;
+      for (const { on, with: kind, scrolls } of cases) {
+        const pointer = pointers[kind];
+        await scroller.evaluate((element) => element.scrollTo(0, 0));
+        const from = await points[on]();
+        const offsets: number[] = [];
+        const avatarOffsets: (string | null)[] = [];
+        await pointer.press(from.x, from.y);
+        // 60 up in steps of 6, then 20 back down in steps of 4, each step drawn before the next.
+        let y = from.y;
+        for (const [distance, steps] of [
+          [-60, 10],
+          [20, 5],
+        ] as const) {
+          for (let step = 0; step < steps; step++) {
+            y += distance / steps;
+            await pointer.move(from.x, y);
+            await settled();
+          }
+          offsets.push(await pageOffset());
+          avatarOffsets.push(await avatarOffset());
+        }
+        await pointer.release(from.x, y);
+        await settled();
+        const what = `${kind} on the ${on}`;
+        if (scrolls && kind === "touch") {
+          // The browser keeps a finger's first pixels to tell a pan from a tap, then follows it.
+          expect(offsets[0], what).toBeGreaterThanOrEqual(40);
+          expect(offsets[0], what).toBeLessThan(60);
+          expect(offsets[1], what).toBe(offsets[0]! - 20);
+        } else {
+          expect(offsets, what).toEqual(scrolls ? [60, 40] : [0, 0]);
+        }
+        expect(avatarOffsets, what).toEqual(scrolls ? ["0,0", "0,0"] : ["0,-60", "0,-40"]);
+        expect(await pageOffset(), `${what}, once let go`).toBe(offsets[1]);
+        expect(await avatarOffset(), `${what}, once let go`).toBe("0,0");
+      }
+    });
+  });
+
   test("the reports button lists the companion's reports with their authors and opens one", async () => {
     await withSignedInPhone(suite.app, suite.browser, "fr-FR", async ({ page }, account) => {
       storeCompanion(account.uid, "c1", "Rex", Species.DOG, Gender.MALE);

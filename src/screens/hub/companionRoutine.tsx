@@ -12,9 +12,10 @@ import { appColors } from "../../widget/colors";
 import { RoundedZone } from "../../widget/roundedZone";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 import { BadgesRow } from "./badgesRow";
-import { InteractiveAvatar, PLAY_AREA_HEIGHT, type HubScrollController } from "./interactiveAvatar";
+import { InteractiveAvatar, PLAY_AREA_HEIGHT } from "./interactiveAvatar";
 import { ProgressRow } from "./progressRow";
 import { calculateMealSeries, calculateSeries, extractMealDates, seriesGoal } from "./routineSeries";
+import { useScrollByDrag, type HubScrollController } from "./scrollByDrag";
 
 /** Only dogs and cats have avatars to create. */
 export function invitesToCreateAvatar(companion: Companion): boolean {
@@ -81,6 +82,7 @@ export function CompanionRoutine({
   readonly scrollController: HubScrollController;
 }) {
   const badgeProvider = useAppStateWithoutListening(BadgeProvider);
+  const scrollByDrag = useScrollByDrag(scrollController);
   return (
     <Box data-testid="companion-routine" sx={{ display: "flex", flexDirection: "column", touchAction: "pan-y" }}>
       <Typography
@@ -102,7 +104,7 @@ export function CompanionRoutine({
       <Box sx={{ height: PLAY_AREA_HEIGHT, flexShrink: 0 }}>
         <InteractiveAvatar companion={companion} badgeProvider={badgeProvider} scrollController={scrollController} />
       </Box>
-      <Box data-testid="routine-block">
+      <Box data-testid="routine-block" {...scrollByDrag} sx={{ userSelect: "none" }}>
         <Heading>Badges</Heading>
         <BadgesRow companion={companion} />
         <Box sx={{ height: 14 }} />

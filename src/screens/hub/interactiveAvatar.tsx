@@ -29,11 +29,7 @@ import {
 import { openCompanionHome, runCareAction } from "./careActions";
 import { careButtonsOf, speciesPicture, type CareButton } from "./careButtons";
 import { useElementWidth } from "../../tools/useElementWidth";
-
-/** The scrolling element of the hub page, moved by vertical drags on the play area. */
-export interface HubScrollController {
-  readonly current: HTMLElement | null;
-}
+import { useScrollByDrag, type HubScrollController } from "./scrollByDrag";
 
 export interface InteractiveAvatarProps {
   readonly companion: Companion;
@@ -184,7 +180,8 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
   const [motion, setMotion] = useState<ButtonMotion | null>(null);
   const hovered = useRef<number | null>(null);
   const drag = useRef<AvatarDrag | null>(null);
-  const backgroundDrag = useRef<{ pointerId: number; lastY: number } | null>(null);
+  // The background alone: a press on the avatar or a button is theirs.
+  const scrollByDrag = useScrollByDrag(scrollController, { ownTargetOnly: true });
 
   const buttons = careButtonsOf(companion, texts.interactiveAvatar);
   const centres = buttonCentres(area);
@@ -250,34 +247,20 @@ export function InteractiveAvatar({ companion, badgeProvider, scrollController }
     place(AT_REST_PLACEMENT);
   };
 
-  // A finger scrolls the page by itself (pan-y); a mouse dragging the background moves it here.
-  const onBackgroundDown = (event: ReactPointerEvent<HTMLElement>) => {
-    if (event.pointerType === "touch" || event.target !== event.currentTarget) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    backgroundDrag.current = { pointerId: event.pointerId, lastY: event.clientY };
-  };
-  const onBackgroundMove = (event: ReactPointerEvent<HTMLElement>) => {
-    const current = backgroundDrag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const deltaY = event.clientY - current.lastY;
-    current.lastY = event.clientY;
-    const scroller = scrollController.current;
-    if (deltaY !== 0 && scroller) scroller.scrollTop -= deltaY;
-  };
-  const onBackgroundEnd = (event: ReactPointerEvent<HTMLElement>) => {
-    if (backgroundDrag.current?.pointerId === event.pointerId) backgroundDrag.current = null;
-  };
-
   const disc = avatarSize * DISC_RATIO;
   return (
     <Box
       ref={areaRef}
       data-testid="interactive-avatar"
-      onPointerDown={onBackgroundDown}
-      onPointerMove={onBackgroundMove}
-      onPointerUp={onBackgroundEnd}
-      onPointerCancel={onBackgroundEnd}
-      sx={{ position: "relative", width: "100%", height: PLAY_AREA_HEIGHT, touchAction: "pan-y", overflow: "hidden" }}
+      {...scrollByDrag}
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: PLAY_AREA_HEIGHT,
+        touchAction: "pan-y",
+        overflow: "hidden",
+        userSelect: "none",
+      }}
     >
       {width > 0 &&
         buttons.map((button, index) => (

@@ -12,7 +12,7 @@ import { TintedSvg } from "../../widget/tintedSvg";
 import { GlobalInfoScreen } from "../home_screen/globalInfoScreen";
 import { FormCompanion } from "../pet/add_companion/formCompanion";
 import { CompanionRoutine } from "./companionRoutine";
-import type { HubScrollController } from "./interactiveAvatar";
+import type { HubScrollController } from "./scrollByDrag";
 
 export const hubPictures = {
   logo: assetUrl("assets/ZuloBrenvo_Logo.svg"),
