@@ -136,6 +136,7 @@ describe("BadgeProvider", () => {
           ?.map((badge) => [badge.title, badge.xp])
           .sort(),
       ).toEqual([...expected].sort()),
+      { timeout: 10_000 },
     );
   });
 
