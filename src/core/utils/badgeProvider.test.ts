@@ -129,13 +129,14 @@ describe("BadgeProvider", () => {
     await vi.waitFor(() => expect(relations).toHaveLength(5), { timeout: 10_000 });
     expect(relationOf(device, companionId)).toEqual({ relationLevel: "S+", xp: 5000, title: "Nouvel ami" });
     // Live snapshots follow each write's answer, so the keeper's list comes to the stored state a moment later.
-    await vi.waitFor(() =>
-      expect(
-        keeper.companionBadges
-          .get(companionId)
-          ?.map((badge) => [badge.title, badge.xp])
-          .sort(),
-      ).toEqual([...expected].sort()),
+    await vi.waitFor(
+      () =>
+        expect(
+          keeper.companionBadges
+            .get(companionId)
+            ?.map((badge) => [badge.title, badge.xp])
+            .sort(),
+        ).toEqual([...expected].sort()),
       { timeout: 10_000 },
     );
   });
