@@ -10,11 +10,13 @@ import { startChunkGroups } from "./scripts/vite/startChunks.ts";
 const BACK_END = "http://127.0.0.1:8080";
 const backEndPaths = ["/functions", "/relay", "/v0", "/__"];
 
-// The screens each start draws first, each kind's in a chunk of its own (and one they share).
-const signInStart = { name: "signIn", roots: ["src/screens/auth/authGate.tsx"] };
+// The screens each start draws first, each kind's in a chunk of its own (and one they share):
+// both pass the gate, which holds the sign-in screen apart, so a kept session skips its chunk.
+const signInStart = { name: "signIn", roots: ["src/screens/auth/authGate.tsx", "src/screens/auth/authScreen.tsx"] };
 const homeStart = {
   name: "home",
   roots: [
+    "src/screens/auth/authGate.tsx",
     "src/screens/auth/verifyEmailScreen.tsx",
     "src/screens/home_screen/defaultScaffold.tsx",
     "src/screens/home_screen/homeScreen.tsx",
@@ -25,7 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstPaintFont(),
-    scriptsAfterFirstPaint({ signedOut: [signInStart.name], signedIn: [signInStart.name, homeStart.name] }),
+    scriptsAfterFirstPaint({ signedOut: [signInStart.name], signedIn: [homeStart.name] }),
     precompress(),
   ],
   build: {

@@ -128,9 +128,16 @@ describe("the first paint", () => {
         asked.push(new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ""));
         return route.fulfill({ contentType: "text/javascript", body: "" });
       });
+      const pictures: string[] = [];
+      page.on("request", (request) => {
+        if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+      });
       await page.goto(`${suite.app.origin}/auth_gate`);
-      // The home page's chunk is asked for beside the entry, not once the entry has run.
+      // The home page's chunk is asked for beside the entry, not once the entry has run, and so
+      // is the picture of its largest element; the sign-in mascot is not.
       await expect.poll(() => asked).toContain("home");
+      await expect.poll(() => pictures).toContain("/assets/calendar.jpg");
+      expect(pictures).not.toContain("/assets/happy_dog.png");
       const look = await page.evaluate(() => {
         const paint = document.getElementById("first-paint")!;
         return {

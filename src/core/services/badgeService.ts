@@ -125,13 +125,14 @@ export class BadgeService {
     }
   }
 
-  /** Every category's level definitions, category by category. */
+  /**
+   * Every category's level definitions, in the categories' order. The categories are read side
+   * by side: one round trip for all of them, not one each, before the keeper starts.
+   */
   async fetchAllBadgeLevels(): Promise<Map<string, BadgeModel[]>> {
-    const byCategory = new Map<string, BadgeModel[]>();
-    for (const category of await this.fetchAllBadgeCategories()) {
-      byCategory.set(category, await this.fetchAllBadgeLevelsForCategory(category));
-    }
-    return byCategory;
+    const categories = await this.fetchAllBadgeCategories();
+    const levels = await Promise.all(categories.map((category) => this.fetchAllBadgeLevelsForCategory(category)));
+    return new Map(categories.map((category, index) => [category, levels[index]!]));
   }
 
   /** The category's current definitions, for a gain: a failed read fails it. */

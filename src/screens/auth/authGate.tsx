@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { endFirstPaint } from "../../tools/firstPaint";
-import { AuthScreen } from "./authScreen";
+import { AuthScreen } from "./lazyAuthScreen";
 import { useAuthState } from "./useAuthState";
 import { VerifyEmailScreen } from "./verifyEmailScreen";
 

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
 import type { SharedCompanions } from "../../core/services/familyService";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
+import { useAfterFirstFrame } from "../../tools/afterFirstFrame";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
 import { GameScreen } from "../question/lazyGameScreen";
@@ -40,6 +41,9 @@ function useSharedCompanions(generation: number): SharedRead {
 
 function OverviewContent() {
   const locale = useAppLocale();
+  // The question of the day, last and below the tiles, brings its chunk and reads of its own:
+  // they wait until the tiles, the home page's largest element, are on screen.
+  const tilesPainted = useAfterFirstFrame();
   return (
     <Box
       data-testid="global-info-screen"
@@ -63,7 +67,7 @@ function OverviewContent() {
       <Box sx={{ height: 14, flexShrink: 0 }} />
       <OverviewDivider />
       {locale.languageCode === "fr" && <Box sx={{ height: 8, flexShrink: 0 }} />}
-      <GameScreen />
+      {tilesPainted && <GameScreen />}
     </Box>
   );
 }

@@ -14,34 +14,37 @@ import { appColors } from "../../widget/colors";
 import { showAppDialog } from "../../widget/dialogs/dialogHost";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
-import { showFormCompanion } from "../pet/add_companion/formCompanion";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
-import { BadgeLevelChangeDialog, RelationLevelDialog } from "../hub/levelUpDialogs";
 import { MyCompanionGame } from "../hub/myCompanionGame";
 import { useKeepersStarted } from "./useScreenStart";
 
 /** How long an empty hub shows a spinner before the home page invites to add a companion. */
 export const COMPANIONS_CHECK_MS = 1000;
 
+// The level-up dialogs' code comes with the first level change, not with the home page.
+const levelUpDialogs = () => import("../hub/levelUpDialogs");
+
 /** Queues the relation level-up dialog, shown once those queued before it have closed. */
 export function showRelationLevelDialog(context: ViewContext, relationModel: RelationModel): void {
-  DialogManager.instance.showDialog(context, (shownOn) =>
-    showAppDialog(shownOn, (control) => <RelationLevelDialog control={control} relationModel={relationModel} />),
-  );
+  DialogManager.instance.showDialog(context, async (shownOn) => {
+    const { RelationLevelDialog } = await levelUpDialogs();
+    return showAppDialog(shownOn, (control) => <RelationLevelDialog control={control} relationModel={relationModel} />);
+  });
 }
 
 /** Queues the badge level-up dialog, shown once those queued before it have closed. */
 export function showBadgeLevelChangeDialog(context: ViewContext, badge: BadgeModel): void {
-  DialogManager.instance.showDialog(context, (shownOn) =>
-    showAppDialog(shownOn, (control) => (
+  DialogManager.instance.showDialog(context, async (shownOn) => {
+    const { BadgeLevelChangeDialog } = await levelUpDialogs();
+    return showAppDialog(shownOn, (control) => (
       <BadgeLevelChangeDialog
         control={control}
         category={badge.title}
         levelTitle={badge.leveltitle}
         imageUrl={badge.imageUrl}
       />
-    )),
-  );
+    ));
+  });
 }
 
 const announcing = new WeakSet<BadgeProvider>();
@@ -69,7 +72,11 @@ function Centred({ children }: { readonly children: ReactNode }) {
 /** The invitation to add a first companion; its texts exist in French only. */
 function AddFirstCompanion() {
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
-  const openWizard = () => showFormCompanion(document, { reload: () => void hub.resetAndRestart() });
+  // The wizard's code comes when it is asked for, not with the home page.
+  const openWizard = () =>
+    void import("../pet/add_companion/formCompanion").then(({ showFormCompanion }) =>
+      showFormCompanion(document, { reload: () => void hub.resetAndRestart() }),
+    );
   return (
     <Box
       data-testid="add-first-companion"

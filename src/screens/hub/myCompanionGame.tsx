@@ -10,9 +10,14 @@ import { BadgeTopBar } from "../../widget/badgeTopBar";
 import { appColors } from "../../widget/colors";
 import { TintedSvg } from "../../widget/tintedSvg";
 import { GlobalInfoScreen } from "../home_screen/globalInfoScreen";
-import { FormCompanion } from "../pet/add_companion/formCompanion";
-import { CompanionRoutine } from "./companionRoutine";
+import { lazyScreen } from "../../tools/lazyScreen";
 import type { HubScrollController } from "./scrollByDrag";
+
+// The hub opens on the overview: the wizard and a companion's routine come when chosen.
+const FormCompanion = lazyScreen(() =>
+  import("../pet/add_companion/formCompanion").then((module) => module.FormCompanion),
+);
+const CompanionRoutine = lazyScreen(() => import("./companionRoutine").then((module) => module.CompanionRoutine));
 
 export const hubPictures = {
   logo: assetUrl("assets/ZuloBrenvo_Logo.svg"),

@@ -1,6 +1,5 @@
 import type { Companion } from "../../../core/model/companion";
 import type { Treatment } from "../../../core/model/treatment";
-import { onTreatmentTapped } from "../../pet/health_book/treatment/treatmentWidgets";
 import { CompactCard } from "./compactCard";
 import { useDetailsDatePattern } from "./vaccineCard";
 
@@ -26,7 +25,12 @@ export function TreatmentCard({
       kind="treatment"
       lines={[lines[0] ?? "", companion.name ?? "", treatmentDoseText(lines)]}
       centred={[2]}
-      onTap={() => onTreatmentTapped(companion, document, pattern, () => undefined, item)}
+      onTap={() =>
+        // The health book's dialogs come when a card is tapped, not with the home page.
+        void import("../../pet/health_book/treatment/treatmentWidgets").then(({ onTreatmentTapped }) =>
+          onTreatmentTapped(companion, document, pattern, () => undefined, item),
+        )
+      }
     />
   );
 }

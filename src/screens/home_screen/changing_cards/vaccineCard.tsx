@@ -2,7 +2,6 @@ import type { Companion } from "../../../core/model/companion";
 import type { Vaccine } from "../../../core/model/vaccine";
 import { AppLocalizations } from "../../../l10n/appLocalizations";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
-import { onVaccineTapped } from "../../pet/health_book/vaccine/vaccineWidgets";
 import { CompactCard } from "./compactCard";
 
 /** The date pattern the details dialogs write dates in, by the app's language. */
@@ -25,7 +24,12 @@ export function VaccineCard({
     <CompactCard
       kind="vaccine"
       lines={[lines[0] ?? "", companion.name ?? "", lines[1] ?? ""]}
-      onTap={() => onVaccineTapped(companion, document, pattern, () => undefined, item)}
+      onTap={() =>
+        // The health book's dialogs come when a card is tapped, not with the home page.
+        void import("../../pet/health_book/vaccine/vaccineWidgets").then(({ onVaccineTapped }) =>
+          onVaccineTapped(companion, document, pattern, () => undefined, item),
+        )
+      }
     />
   );
 }
