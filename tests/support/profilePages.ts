@@ -1,4 +1,4 @@
-import { deflateSync } from "node:zlib";
+import { rgbPng } from "./pngBytes";
 import type { Page } from "playwright-core";
 import { UserProfile } from "../../src/core/model/userProfile";
 import type { DocumentData } from "../../src/platform/cloud/documents";
@@ -101,27 +101,6 @@ export async function canSignIn(app: AppServer, email: string): Promise<boolean>
   return reply.ok;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 export type Rgb = readonly [number, number, number];
 
 /** Taps the profile picture and picks a PNG of bands in the file chooser it opens. */
@@ -140,16 +119,11 @@ export function bandedPng(width: number, height: number, colours: readonly Rgb[]
     const colour = colours[Math.min(colours.length - 1, Math.floor((x * colours.length) / width))]!;
     row.set(colour, 1 + x * 3);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return rgbPng(
+    width,
+    height,
+    Array.from({ length: height }, () => row),
+  );
 }
 
 /** The size a PNG's header gives; null when the bytes are no PNG. */

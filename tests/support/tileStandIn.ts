@@ -1,19 +1,10 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { crc32, deflateSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
 import { DEFAULT_TILE_URL_TEMPLATE } from "../../src/widget/map/tileSource";
+import { rgbPng } from "./pngBytes";
 
 const TILE_SIDE = 256;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /**
  * A 256-px RGB tile: a light ground whose shade follows the tile's place, with a darker border,
@@ -33,17 +24,7 @@ export function tilePng(z: number, x: number, y: number): Buffer {
     }
     rows.push(line);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(TILE_SIDE, 0);
-  header.writeUInt32BE(TILE_SIDE, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return rgbPng(TILE_SIDE, TILE_SIDE, rows);
 }
 
 export interface TileStandIn {
