@@ -10,6 +10,7 @@ export default defineConfig({
     // The services print the lines their callers may read; show them only for failing tests.
     silent: "passed-only",
     hookTimeout: 30_000,
+    setupFiles: ["tests/support/drainReactWork.ts"],
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });
