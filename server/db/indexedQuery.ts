@@ -5,6 +5,7 @@ import { getField } from "./fieldPaths";
 import { EntryKind, equalRange, isSingleKey, tagOf } from "./indexKeys";
 import { matchesFilters, runQuery, type PreparedQuery, type QueryFilter } from "./query";
 import { typeClassOf } from "./values";
+import { rememberStoredText } from "./wireDocuments";
 
 /**
  * How a query is answered from the single-field indexes:
@@ -134,7 +135,9 @@ function valueScan(filter: QueryFilter): Scan {
 }
 
 function toStored(row: IndexedRow, decode: (data: string) => StoredDocument["data"]): StoredDocument {
-  return { path: row.path, id: row.id, data: decode(row.data), updateTime: row.update_time };
+  const doc = { path: row.path, id: row.id, data: decode(row.data), updateTime: row.update_time };
+  rememberStoredText(doc, row.data);
+  return doc;
 }
 
 export interface IndexedSource {
