@@ -21,17 +21,20 @@ export interface KeyRange {
   readonly high: KeyBound | null;
 }
 
-/** A document row as the store keeps it, with the index key it was found under. */
+/**
+ * A document row as the store keeps it, with the index key it was found under in hexadecimal: a
+ * string costs less to hand out per row than a buffer, and the key is only compared for equality
+ * or taken back where a next page starts.
+ */
 export interface IndexedRow {
-  readonly key: Buffer | null;
+  readonly key: string | null;
   readonly path: string;
   readonly id: string;
   readonly data: string;
   readonly update_time: bigint;
-  readonly author: string | null;
 }
 
-const ROW_COLUMNS = "d.path, d.id, d.data, d.update_time, d.author";
+const ROW_COLUMNS = "d.path, d.id, d.data, d.update_time";
 const MAX_PAGE = 1000;
 const MIN_NEXT_PAGE = 16;
 
@@ -177,7 +180,7 @@ export class DocumentIndex {
     }
     const direction = descending ? "DESC" : "ASC";
     const sql = (after: boolean) =>
-      `SELECT i.value AS key, ${ROW_COLUMNS} FROM document_index i
+      `SELECT hex(i.value) AS key, ${ROW_COLUMNS} FROM document_index i
        CROSS JOIN documents d ON d.database = i.database AND d.path = i.path
        WHERE i.database = ? AND i.parent = ? AND i.field = ? AND i.kind = ? ${conditions.join(" ")}
        ${after ? `AND (i.value, i.path) ${descending ? "<" : ">"} (?, ?)` : ""}
@@ -188,7 +191,9 @@ export class DocumentIndex {
     for (;;) {
       // A page after the first holds a few rows more than asked, for rows the caller's filters refuse.
       const size = Math.min(MAX_PAGE, Math.max(1, wanted(), last ? MIN_NEXT_PAGE : 1));
-      const rows = (last ? next.all(...params, last.key, last.path, size) : first.all(...params, size)) as IndexedRow[];
+      const rows = (
+        last ? next.all(...params, Buffer.from(last.key ?? "", "hex"), last.path, size) : first.all(...params, size)
+      ) as IndexedRow[];
       this.rowsRead += rows.length;
       yield* rows;
       if (rows.length < size) return;

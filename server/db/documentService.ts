@@ -6,7 +6,7 @@ import { checkAnyPath, checkCollectionPath, checkDatabaseName, checkDocumentPath
 import { prepareQuery, type PreparedQuery } from "./query";
 import { mayReadDocument, mayWrite, readAccess, type QueryEquality, type RuleSubject } from "./rules";
 import type { CommitResult, DocumentChange, DocumentStore, Precondition } from "./store";
-import { toWireDocument } from "./wireDocuments";
+import { queryResponseText, toWireDocument } from "./wireDocuments";
 
 const denied = (what: string) => new ApiError("permission-denied", `Missing or insufficient permissions to ${what}`);
 
@@ -68,10 +68,24 @@ export class DocumentService {
     query: PreparedQuery,
     reads?: RuleReads,
   ): WireDocument[] {
+    return this.findAs(caller, database, collectionPath, query, reads).map((doc) => toWireDocument(doc.path, doc));
+  }
+
+  /** The same answer as `queryAs`, as the JSON text of a query's response. */
+  queryTextAs(caller: Caller | null, database: string, collectionPath: string, query: PreparedQuery): string {
+    return queryResponseText(this.findAs(caller, database, collectionPath, query));
+  }
+
+  private findAs(
+    caller: Caller | null,
+    database: string,
+    collectionPath: string,
+    query: PreparedQuery,
+    reads?: RuleReads,
+  ): StoredDocument[] {
     // Decided before the store is searched, so the answer is the same whether or not anything matches.
     if (!this.mayQuery(caller, database, collectionPath, query, reads)) throw denied(`read "${collectionPath}"`);
-    const found = this.store.query(database, collectionPath, query);
-    return found.map((doc) => toWireDocument(doc.path, doc));
+    return this.store.query(database, collectionPath, query);
   }
 
   /** Whether the caller may run a query, judged from the query alone, as the platform's rules do. */

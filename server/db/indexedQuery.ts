@@ -5,6 +5,7 @@ import { getField } from "./fieldPaths";
 import { EntryKind, equalRange, isSingleKey, tagOf } from "./indexKeys";
 import { matchesFilters, runQuery, type PreparedQuery, type QueryFilter } from "./query";
 import { typeClassOf } from "./values";
+import { STORED_TEXT, type DocumentWithText } from "./wireDocuments";
 
 /**
  * How a query is answered from the single-field indexes:
@@ -133,8 +134,8 @@ function valueScan(filter: QueryFilter): Scan {
   return { field: fieldOf(filter), kind, ranges };
 }
 
-function toStored(row: IndexedRow, decode: (data: string) => StoredDocument["data"]): StoredDocument {
-  return { path: row.path, id: row.id, data: decode(row.data), updateTime: row.update_time };
+function toStored(row: IndexedRow, decode: (data: string) => StoredDocument["data"]): DocumentWithText {
+  return { path: row.path, id: row.id, data: decode(row.data), updateTime: row.update_time, [STORED_TEXT]: row.data };
 }
 
 export interface IndexedSource {
@@ -222,9 +223,9 @@ export function runIndexedQuery(source: IndexedSource, query: PreparedQuery): St
     const exact =
       query.orders.length === 1 ||
       (query.orders.length === 2 && second?.byId === true && second.descending === byField.descending);
-    let boundary: Buffer | null = null;
+    let boundary: string | null = null;
     scanAll(scan, byField.descending, (row, accepted) => {
-      if (boundary) return !row.key?.equals(boundary);
+      if (boundary !== null) return row.key !== boundary;
       if (accepted && found.size >= limit) {
         if (exact) return true;
         boundary = row.key;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { CommitResponse, QueryResponse, WireDocument } from "../../src/platform/cloud/wire/protocol";
+import type { CommitResponse, WireDocument } from "../../src/platform/cloud/wire/protocol";
 import type { ServerContext } from "../context";
 import { ApiError } from "../http/errors";
 import { optionalCaller } from "../http/identity";
@@ -10,7 +10,7 @@ import { objectOf, parsePreconditions, parseQuery, parseWrites } from "./wireInp
 
 /** POST /api/db/{database}/get, /query and /commit: the app's reads and writes of documents. */
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext, documents: DocumentService): void {
-  app.post("/api/db/:database/:op", async (request): Promise<WireDocument | QueryResponse | CommitResponse> => {
+  app.post("/api/db/:database/:op", async (request, reply): Promise<WireDocument | string | CommitResponse> => {
     const params = request.params as { database: string; op: string };
     const database = checkDatabaseName(params.database);
     const body = objectOf(request.body, "The request body");
@@ -23,8 +23,10 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext,
       case "query": {
         const { collectionPath, constraints } = parseQuery(body.query);
         const query = prepareQuery(constraints);
-        const docs = documents.queryAs(await optionalCaller(ctx, request), database, collectionPath, query);
-        return { docs };
+        // A QueryResponse, written as text: the stored documents already are in their wire form.
+        const text = documents.queryTextAs(await optionalCaller(ctx, request), database, collectionPath, query);
+        reply.type("application/json; charset=utf-8");
+        return text;
       }
       case "commit": {
         const writes = parseWrites(body.writes);
