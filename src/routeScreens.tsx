@@ -1,7 +1,6 @@
 import { lazyScreen } from "./tools/lazyScreen";
 
-// Each route's screen comes in a chunk of its own, fetched when the route is first drawn; the
-// placeholders of screens not built yet share one.
+// Each route's screen comes in a chunk of its own, fetched when the route is first drawn.
 export const DefaultScaffold = lazyScreen(() =>
   import("./screens/home_screen/defaultScaffold").then((module) => module.DefaultScaffold),
 );
@@ -68,7 +67,7 @@ export const VerifyEmailScreen = lazyScreen(() =>
   import("./screens/auth/verifyEmailScreen").then((module) => module.VerifyEmailScreen),
 );
 export const RouteErrorPage = lazyScreen(() =>
-  import("./screens/placeholder/routeErrorPage").then((module) => module.RouteErrorPage),
+  import("./screens/route_error/routeErrorPage").then((module) => module.RouteErrorPage),
 );
 export const ProfilScreen = lazyScreen(() =>
   import("./screens/profil/profilScreen").then((module) => module.ProfilScreen),

@@ -75,7 +75,6 @@ export abstract class AppLocalizations {
   /** The page shown for an address the app has no route for. */
   abstract readonly pageNotFound: string;
 
-  abstract readonly pageNotBuiltYet: string;
   abstract readonly backToStart: string;
 
   // Accounts: sign-in, password reset, e-mail verification, registration, address search and

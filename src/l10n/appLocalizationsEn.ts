@@ -44,7 +44,6 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   readonly pageNotFound = "This page does not exist.";
 
-  readonly pageNotBuiltYet = "This page is not built yet.";
   readonly backToStart = "Back to start";
 
   // Accounts.

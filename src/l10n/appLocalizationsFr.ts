@@ -44,7 +44,6 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   readonly pageNotFound = "Cette page n'existe pas.";
 
-  readonly pageNotBuiltYet = "Cette page n'est pas encore construite.";
   readonly backToStart = "Retour à l'accueil";
 
   // Accounts.

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { Companion } from "../../../core/model/companion";
 import { Treatment } from "../../../core/model/treatment";
@@ -7,7 +8,6 @@ import { Vaccine } from "../../../core/model/vaccine";
 import { TreatmentService } from "../../../core/services/treatmentService";
 import { VaccineService } from "../../../core/services/vaccineService";
 import { useAppLocalizations } from "../../../l10n/useAppLocalizations";
-import { NotBuiltYetScreen } from "../../placeholder/notBuiltYetScreen";
 import { TreatmentCard } from "./healthCards";
 import { healthBookDatePattern } from "./healthBookFormats";
 import { sortTreatments, sortVaccines } from "./healthBookScreen";
@@ -75,7 +75,13 @@ export function HealthListScreen({ companion, list, items, title, reloadState, u
   }, [companion, list, userId, items]);
 
   const reload = reloadState ?? (() => undefined);
-  if (failure !== null) return <NotBuiltYetScreen screen="HealthList" subject={`Error: ${failure}`} />;
+  if (failure !== null) {
+    return (
+      <Typography data-screen="HealthList" role="alert" sx={{ p: "16px" }}>
+        {`Error: ${failure}`}
+      </Typography>
+    );
+  }
   if (records === null) {
     return (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
