@@ -1,4 +1,3 @@
-import DownloadIcon from "@mui/icons-material/Download";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,7 +16,7 @@ import { useAppState } from "../../tools/appStateRegistry";
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
 import { appColors } from "../../widget/colors";
 import { RoundedZone } from "../../widget/roundedZone";
-import { downloadDocument } from "./documentDownload";
+import { DownloadButton } from "./downloadButton";
 import { DocumentRow, textField } from "./documentRow";
 import { EmptyDocumentsCard } from "./emptyDocumentsCard";
 
@@ -66,13 +65,7 @@ function BillRow({
           >
             <VisibilityIcon />
           </IconButton>
-          <IconButton
-            aria-label={texts.download}
-            onClick={() => void downloadDocument(linkPdf, texts)}
-            sx={{ color: appColors.primary }}
-          >
-            <DownloadIcon />
-          </IconButton>
+          <DownloadButton linkPdf={linkPdf} texts={texts} />
         </>
       }
     />

@@ -1,15 +1,12 @@
-import DownloadIcon from "@mui/icons-material/Download";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import { EstimatesProvider, isUnsignedEstimate } from "../../core/providers/estimatesProvider";
 import { pdfDocumentName } from "../../core/providers/pdfDocumentName";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { showEstimateDialog } from "../../notifs/pdfDialogs";
 import { useAppState } from "../../tools/appStateRegistry";
 import { AppBarWithBackToHome } from "../../widget/appBarWithBackToHome";
-import { appColors } from "../../widget/colors";
 import { RoundedZone } from "../../widget/roundedZone";
-import { downloadDocument } from "./documentDownload";
+import { DownloadButton } from "./downloadButton";
 import { DocumentRow, textField } from "./documentRow";
 import { EmptyDocumentsCard } from "./emptyDocumentsCard";
 
@@ -59,13 +56,7 @@ export function EstimateScreen() {
                   }
                   actions={
                     // The estimate as the professional sent it, signed or not.
-                    <IconButton
-                      aria-label={texts.download}
-                      onClick={() => void downloadDocument(linkPdf, texts)}
-                      sx={{ color: appColors.primary }}
-                    >
-                      <DownloadIcon />
-                    </IconButton>
+                    <DownloadButton linkPdf={linkPdf} texts={texts} />
                   }
                 />
               );
