@@ -19,7 +19,7 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
 import WebSocket from "ws";
-import { collection, doc, limit, orderBy, query } from "../src/platform/cloud";
+import { collection, doc } from "../src/platform/cloud";
 import type { WebSocketFactory } from "../src/platform/cloud/local/connection";
 import { createLocalPlatform, type LocalPlatform } from "../src/platform/cloud/local/platform";
 import { memorySessionStore } from "../src/platform/cloud/local/sessionStore";
@@ -274,18 +274,32 @@ async function usersOnOwnDocuments(server: Server): Promise<void> {
 }
 
 /** Reads from `readers` loops for `seconds`: reads per second and the 99th percentile's time. */
-async function readRate(readers: number, seconds: number, read: () => Promise<unknown>) {
-  const latencies: number[] = [];
-  const until = performance.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: readers }, async () => {
-      while (performance.now() < until) {
-        const started = performance.now();
-        await read();
-        latencies.push(performance.now() - started);
-      }
+/**
+ * Readers sending one request again and again for some seconds, each from a thread of its own
+ * (one client process parsing every reply had become the limit, not the server).
+ */
+async function readRate(
+  server: Server,
+  idToken: string,
+  readers: number,
+  seconds: number,
+  op: "get" | "query",
+  body: unknown,
+) {
+  const url = `${server.origin}/api/db/(default)/${op}`;
+  const until = Date.now() + seconds * 1000;
+  const answers = await Promise.all(
+    Array.from({ length: readers }, () => {
+      const thread = new Worker(new URL("./bench-readers-worker.mjs", import.meta.url), {
+        workerData: { url, idToken, body, until },
+      });
+      return new Promise<number[]>((resolve, reject) => {
+        thread.once("message", resolve);
+        thread.once("error", reject);
+      }).finally(() => thread.terminate());
     }),
   );
+  const latencies = answers.flat();
   return { rate: latencies.length / seconds, p99: quantile(latencies, 0.99) };
 }
 
@@ -293,10 +307,17 @@ async function orderedQueries(server: Server): Promise<void> {
   const owner = await account(server);
   const db = owner.platform.database();
   const path_ = `users/${owner.uid}/meals`;
-  const ordered = query(collection(db, path_), orderBy("kcal", "desc"), limit(50));
+  // The app's adapter sends this for `query(collection(db, path_), orderBy("kcal", "desc"), limit(50))`.
+  const orderedWire: WireQuery = {
+    collectionPath: path_,
+    constraints: [
+      { type: "orderBy", field: "kcal", direction: "desc" },
+      { type: "limit", limit: 50 },
+    ],
+  };
   // The floor beside them: as many readers of one small document, each read a request like a query's.
   await db.setDoc(doc(db, path_, "m0"), { at: 0, kcal: 0 });
-  const floor = await readRate(8, quick ? 3 : 6, () => db.getDoc(doc(db, path_, "m0")));
+  const floor = await readRate(server, owner.idToken, 8, quick ? 3 : 6, "get", { path: `${path_}/m0` });
   let stored = 0;
   for (const size of [10_000, 100_000]) {
     for (; stored < size; stored += 500) {
@@ -307,7 +328,9 @@ async function orderedQueries(server: Server): Promise<void> {
     }
     const results: string[] = [];
     for (const readers of [1, 8]) {
-      const { rate, p99 } = await readRate(readers, quick ? 3 : 6, () => db.getDocs(ordered));
+      const { rate, p99 } = await readRate(server, owner.idToken, readers, quick ? 3 : 6, "query", {
+        query: orderedWire,
+      });
       results.push(`${readers} reader${readers > 1 ? "s" : ""}: ${fixed(rate)}/s (p99 ${fixed(p99)} ms)`);
     }
     record(
