@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { latinFonts } from "./scripts/vite/latinFonts.ts";
 import { firstPaintFont } from "./scripts/vite/firstPaintFont.ts";
 import { precompress } from "./scripts/vite/precompress.ts";
 import { scriptsAfterFirstPaint } from "./scripts/vite/scriptsAfterFirstPaint.ts";
@@ -26,8 +27,14 @@ const homeStart = {
 export default defineConfig({
   plugins: [
     react(),
+    latinFonts(),
     firstPaintFont(),
-    scriptsAfterFirstPaint({ signedOut: [signInStart.name], signedIn: [homeStart.name] }),
+    scriptsAfterFirstPaint({
+      signedOut: [signInStart.name],
+      signedIn: [homeStart.name],
+      texts: { fr: "appLocalizationsFr", en: "appLocalizationsEn" },
+      styles: ["fonts.css"],
+    }),
     precompress(),
   ],
   build: {
@@ -35,11 +42,23 @@ export default defineConfig({
     emptyOutDir: true,
     // What counts is the first route's compressed weight, which a test holds (tests/browser/firstRouteBudget).
     chunkSizeWarningLimit: 1024,
+    // A font file written into the fonts' stylesheet would be fetched with it by every first
+    // load, though a browser takes only one of its forms (the woff2 first): fonts stay files.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            // What the page loads at once stays one file.
+            // What the page loads at once comes in a few files of similar size, fetched side by
+            // side: on a slow line one large file waits for its connection to speed up, several
+            // speed up together. Only what the page loads at once goes into them.
+            {
+              name: "react",
+              tags: ["$initial"],
+              priority: 2,
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
+            { name: "ui", tags: ["$initial"], priority: 2, test: /node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
             { name: "app", tags: ["$initial"], priority: 1 },
             startChunkGroups(import.meta.dirname, [signInStart, homeStart]),
           ],

@@ -6,8 +6,9 @@ import { appLocalizationsDelegate } from "./l10n/appLocalizationsDelegate";
 import { hasStoredSession, initializeCloud } from "./platform/cloud/setup";
 import { MyRouter } from "./router";
 import { registerSignatureScreen } from "./screens/estimates/signatureScreenOpener";
-import { preloadStartScreens } from "./startScreens";
+import { preloadStartScreens, startsOnHomePage } from "./startScreens";
 import { appColorScheme } from "./theme/appTheme";
+import { afterFirstScreen, waitForHomeFirstScreen } from "./tools/afterFirstScreen";
 import { AppStateRegistry } from "./tools/appStateRegistry";
 import { lockPortrait, styleStatusBar } from "./tools/deviceChrome";
 import { Logger, LogLevel } from "./tools/logger";
@@ -22,7 +23,9 @@ async function main(): Promise<void> {
   // The font faces' style sheet comes beside the scripts, not before the page's first paint,
   // which has the face it needs of its own.
   void import("./theme/fonts");
-  preloadStartScreens(window.location, hasStoredSession());
+  const signedIn = hasStoredSession();
+  preloadStartScreens(window.location, signedIn);
+  if (startsOnHomePage(window.location, signedIn)) waitForHomeFirstScreen();
   // The texts of the page's language come in parallel with the back end's start.
   const texts = appLocalizationsDelegate.load(deviceAppLocale());
   await initializeCloud();
@@ -32,8 +35,8 @@ async function main(): Promise<void> {
 
   // No environment file is bundled: the outside services' keys are held by the back end, and
   // the chat client sends the signed-in user's token to the back end's relay in their place.
-  // The client's code comes beside the first screen's, not in it; its screens come later still.
-  void import("./tools/chatRelayKey").then((module) => module.handChatClientItsKey());
+  // The client's code comes once the first screen is drawn, not with it; its screens come later still.
+  afterFirstScreen(() => void import("./tools/chatRelayKey").then((module) => module.handChatClientItsKey()));
   registerSignatureScreen();
 
   await texts;

@@ -8,11 +8,15 @@ const LATIN =
   "U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, " +
   "U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD";
 
+/** The page's record of the font file's address, which its first paint's script preloads. */
+const FONT_ADDRESS_META = "first-paint-font";
+
 function fontTags(address: string): HtmlTagDescriptor[] {
   return [
     {
-      tag: "link",
-      attrs: { rel: "preload", as: "font", type: "font/woff2", href: address, crossorigin: "" },
+      // The page asks for the file itself, at once, on the starts that draw the brand word.
+      tag: "meta",
+      attrs: { name: FONT_ADDRESS_META, content: address },
       injectTo: "head-prepend",
     },
     {
@@ -29,7 +33,9 @@ function fontTags(address: string): HtmlTagDescriptor[] {
 /**
  * Gives index.html the brand word's font before any script or style sheet, from the very file
  * the app's own font faces name, so it comes once and the first paint draws the word in it from
- * the first frame, as the app then does, never in a stand-in first.
+ * the first frame, as the app then does, never in a stand-in first. Only a start that draws the
+ * word asks for the file before anything else: on the others it would take a connection and
+ * bandwidth from the app's scripts.
  */
 export function firstPaintFont(): Plugin {
   return {

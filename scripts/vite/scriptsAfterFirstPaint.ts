@@ -7,8 +7,21 @@ const LOADER = `(function (loader) {
   // The first screens' chunks come beside the entry, not after it: the home page's on a kept
   // session, the sign-in page's otherwise.
   var kind = paint && paint.getAttribute("data-session") === "kept" ? "signed-in" : "signed-out";
-  var preloads = [loader.getAttribute("data-app-preloads"), loader.getAttribute("data-" + kind + "-preloads")];
+  // The texts of the page's language come beside them too (its first preferred one, as the app
+  // picks it; any language without texts of its own gets the English ones).
+  var preferred = (navigator.languages && navigator.languages[0]) || navigator.language || "";
+  var language = preferred.toLowerCase().split(/[-_]/)[0];
+  var texts = loader.getAttribute("data-texts-" + language);
+  if (texts === null) texts = loader.getAttribute("data-texts-en");
+  var preloads = [loader.getAttribute("data-app-preloads"), loader.getAttribute("data-" + kind + "-preloads"), texts];
   function start() {
+    // The entry first, then what it imports, the first screens' chunks and the texts: a browser
+    // fetches from one server over a few connections, and what is asked last waits for one.
+    var script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = loader.getAttribute("data-app-entry");
+    document.head.appendChild(script);
     preloads.join(" ").split(" ").forEach(function (address) {
       if (!address) return;
       var link = document.createElement("link");
@@ -17,11 +30,15 @@ const LOADER = `(function (loader) {
       link.href = address;
       document.head.appendChild(link);
     });
-    var script = document.createElement("script");
-    script.type = "module";
-    script.crossOrigin = "";
-    script.src = loader.getAttribute("data-app-entry");
-    document.head.appendChild(script);
+    // The font faces' rules, which the app asks for once its entry runs: asked for now, the
+    // fonts they name can come beside the scripts rather than after them.
+    (loader.getAttribute("data-app-styles") || "").split(" ").forEach(function (address) {
+      if (!address) return;
+      var sheet = document.createElement("link");
+      sheet.rel = "stylesheet";
+      sheet.href = address;
+      document.head.appendChild(sheet);
+    });
   }
   function afterNextFrame() {
     requestAnimationFrame(function () {
@@ -64,6 +81,21 @@ const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 export interface StartChunks {
   readonly signedIn: readonly string[];
   readonly signedOut: readonly string[];
+  /** The chunk of each language's texts, by language code; "en" serves any other language. */
+  readonly texts: Readonly<Record<string, string>>;
+  /** Stylesheets the app loads at start, by the name of the module they come from ("fonts.css"). */
+  readonly styles: readonly string[];
+}
+
+/** The addresses of the stylesheets the build made of the named modules. */
+function styleAddresses(bundle: OutputBundle, names: readonly string[]): string[] {
+  return names.map((name) => {
+    const sheet = Object.values(bundle).find(
+      (output) => output.type === "asset" && output.fileName.endsWith(".css") && output.names.includes(name),
+    );
+    if (!sheet) throw new Error(`The build has no stylesheet named ${name} for the page to ask for at its start`);
+    return `/${sheet.fileName}`;
+  });
 }
 
 /** The addresses of the named chunks and of the chunks they import, leaving out those in `known`. */
@@ -90,7 +122,8 @@ function chunkAddresses(bundle: OutputBundle, names: readonly string[], known: r
  * in its font) is drawn: on a slow line they would otherwise take the bandwidth the first paint
  * needs. The addresses stay readable in the page, on the loader's data attributes: the entry's
  * own imports, then the first screens' chunks of each kind of start, which are fetched beside
- * the entry rather than once it has run.
+ * the entry rather than once it has run, and so do the texts of the page's language and the
+ * stylesheets the app loads at start.
  */
 export function scriptsAfterFirstPaint(startChunks: StartChunks): Plugin {
   return {
@@ -106,10 +139,16 @@ export function scriptsAfterFirstPaint(startChunks: StartChunks): Plugin {
         const known = [entry, ...preloads];
         const signedIn = chunkAddresses(context.bundle, startChunks.signedIn, known);
         const signedOut = chunkAddresses(context.bundle, startChunks.signedOut, known);
+        const bundle = context.bundle;
+        const texts = Object.entries(startChunks.texts).map(
+          ([language, name]) => `data-texts-${language}="${chunkAddresses(bundle, [name], known).join(" ")}"`,
+        );
+        const styles = styleAddresses(bundle, startChunks.styles);
         const page = html.replace(ENTRY, "").replace(PRELOAD, "");
         const loader =
           `<script data-app-entry="${entry}" data-app-preloads="${preloads.join(" ")}" ` +
-          `data-signed-in-preloads="${signedIn.join(" ")}" data-signed-out-preloads="${signedOut.join(" ")}">` +
+          `data-signed-in-preloads="${signedIn.join(" ")}" data-signed-out-preloads="${signedOut.join(" ")}" ` +
+          `${texts.join(" ")} data-app-styles="${styles.join(" ")}">` +
           `${LOADER_SCRIPT}</script>\n`;
         return page.replace("</body>", `${loader}</body>`);
       },

@@ -1,5 +1,3 @@
-import { svgImageBlob } from "../widget/svgPicture";
-
 /** The picture of the care reminders: 1000 by 1000, the avatar drawn at its own size from the top left. */
 const PICTURE_SIZE = 1000;
 
@@ -20,6 +18,8 @@ function loadImage(address: string): Promise<HTMLImageElement> {
 export async function avatarPicture(svg: string): Promise<string | null> {
   try {
     if (typeof document === "undefined") throw new Error("no page to draw on");
+    // The sanitiser is large and only a reminder with an avatar needs it: it comes then, not at start.
+    const { svgImageBlob } = await import("../widget/svgPicture");
     const blob = svgImageBlob(svg);
     if (!blob) throw new Error("nothing left to draw once sanitised");
     const source = URL.createObjectURL(blob);

@@ -109,6 +109,8 @@ describe("the first paint", () => {
     const bare = await context.newPage();
     await bare.goto(`${suite.app.origin}/`);
     await bare.locator("#first-paint img").evaluate((image: HTMLImageElement) => image.decode());
+    // Without scripts the page does not preload the brand word's face: its box is measured once drawn in it.
+    await bare.evaluate(() => document.fonts.ready.then(() => undefined));
     const painted = await signInParts(bare, "#first-paint");
     await context.close();
 
@@ -129,15 +131,25 @@ describe("the first paint", () => {
         return route.fulfill({ contentType: "text/javascript", body: "" });
       });
       const pictures: string[] = [];
+      const fonts: string[] = [];
+      const sheets: string[] = [];
       page.on("request", (request) => {
-        if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+        const address = new URL(request.url()).pathname;
+        if (request.resourceType() === "image") pictures.push(address);
+        if (request.resourceType() === "font") fonts.push(address);
+        if (request.resourceType() === "stylesheet") sheets.push(address);
       });
       await page.goto(`${suite.app.origin}/auth_gate`);
       // The home page's chunk is asked for beside the entry, not once the entry has run, and so
-      // is the picture of its largest element; the sign-in mascot is not.
+      // are the texts of the page's language, the font faces' rules and the picture of the
+      // page's largest element; the sign-in mascot and the brand word's face are not.
       await expect.poll(() => asked).toContain("home");
+      await expect.poll(() => asked).toContain("appLocalizationsFr");
+      expect(asked).not.toContain("appLocalizationsEn");
+      await expect.poll(() => sheets.some((sheet) => /\/assets\/fonts-/.test(sheet))).toBe(true);
       await expect.poll(() => pictures).toContain("/assets/calendar.jpg");
       expect(pictures).not.toContain("/assets/happy_dog.png");
+      expect(fonts).toEqual([]);
       const look = await page.evaluate(() => {
         const paint = document.getElementById("first-paint")!;
         return {

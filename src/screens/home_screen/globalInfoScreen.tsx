@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from "react";
 import type { SharedCompanions } from "../../core/services/familyService";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
 import { useAfterFirstFrame } from "../../tools/afterFirstFrame";
+import { firstScreenDrawn } from "../../tools/afterFirstScreen";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
 import { GameScreen } from "../question/lazyGameScreen";
@@ -44,6 +45,10 @@ function OverviewContent() {
   // The question of the day, last and below the tiles, brings its chunk and reads of its own:
   // they wait until the tiles, the home page's largest element, are on screen.
   const tilesPainted = useAfterFirstFrame();
+  // The tiles are the home page's largest element: what a home start held back can come now.
+  useEffect(() => {
+    if (tilesPainted) firstScreenDrawn();
+  }, [tilesPainted]);
   return (
     <Box
       data-testid="global-info-screen"

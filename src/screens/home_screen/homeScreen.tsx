@@ -8,6 +8,7 @@ import type { RelationModel } from "../../core/model/relationModel";
 import { DefaultButton } from "../../core/widget/defaultButton";
 import type { ViewContext } from "../../core/widget/utils";
 import { useAppState, useAppStateWithoutListening } from "../../tools/appStateRegistry";
+import { firstScreenDrawn } from "../../tools/afterFirstScreen";
 import { DialogManager } from "../../tools/dialogManager";
 import { BadgeTopBar } from "../../widget/badgeTopBar";
 import { appColors } from "../../widget/colors";
@@ -72,6 +73,8 @@ function Centred({ children }: { readonly children: ReactNode }) {
 /** The invitation to add a first companion; its texts exist in French only. */
 function AddFirstCompanion() {
   const hub = useAppStateWithoutListening(UserCompanionReportsProvider);
+  // Without companions this is the home page's first screen: what a start held back can come.
+  useEffect(() => firstScreenDrawn(), []);
   // The wizard's code comes when it is asked for, not with the home page.
   const openWizard = () =>
     void import("../pet/add_companion/formCompanion").then(({ showFormCompanion }) =>

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { BadgeProvider } from "../../core/utils/badgeProvider";
+import { afterFirstScreen } from "../../tools/afterFirstScreen";
 import { useAppStateWithoutListening } from "../../tools/appStateRegistry";
 import { UserCompanionReportsProvider } from "../pet/userCompanionReportsProvider";
 
@@ -12,9 +13,12 @@ export function useKeepersStarted(): BadgeProvider {
   const badgeProvider = useAppStateWithoutListening(BadgeProvider);
   useEffect(() => {
     hub.initialize().catch((error: unknown) => console.error(`The companion data hub did not start: ${String(error)}`));
-    badgeProvider
-      .initialize()
-      .catch((error: unknown) => console.error(`The badge keeper did not start: ${String(error)}`));
+    // Its reads draw nothing of a home page's first screen: they come once it is drawn.
+    afterFirstScreen(() => {
+      badgeProvider
+        .initialize()
+        .catch((error: unknown) => console.error(`The badge keeper did not start: ${String(error)}`));
+    });
   }, [hub, badgeProvider]);
   return badgeProvider;
 }

@@ -15,6 +15,10 @@ export interface RequestOptions {
 
 const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
 
+/** Runs work in a task of its own, after the tasks already waiting (Node's `setImmediate` where there is one). */
+const inNextTask: (work: () => void) => void =
+  typeof setImmediate === "function" ? (work) => void setImmediate(work) : (work) => void setTimeout(work, 0);
+
 /**
  * The app's line to the local back end: JSON requests over HTTP and one shared WebSocket for
  * live snapshots and pushes. After every (re)connection and every change of session it
@@ -35,6 +39,8 @@ export class LocalConnection {
   private lastHeard = 0;
   private silenceAllowedMs: number | null = null;
   private liveness: ReturnType<typeof setTimeout> | null = null;
+  /** Messages received and not yet handed to the listeners. */
+  private inbox: ServerMessage[] = [];
 
   constructor(
     /** "" for the page's own origin, else "http://127.0.0.1:8080". */
@@ -170,17 +176,32 @@ export class LocalConnection {
         this.expectNextWithin(message.nextWithinMs);
         return;
       }
-      for (const listener of [...this.listeners]) listener(message);
-      // The socket's messages come in order: past this one, the ended session has nothing left to close.
-      if (message.type === "authed" && message.uid === null) this.endingOwnSession = false;
+      // Messages that come together (the snapshots of a start, of a busy moment) are handed on
+      // together, in one task, so that the views they change are drawn once for all of them
+      // rather than once each.
+      this.inbox.push(message);
+      if (this.inbox.length === 1) inNextTask(() => this.deliverInbox());
     };
     socket.onclose = () => this.socketEnded(socket);
     socket.onerror = () => socket.close();
   }
 
+  /** Hands the messages received so far to the listeners, in the order they came. */
+  private deliverInbox(): void {
+    const messages = this.inbox;
+    this.inbox = [];
+    for (const message of messages) {
+      for (const listener of [...this.listeners]) listener(message);
+      // The socket's messages come in order: past this one, the ended session has nothing left to close.
+      if (message.type === "authed" && message.uid === null) this.endingOwnSession = false;
+    }
+  }
+
   /** The socket is gone: reconnect with the back-off; the new socket's resync sends every listen again. */
   private socketEnded(socket: WebSocket): void {
     if (this.socket !== socket) return;
+    // What the socket said before it ended is handed on before its end is.
+    this.deliverInbox();
     this.open = false;
     this.endingOwnSession = false;
     this.socket = null;

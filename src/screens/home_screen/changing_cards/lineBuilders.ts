@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import type { Companion } from "../../../core/model/companion";
 import type { Report } from "../../../core/model/report";
 import type { Treatment } from "../../../core/model/treatment";
@@ -29,9 +28,15 @@ export function doseTimeOn(day: Date, schedule: string): Date | null {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
 /** A new report: "Nouveau rapport :", the companion's name, and its day as "Le dd/MM". */
 export function handleReport(report: Report, companion: Companion): string[] {
-  return ["Nouveau rapport :", companion.name ?? "", `Le ${format(report.time, "dd/MM")}`];
+  return [
+    "Nouveau rapport :",
+    companion.name ?? "",
+    `Le ${twoDigits(report.time.getDate())}/${twoDigits(report.time.getMonth() + 1)}`,
+  ];
 }
 
 /** A vaccine booster: its name, then how many days are left until the reminder's day. */
