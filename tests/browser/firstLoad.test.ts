@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { PHONE_VIEWPORT } from "../support/browser";
 import { browserSuite, withPhonePage } from "../support/browserSuite";
 import { createVerifiedAccount, signInPage } from "../support/signedInPage";
-import { withSignedInPhone } from "../support/shellPages";
+import { addCompanions, withSignedInPhone } from "../support/shellPages";
 
 const suite = browserSuite();
 
@@ -160,6 +160,62 @@ describe("the first paint", () => {
       });
       expect(look).toEqual({ start: "signed-in", signInShown: false, background: "rgb(246, 250, 254)" });
     });
+  });
+});
+
+describe("a start on the home page", () => {
+  test("asks for what its first screen does not draw only once the tiles are on screen", async () => {
+    const account = await createVerifiedAccount(suite.app);
+    addCompanions(suite.app, account, [["c1", "Rex"]]);
+    await withSignedInPhone(
+      suite.app,
+      suite.browser,
+      "fr-FR",
+      async ({ page }) => {
+        await page.goto(`${suite.app.origin}/`);
+        await page.getByTestId("agenda-tile").waitFor();
+        const fetched = (pattern: string) =>
+          page.evaluate(
+            (source) => performance.getEntriesByType("resource").some((entry) => new RegExp(source).test(entry.name)),
+            pattern,
+          );
+        for (const pattern of [
+          "/assets/gameScreen-",
+          "/api/db/badges/",
+          "/assets/chatRelayKey-",
+          "/assets/notifications-",
+        ]) {
+          await expect.poll(() => fetched(pattern)).toBe(true);
+        }
+        const timeline = await page.evaluate(async () => {
+          const tiles = await new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) {
+                const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+                if (element?.closest("[data-largest-element]")) resolve(entry.startTime);
+              }
+            }).observe({ type: "largest-contentful-paint", buffered: true });
+          });
+          const asked = (pattern: RegExp) =>
+            performance
+              .getEntriesByType("resource")
+              .filter((entry) => pattern.test(new URL(entry.name).pathname))
+              .map((entry) => entry.startTime);
+          return {
+            tiles,
+            question: asked(/\/assets\/gameScreen-/),
+            badges: asked(/^\/api\/db\/badges\//),
+            chat: asked(/\/assets\/chatRelayKey-/),
+            reminders: asked(/\/assets\/notifications-/),
+          };
+        });
+        for (const late of [timeline.question, timeline.badges, timeline.chat, timeline.reminders]) {
+          expect(late.length).toBeGreaterThan(0);
+          expect(Math.min(...late)).toBeGreaterThan(timeline.tiles);
+        }
+      },
+      { account },
+    );
   });
 });
 

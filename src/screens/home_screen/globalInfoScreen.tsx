@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useEffect, useState } from "react";
 import type { SharedCompanions } from "../../core/services/familyService";
 import { useAppLocale } from "../../l10n/useAppLocalizations";
-import { useAfterFirstFrame } from "../../tools/afterFirstFrame";
+import { useLargestElementPainted } from "../../tools/largestPaint";
 import { firstScreenDrawn } from "../../tools/afterFirstScreen";
 import { OnboardingManager } from "../introduction_screen/onboardingManager";
 import { showOnboardingScreen } from "../introduction_screen/showOnboarding";
@@ -44,7 +44,7 @@ function OverviewContent() {
   const locale = useAppLocale();
   // The question of the day, last and below the tiles, brings its chunk and reads of its own:
   // they wait until the tiles, the home page's largest element, are on screen.
-  const tilesPainted = useAfterFirstFrame();
+  const tilesPainted = useLargestElementPainted();
   // The tiles are the home page's largest element: what a home start held back can come now.
   useEffect(() => {
     if (tilesPainted) firstScreenDrawn();

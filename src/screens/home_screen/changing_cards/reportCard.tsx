@@ -4,6 +4,7 @@ import type { Report } from "../../../core/model/report";
 import type { UserProfile } from "../../../core/model/userProfile";
 import { UserService } from "../../../core/services/userService";
 import { routePaths } from "../../../routePaths";
+import { afterFirstScreen } from "../../../tools/afterFirstScreen";
 import { navigatorKey } from "../../../tools/navigatorKey";
 import { CompactCard } from "./compactCard";
 
@@ -20,10 +21,14 @@ export function ReportCard({
   const [pro, setPro] = useState<UserProfile | null>(null);
   useEffect(() => {
     let current = true;
-    new UserService().getUser(report.reporter).then(
-      (profile) => current && setPro(profile),
-      (error: unknown) => console.error(`Error reading the author of report ${report.reportId}: ${String(error)}`),
-    );
+    // The card is empty until then: on a home start its read waits for the page's largest element.
+    afterFirstScreen(() => {
+      if (!current) return;
+      new UserService().getUser(report.reporter).then(
+        (profile) => current && setPro(profile),
+        (error: unknown) => console.error(`Error reading the author of report ${report.reportId}: ${String(error)}`),
+      );
+    });
     return () => {
       current = false;
     };
