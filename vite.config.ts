@@ -60,6 +60,8 @@ export default defineConfig({
             },
             { name: "ui", tags: ["$initial"], priority: 2, test: /node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
             { name: "app", tags: ["$initial"], priority: 1 },
+            // The texts both languages share come in one file with the page's language, not in several.
+            { name: "texts", test: /[\\/]src[\\/]l10n[\\/]\w+Texts\.ts$/, priority: 1 },
             startChunkGroups(import.meta.dirname, [signInStart, homeStart]),
           ],
         },
