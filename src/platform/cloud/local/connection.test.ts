@@ -58,6 +58,28 @@ describe("the connection's delivery of messages", () => {
     connection.close();
   });
 
+  it("goes on past a listener that fails, whose error is still reported", async () => {
+    const { connection, socket, seen } = await openConnection();
+    const reported: unknown[] = [];
+    const onUncaught = (error: unknown) => reported.push(error);
+    process.on("uncaughtException", onUncaught);
+    const unsubscribe = connection.subscribe((message) => {
+      if (message.type === "doc" && message.id === 1) throw new Error("listener failed");
+    });
+    try {
+      socket.receive(doc(1));
+      socket.receive(doc(2));
+      await nextTask();
+      expect(seen).toEqual([1, 2]);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(reported).toEqual([new Error("listener failed")]);
+    } finally {
+      process.off("uncaughtException", onUncaught);
+      unsubscribe();
+      connection.close();
+    }
+  });
+
   it("hands on what a socket said before its end as it ends", async () => {
     const { connection, socket, seen } = await openConnection();
     socket.receive(doc(1));

@@ -191,7 +191,17 @@ export class LocalConnection {
     const messages = this.inbox;
     this.inbox = [];
     for (const message of messages) {
-      for (const listener of [...this.listeners]) listener(message);
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(message);
+        } catch (error) {
+          // A listener that fails stops neither the others nor the messages after it; its error
+          // is still reported as uncaught, as a failing event handler's is.
+          setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+      }
       // The socket's messages come in order: past this one, the ended session has nothing left to close.
       if (message.type === "authed" && message.uid === null) this.endingOwnSession = false;
     }
