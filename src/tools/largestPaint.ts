@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useAfterFirstFrame } from "./afterFirstFrame";
 
-/** The attribute that marks a screen's largest element (or the box around it). */
-export const LARGEST_ELEMENT_ATTRIBUTE = "data-largest-element";
+/** The attribute that marks a screen's largest element (or the box around it), as `data-largest-element=""`. */
+const LARGEST_ELEMENT_ATTRIBUTE = "data-largest-element";
 /** How long after the first ask the marked element may take to be reported, before nothing waits for it. */
 const FALLBACK_MS = 1500;
 

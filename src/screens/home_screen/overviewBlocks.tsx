@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { DefaultButton } from "../../core/widget/defaultButton";
 import { routePaths } from "../../routePaths";
-import { LARGEST_ELEMENT_ATTRIBUTE } from "../../tools/largestPaint";
 import { navigatorKey } from "../../tools/navigatorKey";
 import { fontFamilies } from "../../theme/fontFamilies";
 import { assetUrl } from "../../widget/assets";
@@ -93,7 +92,8 @@ function PictureTile({
 /** The agenda and the weekly tip, side by side. */
 export function OverviewTiles() {
   return (
-    <Box {...{ [LARGEST_ELEMENT_ATTRIBUTE]: "" }} sx={{ display: "flex", gap: "8px", p: "8px", flexShrink: 0 }}>
+    // The home page's largest element: what its first screen does not draw waits for its paint.
+    <Box data-largest-element="" sx={{ display: "flex", gap: "8px", p: "8px", flexShrink: 0 }}>
       <PictureTile
         testId="agenda-tile"
         label="Mon agenda"
