@@ -1,15 +1,12 @@
 import ManageAccountsOutlined from "@mui/icons-material/ManageAccountsOutlined";
 import NoAccountsOutlined from "@mui/icons-material/NoAccountsOutlined";
 import Box from "@mui/material/Box";
+import { clockText } from "../core/utils/clockText";
 import { assetUrl } from "../widget/assets";
 import { argbWithOpacity, tileMarks, tileOpacity } from "./tileLook";
 import type { ZuloAppointment } from "./zuloAppointment";
 
 const EXTERNAL_MARK = assetUrl("assets/icons/google_icon.png");
-
-function clock(date: Date): string {
-  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
-}
 
 /** One entry's tile: its colour at the tile's opacity, start time and name, and the own calendar's marks. */
 export function AppointmentTile({
@@ -40,7 +37,7 @@ export function AppointmentTile({
       }}
     >
       <Box component="span" sx={{ fontStyle: "italic", fontSize: 10, color: "#D6D6D6" }}>
-        {clock(appointment.from)}
+        {clockText(appointment.from)}
       </Box>
       <Box
         component="span"

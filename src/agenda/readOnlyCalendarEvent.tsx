@@ -4,19 +4,16 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { UserService } from "../core/services/userService";
+import { clockText, twoDigits } from "../core/utils/clockText";
 import { launchMaps } from "../core/utils/deviceLinks";
 import { useAppLocalizations } from "../l10n/useAppLocalizations";
 import { appColors } from "../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../widget/dialogs/dialogHost";
 import type { ZuloAppointment } from "./zuloAppointment";
 
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
 /** "dd-MM-yyyy HH:mm". */
 export function dashedDateTime(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()} ${clockText(date)}`;
 }
 
 function OutlinedBox({

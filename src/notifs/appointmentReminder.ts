@@ -1,3 +1,4 @@
+import { twoDigits } from "../core/utils/clockText";
 import { parseIsoDateTime, parseIsoDateTimeParts } from "../core/utils/isoDateTime";
 import type { NotificationDetails, NotificationRequest } from "../platform/notifications/localNotifications";
 import { appointmentReminderId } from "./notificationIds";
@@ -19,10 +20,6 @@ export const APPOINTMENT_DETAILS: NotificationDetails = {
   presentBadge: true,
   presentSound: true,
 };
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /**
  * The reminder the day before an appointment, from a push's `start` text (one with a zone reads

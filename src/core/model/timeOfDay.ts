@@ -1,8 +1,5 @@
+import { twoDigits } from "../utils/clockText";
 import { formatIsoYear, parseIsoDateTimeParts } from "../utils/isoDateTime";
-
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /** An hour and a minute with no date: a meal slot. */
 export class TimeOfDay {
@@ -18,7 +15,7 @@ export class TimeOfDay {
 
   /** "07:07": the key of this time in a day's meal map. */
   get key(): string {
-    return `${pad(this.hour)}:${pad(this.minute)}`;
+    return `${twoDigits(this.hour)}:${twoDigits(this.minute)}`;
   }
 
   static fromKey(key: string): TimeOfDay {
@@ -34,7 +31,8 @@ export class TimeOfDay {
    */
   toStoredText(day: Date = new Date()): string {
     return (
-      `${formatIsoYear(day.getFullYear())}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` + `T${this.key}:00.000`
+      `${formatIsoYear(day.getFullYear())}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}` +
+      `T${this.key}:00.000`
     );
   }
 

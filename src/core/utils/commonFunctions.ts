@@ -1,7 +1,9 @@
+import { twoDigits } from "./clockText";
+
 /** "dd/MM/yyyy" in local time; the time of day is dropped. */
 export function formatDate(date: Date): string {
-  const day = String(date.getDate()).padStart(2, "0");
-  const month = String(date.getMonth() + 1).padStart(2, "0");
+  const day = twoDigits(date.getDate());
+  const month = twoDigits(date.getMonth() + 1);
   const year = String(date.getFullYear()).padStart(4, "0");
   return `${day}/${month}/${year}`;
 }

@@ -1,3 +1,5 @@
+import { twoDigits } from "../../core/utils/clockText";
+
 /** The quiz's first day: 29 August 2024 at midnight, local time. */
 export const startDate = new Date(2024, 7, 29);
 
@@ -18,10 +20,6 @@ export function getDetectionNumber(now: Date = new Date()): number {
 /** Milliseconds from `now` to the end of `week`. */
 export function timeUntilWeekAfter(week: number, now: Date = new Date()): number {
   return startDate.getTime() + (week + 1) * WEEK_MS - now.getTime();
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
 }
 
 /** "143 heures : 05 minutes : 09 secondes": whole hours, not wrapped at a day. */

@@ -22,7 +22,8 @@ import { TextEditingController } from "../../widget/fields/textEditingController
 import { pickCompanion } from "./companionPicker";
 import { proDisplayName, professionsLine } from "./proProfileText";
 import { chooseTime, showMessage } from "./timeChoice";
-import { clockText, dayAtTime, preferredTimeWithin } from "./visitTimes";
+import { clockText } from "../../core/utils/clockText";
+import { dayAtTime, preferredTimeWithin } from "./visitTimes";
 
 const FOOTPRINTS = assetUrl("assets/footprints.png");
 

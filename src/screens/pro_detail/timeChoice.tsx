@@ -7,7 +7,7 @@ import { useState } from "react";
 import { useAppLocalizations } from "../../l10n/useAppLocalizations";
 import { appColors } from "../../widget/colors";
 import { HostedDialog, showAppDialog, type DialogControl } from "../../widget/dialogs/dialogHost";
-import { clockText } from "./visitTimes";
+import { clockText } from "../../core/utils/clockText";
 
 export interface ClockTime {
   readonly hour: number;

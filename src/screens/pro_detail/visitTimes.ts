@@ -1,15 +1,8 @@
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** "HH:mm". */
-export function clockText(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
+import { clockText, twoDigits } from "../../core/utils/clockText";
 
 /** "dd/MM/yyyy à HH:mm", with the language's joining word. */
 export function dayAtTime(date: Date, join = "à"): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${join} ${clockText(date)}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()} ${join} ${clockText(date)}`;
 }
 
 /**

@@ -1,6 +1,5 @@
+import { twoDigits } from "../../core/utils/clockText";
 import { geodesicDistanceMeters, type GeoPoint } from "../../core/utils/geodesy";
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** The panel's chronometer: hours (not wrapped), minutes and seconds, as 01:02:03 or 100:00:00. */
 export function chronometerText(totalSeconds: number): string {

@@ -1,3 +1,4 @@
+import { twoDigits } from "../../../core/utils/clockText";
 import type { Companion } from "../../../core/model/companion";
 import type { Report } from "../../../core/model/report";
 import type { Treatment } from "../../../core/model/treatment";
@@ -27,8 +28,6 @@ export function doseTimeOn(day: Date, schedule: string): Date | null {
   if (!Number.isInteger(hour) || !Number.isInteger(minute)) return null;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** A new report: "Nouveau rapport :", the companion's name, and its day as "Le dd/MM". */
 export function handleReport(report: Report, companion: Companion): string[] {
