@@ -14,7 +14,9 @@ export function keepLatinSubsets(css: string): string {
     .filter((block) => {
       const face = /^\/\* ([a-z0-9-]+)-\d+-(?:normal|italic) \*\//.exec(block)?.[1];
       if (face === undefined) return true;
-      return [...KEPT_SUBSETS].some((subset) => new RegExp(`^[a-z0-9]+-${subset}$`).test(face));
+      // "poppins-latin-ext": the family's name, then the subset's.
+      const subset = /^[a-z0-9]+-([a-z0-9-]+)$/.exec(face)?.[1];
+      return subset !== undefined && KEPT_SUBSETS.has(subset);
     })
     .join("");
 }
