@@ -1,8 +1,9 @@
 // The measuring half of `npm run bench:web` (see bench-web.sh, which builds the app first).
 import react from "@vitejs/plugin-react";
 import { spawn } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,6 +12,7 @@ import { build } from "vite";
 import { readSettings } from "../server/config/settings";
 import { startServer } from "../server/http/app";
 import { DEMO_CLIENT, seedDemo } from "../server/tools/pro/demo";
+import { selfSignedCertificate } from "../tests/support/selfSignedCertificate";
 
 const root = path.resolve(import.meta.dirname, "..");
 const toolDir = path.join(root, "tools", "lighthouse");
@@ -18,6 +20,15 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 /** The pages to measure beside the floor: sign-in, home, or both (the default). */
 const pages = new Set((process.env.BENCH_PAGES ?? "sign-in,home").split(","));
+/**
+ * How the files travel: "h2" over TLS, as the platform's hosting delivers them and as the back
+ * end does when given a certificate; "http1" in the clear, as the back end does without one.
+ */
+const transports = (process.env.BENCH_TRANSPORTS ?? "h2,http1").split(",").map((name) => {
+  if (name !== "h2" && name !== "http1") throw new Error(`BENCH_TRANSPORTS: unknown "${name}" (h2, http1)`);
+  return name;
+});
+type Transport = (typeof transports)[number];
 /** A folder to keep each run's Lighthouse report in, to see where the time goes. */
 const reportsDir = process.env.BENCH_REPORTS ? path.resolve(process.env.BENCH_REPORTS) : null;
 const quietFlags = [
@@ -37,6 +48,10 @@ interface Figures {
 }
 
 const work = mkdtempSync(path.join(tmpdir(), "zm-bench-"));
+// Made for this run only; the browser is told to accept it.
+const certificate = selfSignedCertificate();
+writeFileSync(path.join(work, "cert.pem"), certificate.cert);
+writeFileSync(path.join(work, "key.pem"), certificate.key);
 
 /** The hello-world page: React and Vite at their least, built now with this project's own versions. */
 async function buildFloor(): Promise<string> {
@@ -53,9 +68,9 @@ async function buildFloor(): Promise<string> {
 
 const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
-/** Serves a folder with gzip, as a plain static host would. */
-function serveWithGzip(folder: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
+/** Serves a folder with gzip, as a plain static host would, over the transport measured. */
+function serveWithGzip(folder: string, transport: Transport): Promise<{ close(): void; origin: string }> {
+  const answer = (request: IncomingMessage | Http2ServerRequest, response: ServerResponse | Http2ServerResponse) => {
     const urlPath = new URL(request.url ?? "/", "http://floor").pathname;
     const file = path.join(folder, urlPath === "/" ? "index.html" : path.normalize(urlPath));
     let bytes: Buffer;
@@ -73,11 +88,15 @@ function serveWithGzip(folder: string): Promise<{ server: Server; origin: string
       ...(gzip ? { "content-encoding": "gzip", vary: "Accept-Encoding" } : {}),
     });
     response.end(gzip ? gzipSync(bytes) : bytes);
-  });
+  };
+  const server =
+    transport === "h2" ? createSecureServer({ ...certificate, allowHTTP1: true }, answer) : createServer(answer);
+  const scheme = transport === "h2" ? "https" : "http";
   return new Promise((resolve) =>
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}` });
+      const port = typeof address === "object" && address ? address.port : 0;
+      resolve({ close: () => server.close(), origin: `${scheme}://127.0.0.1:${port}` });
     }),
   );
 }
@@ -98,6 +117,7 @@ async function lighthouse(label: string, url: string, profile: string | null): P
   const chromeFlags = [
     "--headless=new",
     "--no-sandbox",
+    ...(url.startsWith("https:") ? ["--ignore-certificate-errors"] : []),
     ...quietFlags,
     ...(profile ? [`--user-data-dir=${profile}`] : []),
   ];
@@ -150,6 +170,7 @@ async function signedInProfile(origin: string): Promise<string> {
     executablePath: chromiumPath,
     args: quietFlags,
     viewport: { width: 412, height: 823 },
+    ignoreHTTPSErrors: origin.startsWith("https:"),
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -194,47 +215,83 @@ function medians(figures: Figures[]): Figures {
 
 const ratio = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : "-");
 
-function row(page: string, figures: Figures, floor: Figures): string {
+function row(page: string, delivery: string, figures: Figures, floor: Figures): string {
   return (
-    `| ${page} | ${Math.round(figures.lcp)} ms (${ratio(figures.lcp, floor.lcp)}) | ` +
+    `| ${page} | ${delivery} | ${Math.round(figures.lcp)} ms (${ratio(figures.lcp, floor.lcp)}) | ` +
     `${Math.round(figures.tbt)} ms | ${figures.cls.toFixed(3)} | ${figures.score} | ` +
     `${(figures.js / 1024).toFixed(0)} KiB (${ratio(figures.js, floor.js)}) |`
   );
 }
 
+const transportNames: Record<Transport, string> = { h2: "HTTP/2 over TLS", http1: "HTTP/1.1" };
+
 const dataDir = path.join(work, "data");
-const app = await startServer(
-  readSettings(root, {
-    ZM_HOST: "127.0.0.1",
-    ZM_PORT: "0",
-    ZM_DATA_DIR: dataDir,
-    ZM_STATIC_DIR: path.join(root, "dist"),
-  }),
-  () => undefined,
-);
-const floorServer = await serveWithGzip(await buildFloor());
+/** The back end over the run's data folder; over TLS with the run's certificate for "h2". */
+function startBackEnd(transport: Transport | "seed") {
+  return startServer(
+    readSettings(root, {
+      ZM_HOST: "127.0.0.1",
+      ZM_PORT: "0",
+      ZM_DATA_DIR: dataDir,
+      ZM_STATIC_DIR: path.join(root, "dist"),
+      ...(transport === "h2"
+        ? { ZM_TLS_CERT: path.join(work, "cert.pem"), ZM_TLS_KEY: path.join(work, "key.pem") }
+        : {}),
+    }),
+    () => undefined,
+  );
+}
+
+interface Measured {
+  readonly transport: Transport;
+  readonly floor: Figures;
+  readonly signIn: Figures | null;
+  readonly home: Figures | null;
+}
+
+async function measureOver(transport: Transport, floorDir: string): Promise<Measured> {
+  const app = await startBackEnd(transport);
+  const floorServer = await serveWithGzip(floorDir, transport);
+  const over = (label: string) => `${label}, ${transportNames[transport]}`;
+  try {
+    const floor = medians(
+      await measure(over("hello-world floor"), () => lighthouse("floor", `${floorServer.origin}/`, null)),
+    );
+    const signIn = pages.has("sign-in")
+      ? medians(await measure(over("sign-in"), () => lighthouse("sign-in", `${app.origin}/`, null)))
+      : null;
+    const home = pages.has("home")
+      ? medians(
+          await measure(over("home after sign-in"), async () =>
+            lighthouse("home", `${app.origin}/`, await signedInProfile(app.origin)),
+          ),
+        )
+      : null;
+    return { transport, floor, signIn, home };
+  } finally {
+    floorServer.close();
+    await app.close();
+  }
+}
+
 try {
-  await seedDemo(app.ctx, { origin: app.origin, bucket: app.ctx.settings.defaultBucket });
+  // The demo is written once, in the clear (the seeding client trusts no certificate of ours).
+  const seeding = await startBackEnd("seed");
+  await seedDemo(seeding.ctx, { origin: seeding.origin, bucket: seeding.ctx.settings.defaultBucket });
+  await seeding.close();
+  const floorDir = await buildFloor();
   console.log(`${runs} runs per page; Lighthouse 12.8.2, mobile profile, ${chromiumPath}`);
-  const floor = medians(await measure("hello-world floor", () => lighthouse("floor", `${floorServer.origin}/`, null)));
-  const signIn = pages.has("sign-in")
-    ? medians(await measure("sign-in", () => lighthouse("sign-in", `${app.origin}/`, null)))
-    : null;
-  const home = pages.has("home")
-    ? medians(
-        await measure("home after sign-in", async () =>
-          lighthouse("home", `${app.origin}/`, await signedInProfile(app.origin)),
-        ),
-      )
-    : null;
-  console.log("\nMedians (ratio to the floor):\n");
-  console.log("| page | LCP | TBT | CLS | score | JS on the wire |");
-  console.log("|---|---|---|---|---|---|");
-  if (signIn) console.log(row("sign-in (`/` → `/auth_gate`)", signIn, floor));
-  if (home) console.log(row("home after sign-in (demo client)", home, floor));
-  console.log(row("hello-world floor", floor, floor));
+  const results: Measured[] = [];
+  for (const transport of transports) results.push(await measureOver(transport, floorDir));
+  console.log("\nMedians (ratio to the floor served the same way):\n");
+  console.log("| page | delivery | LCP | TBT | CLS | score | JS on the wire |");
+  console.log("|---|---|---|---|---|---|---|");
+  for (const { transport, floor, signIn, home } of results) {
+    const name = transportNames[transport];
+    if (signIn) console.log(row("sign-in (`/` → `/auth_gate`)", name, signIn, floor));
+    if (home) console.log(row("home after sign-in (demo client)", name, home, floor));
+    console.log(row("hello-world floor", name, floor, floor));
+  }
 } finally {
-  floorServer.server.close();
-  await app.close();
   rmSync(work, { recursive: true, force: true });
 }

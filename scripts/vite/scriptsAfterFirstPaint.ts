@@ -13,16 +13,25 @@ const LOADER = `(function (loader) {
   var language = preferred.toLowerCase().split(/[-_]/)[0];
   var texts = loader.getAttribute("data-texts-" + language);
   if (texts === null) texts = loader.getAttribute("data-texts-en");
-  var preloads = [loader.getAttribute("data-app-preloads"), loader.getAttribute("data-" + kind + "-preloads"), texts];
+  var entry = loader.getAttribute("data-app-entry");
+  var imports = (loader.getAttribute("data-app-preloads") || "").split(" ").filter(Boolean);
+  var preloads = [entry].concat(imports, (loader.getAttribute("data-" + kind + "-preloads") || "").split(" "), (texts || "").split(" "));
+  function runInTurn(chunks) {
+    // Each of the entry's own imports runs its modules in a task of its own before the entry
+    // runs the app's: run together, the libraries' start-up held the page for one long task.
+    if (chunks.length === 0) return import(entry);
+    return import(chunks[0]).then(function () {
+      return new Promise(function (resolve) {
+        setTimeout(resolve, 0);
+      });
+    }).then(function () {
+      return runInTurn(chunks.slice(1));
+    });
+  }
   function start() {
     // The entry first, then what it imports, the first screens' chunks and the texts: a browser
     // fetches from one server over a few connections, and what is asked last waits for one.
-    var script = document.createElement("script");
-    script.type = "module";
-    script.crossOrigin = "";
-    script.src = loader.getAttribute("data-app-entry");
-    document.head.appendChild(script);
-    preloads.join(" ").split(" ").forEach(function (address) {
+    preloads.forEach(function (address) {
       if (!address) return;
       var link = document.createElement("link");
       link.rel = "modulepreload";
@@ -30,6 +39,7 @@ const LOADER = `(function (loader) {
       link.href = address;
       document.head.appendChild(link);
     });
+    runInTurn(imports);
     // The font faces' rules, which the app asks for once its entry runs: asked for now, the
     // fonts they name can come beside the scripts rather than after them.
     (loader.getAttribute("data-app-styles") || "").split(" ").forEach(function (address) {

@@ -90,7 +90,7 @@ export async function startServer(
     headersTimeout: timeouts.headersMs,
     connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(timeouts.headersMs / 4))),
   };
-  const app = Fastify({
+  const common = {
     bodyLimit: JSON_BODY_LIMIT,
     logger: false,
     // Closing must not wait for idle keep-alive connections of browsers and tests.
@@ -98,9 +98,26 @@ export async function startServer(
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: serverTimes,
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimes } } : {}),
-  });
+  } as const;
+  // Over TLS browsers speak HTTP/2: one connection carries every file of the page at once, where
+  // HTTP/1.1 queues them behind six. Clients without it, and the WebSocket's upgrade, keep 1.1.
+  // The routes use only what both kinds of request and reply share, so the instance keeps the
+  // one type the modules are written against.
+  const app = settings.tls
+    ? (Fastify({
+        ...common,
+        http2: true,
+        http2SessionTimeout: timeouts.idleMs,
+        https: { allowHTTP1: true, cert: settings.tls.cert, key: settings.tls.key },
+      }) as unknown as FastifyInstance)
+    : Fastify({ ...common, http: serverTimes });
+  // Its HTTP/1.1 clients get the same limits as the plain server's.
+  if (settings.tls) {
+    Object.assign(app.server, serverTimes, {
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+    });
+  }
   registerSecurityHeaders(app, appPageScriptHashes(settings.staticDir));
   registerNestingLimit(app);
 

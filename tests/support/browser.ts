@@ -33,7 +33,11 @@ function isLoopback(url: string): boolean {
 export async function openPhonePage(
   browser: Browser,
   locale: string,
-  options: { readonly timezoneId?: string } = {},
+  options: {
+    readonly timezoneId?: string;
+    /** For a back end over TLS with a certificate of the test's own making. */
+    readonly ignoreHTTPSErrors?: boolean;
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -41,6 +45,7 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.ignoreHTTPSErrors ? { ignoreHTTPSErrors: true } : {}),
   });
   const errors: string[] = [];
   await context.route("**/*", (route) => {
