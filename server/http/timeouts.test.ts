@@ -4,6 +4,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { backendSuite } from "../../tests/support/backendSuite";
+import { dribbleHeadersUntilClosed, expectQuietSocketKept } from "../../tests/support/connectionLimits";
 import { eventually } from "../../tests/support/signedInDevice";
 import { signUp } from "../../tests/support/users";
 
@@ -64,25 +65,10 @@ describe("connections that keep the server waiting", () => {
   });
 
   it("are cut off when their headers dribble in for longer than headers may take", async () => {
-    const slow = await connect();
-    slow.socket.write("POST /api/analytics/events HTTP/1.1\r\nHost: 127.0.0.1\r\n");
-    // One byte at a time, often enough that the connection never looks idle.
-    const dribble = setInterval(() => slow.socket.write("X-Slow: 1\r\n"), 100);
-    try {
-      await slow.closed;
-    } finally {
-      clearInterval(dribble);
-    }
+    await dribbleHeadersUntilClosed(await connect());
   });
 
   it("leave the live listeners' WebSocket open however long it stays quiet", async () => {
-    const socket = new WebSocket(`${suite.backend.origin.replace("http", "ws")}/api/ws`);
-    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-    let closed = false;
-    socket.once("close", () => (closed = true));
-    // Longer than every timeout of the settings above.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(closed).toBe(false);
-    socket.close();
+    await expectQuietSocketKept(new WebSocket(`${suite.backend.origin.replace("http", "ws")}/api/ws`));
   });
 });

@@ -8,6 +8,7 @@ import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { backendSuite } from "../../tests/support/backendSuite";
+import { dribbleHeadersUntilClosed, expectQuietSocketKept } from "../../tests/support/connectionLimits";
 import { selfSignedCertificate } from "../../tests/support/selfSignedCertificate";
 import { HASHED_FILES_LIST } from "./builtFiles";
 
@@ -113,27 +114,13 @@ describe("a back end given a certificate", () => {
     });
     expect(body).toBe('1.1 200 {"ok":true}');
 
-    const socket = new WebSocket(`${suite.backend.origin.replace("https", "wss")}/api/ws`, { ca: cert });
-    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
-    let closed = false;
-    socket.once("close", () => (closed = true));
-    // Longer than every limit of the settings above.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(closed).toBe(false);
-    socket.close();
+    await expectQuietSocketKept(new WebSocket(`${suite.backend.origin.replace("https", "wss")}/api/ws`, { ca: cert }));
   });
 
   it("keeps the plain server's limits for HTTP/1.1 clients: idle and dribbling connections are closed", async () => {
     const idle = await connectHttp1();
     const slow = await connectHttp1();
-    slow.socket.write("POST /api/analytics/events HTTP/1.1\r\nHost: 127.0.0.1\r\n");
-    // One header at a time, often enough that the connection never looks idle.
-    const dribble = setInterval(() => slow.socket.write("X-Slow: 1\r\n"), 100);
-    try {
-      await Promise.all([idle.closed, slow.closed]);
-    } finally {
-      clearInterval(dribble);
-    }
+    await Promise.all([idle.closed, dribbleHeadersUntilClosed(slow)]);
     expect(slow.received()).not.toMatch(/^HTTP\/1\.1 2/);
   });
 });
