@@ -4,7 +4,12 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { backendSuite } from "../../tests/support/backendSuite";
-import { dribbleHeadersUntilClosed, expectQuietSocketKept } from "../../tests/support/connectionLimits";
+import {
+  dribbleHeadersUntilClosed,
+  expectQuietSocketKept,
+  rawConnection,
+  type RawConnection,
+} from "../../tests/support/connectionLimits";
 import { eventually } from "../../tests/support/signedInDevice";
 import { signUp } from "../../tests/support/users";
 
@@ -15,16 +20,10 @@ const suite = backendSuite({
   ZM_KEEP_ALIVE_TIMEOUT_MS: "200",
 });
 
-/** A raw connection to the back end, with what it received and a promise of its end. */
-async function connect(): Promise<{ socket: net.Socket; received: () => string; closed: Promise<void> }> {
+/** A raw connection to the back end. */
+function connect(): Promise<RawConnection> {
   const { port } = new URL(suite.backend.origin);
-  const socket = net.connect(Number(port), "127.0.0.1");
-  await new Promise<void>((resolve, reject) => socket.once("connect", resolve).once("error", reject));
-  let received = "";
-  socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
-  socket.on("error", () => undefined);
-  const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
-  return { socket, received: () => received, closed };
+  return rawConnection(net.connect(Number(port), "127.0.0.1"), "connect");
 }
 
 const temporaryUploads = () => {

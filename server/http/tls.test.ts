@@ -8,7 +8,7 @@ import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { backendSuite } from "../../tests/support/backendSuite";
-import { dribbleHeadersUntilClosed, expectQuietSocketKept } from "../../tests/support/connectionLimits";
+import { dribbleHeadersUntilClosed, expectQuietSocketKept, rawConnection } from "../../tests/support/connectionLimits";
 import { selfSignedCertificate } from "../../tests/support/selfSignedCertificate";
 import { HASHED_FILES_LIST } from "./builtFiles";
 
@@ -68,16 +68,11 @@ async function overHttp2<T>(
   }
 }
 
-/** A TLS connection that offers HTTP/1.1 only, with what it received and a promise of its end. */
-async function connectHttp1() {
+/** A TLS connection that offers HTTP/1.1 only. */
+function connectHttp1() {
   const { port } = new URL(suite.backend.origin);
   const socket = tls.connect({ host: "127.0.0.1", port: Number(port), ca: cert, ALPNProtocols: ["http/1.1"] });
-  await new Promise<void>((resolve, reject) => socket.once("secureConnect", resolve).once("error", reject));
-  let received = "";
-  socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
-  socket.on("error", () => undefined);
-  const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
-  return { socket, received: () => received, closed };
+  return rawConnection(socket, "secureConnect");
 }
 
 describe("a back end given a certificate", () => {

@@ -1,3 +1,4 @@
+import type net from "node:net";
 import { expect } from "vitest";
 import type WebSocket from "ws";
 
@@ -23,4 +24,21 @@ export async function dribbleHeadersUntilClosed(connection: {
   } finally {
     clearInterval(dribble);
   }
+}
+
+export interface RawConnection {
+  readonly socket: net.Socket;
+  /** What the server sent so far, as text. */
+  received(): string;
+  readonly closed: Promise<void>;
+}
+
+/** A connection once `ready` (its "connect", or "secureConnect" over TLS), with what it receives and a promise of its end. */
+export async function rawConnection(socket: net.Socket, ready: "connect" | "secureConnect"): Promise<RawConnection> {
+  await new Promise<void>((resolve, reject) => socket.once(ready, resolve).once("error", reject));
+  let received = "";
+  socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
+  socket.on("error", () => undefined);
+  const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+  return { socket, received: () => received, closed };
 }
