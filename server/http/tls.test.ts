@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import http2 from "node:http2";
 import https from "node:https";
@@ -7,6 +8,7 @@ import tls from "node:tls";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { SessionReply } from "../../src/platform/cloud/local/auth";
 import { backendSuite } from "../../tests/support/backendSuite";
 import { dribbleHeadersUntilClosed, expectQuietSocketKept, rawConnection } from "../../tests/support/connectionLimits";
 import { selfSignedCertificate } from "../../tests/support/selfSignedCertificate";
@@ -45,24 +47,25 @@ interface Answer {
   readonly body: Buffer;
 }
 
+type Ask = (urlPath: string, headers?: http2.OutgoingHttpHeaders, body?: Buffer) => Promise<Answer>;
+
 /** Requests over one HTTP/2 connection, trusting the suite's certificate only. */
-async function overHttp2<T>(
-  run: (get: (urlPath: string, headers?: Record<string, string>) => Promise<Answer>) => Promise<T>,
-) {
+async function overHttp2<T>(run: (ask: Ask) => Promise<T>) {
   const session = http2.connect(suite.backend.origin, { ca: cert });
   session.on("error", () => undefined);
-  const get = (urlPath: string, headers: Record<string, string> = {}) =>
+  const ask: Ask = (urlPath, headers = {}, body) =>
     new Promise<Answer>((resolve, reject) => {
-      const stream = session.request({ ":path": urlPath, ...headers });
+      const stream = session.request({ ":path": urlPath, ...(body ? { ":method": "POST" } : {}), ...headers });
       const chunks: Buffer[] = [];
       let head: http2.IncomingHttpHeaders = {};
       stream.on("response", (received) => (head = received));
       stream.on("data", (chunk: Buffer) => chunks.push(chunk));
       stream.on("end", () => resolve({ status: Number(head[":status"]), headers: head, body: Buffer.concat(chunks) }));
       stream.on("error", reject);
+      stream.end(body);
     });
   try {
-    return await run(get);
+    return await run(ask);
   } finally {
     session.close();
   }
@@ -94,6 +97,28 @@ describe("a back end given a certificate", () => {
       expect((await get("/some_route")).body.toString()).toContain("<title>app</title>");
       const health = await get("/api/health");
       expect([health.status, JSON.parse(health.body.toString())]).toEqual([200, { ok: true }]);
+    });
+  });
+
+  it("takes an upload streamed over HTTP/2 and gives it back at its download address", async () => {
+    const picture = randomBytes(300_000);
+    await overHttp2(async (ask) => {
+      const json = { "content-type": "application/json" };
+      const account = { email: "h2-upload@example.test", password: "secret-pass-123" };
+      const signUp = await ask("/api/auth/signUp", json, Buffer.from(JSON.stringify(account)));
+      const { idToken, user } = JSON.parse(signUp.body.toString()) as SessionReply;
+      const objectPath = encodeURIComponent(`users/${user.uid}/photo.jpg`);
+      const upload = await ask(
+        `/api/storage/upload?bucket=zulomarel.local&path=${objectPath}`,
+        { "content-type": "image/jpeg", authorization: `Bearer ${idToken}` },
+        picture,
+      );
+      expect(upload.status).toBe(200);
+      const { downloadUrl, size } = JSON.parse(upload.body.toString()) as { downloadUrl: string; size: number };
+      expect(size).toBe(picture.length);
+      const download = await ask(new URL(downloadUrl).pathname + new URL(downloadUrl).search);
+      expect([download.status, download.headers["content-type"]]).toEqual([200, "image/jpeg"]);
+      expect(download.body.equals(picture)).toBe(true);
     });
   });
 
