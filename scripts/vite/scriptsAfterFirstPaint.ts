@@ -39,7 +39,10 @@ const LOADER = `(function (loader) {
       link.href = address;
       document.head.appendChild(link);
     });
-    runInTurn(imports);
+    // A browser that does not preload modules would fetch them one after another: it gets the
+    // entry at once, which fetches its imports side by side.
+    var preloading = document.createElement("link").relList;
+    runInTurn(preloading && preloading.supports && preloading.supports("modulepreload") ? imports : []);
     // The font faces' rules, which the app asks for once its entry runs: asked for now, the
     // fonts they name can come beside the scripts rather than after them.
     (loader.getAttribute("data-app-styles") || "").split(" ").forEach(function (address) {
