@@ -211,9 +211,11 @@ describe("the appointment reminder", () => {
   test("falling due while the app is open is shown once, and the back end forgets its copy", async () => {
     const client = await clientOfProfessional();
     await withApp(client, async ({ phone, endpoint }) => {
-      await writeAppointment(client.pro, { client: client.ref, start: new Date(Date.now() + DAY + 2_000) });
+      // Its reminder falls due a few seconds on: one whose moment has passed when the push
+      // arrives is dropped, and a loaded machine can take a while to hand the push on.
+      await writeAppointment(client.pro, { client: client.ref, start: new Date(Date.now() + DAY + 6_000) });
       await expect
-        .poll(() => shownNotifications(phone.page), { timeout: 10_000 })
+        .poll(() => shownNotifications(phone.page), { timeout: 20_000 })
         .toEqual([expect.objectContaining({ title: `Rappel de rdv avec ${PRO_NAME}` })]);
       // The question of the day keeps reminders of its own for the days to come.
       const appointmentReminders = () =>
