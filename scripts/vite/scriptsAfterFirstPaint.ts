@@ -7,15 +7,18 @@ const LOADER = `(function (loader) {
   // The first screens' chunks come beside the entry, not after it: the home page's on a kept
   // session, the sign-in page's otherwise.
   var kind = paint && paint.getAttribute("data-session") === "kept" ? "signed-in" : "signed-out";
+  /** The addresses an attribute of the loader lists, blank-separated. */
+  function listed(name) {
+    return (loader.getAttribute(name) || "").split(" ").filter(Boolean);
+  }
   // The texts of the page's language come beside them too (its first preferred one, as the app
   // picks it; any language without texts of its own gets the English ones).
   var preferred = (navigator.languages && navigator.languages[0]) || navigator.language || "";
   var language = preferred.toLowerCase().split(/[-_]/)[0];
-  var texts = loader.getAttribute("data-texts-" + language);
-  if (texts === null) texts = loader.getAttribute("data-texts-en");
+  var texts = loader.hasAttribute("data-texts-" + language) ? listed("data-texts-" + language) : listed("data-texts-en");
   var entry = loader.getAttribute("data-app-entry");
-  var imports = (loader.getAttribute("data-app-preloads") || "").split(" ").filter(Boolean);
-  var preloads = [entry].concat(imports, (loader.getAttribute("data-" + kind + "-preloads") || "").split(" "), (texts || "").split(" "));
+  var imports = listed("data-app-preloads");
+  var preloads = [entry].concat(imports, listed("data-" + kind + "-preloads"), texts);
   function runInTurn(chunks) {
     // Each of the entry's own imports runs its modules in a task of its own before the entry
     // runs the app's: run together, the libraries' start-up held the page for one long task.
@@ -32,7 +35,6 @@ const LOADER = `(function (loader) {
     // The entry first, then what it imports, the first screens' chunks and the texts: a browser
     // fetches from one server over a few connections, and what is asked last waits for one.
     preloads.forEach(function (address) {
-      if (!address) return;
       var link = document.createElement("link");
       link.rel = "modulepreload";
       link.crossOrigin = "";
@@ -45,8 +47,7 @@ const LOADER = `(function (loader) {
     runInTurn(preloading && preloading.supports && preloading.supports("modulepreload") ? imports : []);
     // The font faces' rules, which the app asks for once its entry runs: asked for now, the
     // fonts they name can come beside the scripts rather than after them.
-    (loader.getAttribute("data-app-styles") || "").split(" ").forEach(function (address) {
-      if (!address) return;
+    listed("data-app-styles").forEach(function (address) {
       var sheet = document.createElement("link");
       sheet.rel = "stylesheet";
       sheet.href = address;

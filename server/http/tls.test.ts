@@ -81,21 +81,21 @@ function connectHttp1() {
 describe("a back end given a certificate", () => {
   it("answers browsers over HTTP/2: compressed files with their validators, 304s and the API", async () => {
     expect(suite.backend.origin).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
-    await overHttp2(async (get) => {
-      const brotli = await get("/assets/index-AbCd1234.js", { "accept-encoding": "gzip, deflate, br" });
+    await overHttp2(async (ask) => {
+      const brotli = await ask("/assets/index-AbCd1234.js", { "accept-encoding": "gzip, deflate, br" });
       expect([brotli.status, brotli.headers["content-encoding"], brotli.headers.vary]).toEqual([
         200,
         "br",
         "Accept-Encoding",
       ]);
       expect(brotliDecompressSync(brotli.body).toString()).toBe(script);
-      const again = await get("/assets/index-AbCd1234.js", {
+      const again = await ask("/assets/index-AbCd1234.js", {
         "accept-encoding": "gzip, deflate, br",
         "if-none-match": String(brotli.headers.etag),
       });
       expect([again.status, again.body.length]).toEqual([304, 0]);
-      expect((await get("/some_route")).body.toString()).toContain("<title>app</title>");
-      const health = await get("/api/health");
+      expect((await ask("/some_route")).body.toString()).toContain("<title>app</title>");
+      const health = await ask("/api/health");
       expect([health.status, JSON.parse(health.body.toString())]).toEqual([200, { ok: true }]);
     });
   });
